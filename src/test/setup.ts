@@ -1,0 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { beforeAll, beforeEach } from 'vitest';
+import { initTranslation, type Language } from '../platform/i18n';
+import { useMemoryStores } from '../platform/storage';
+
+const loadFromDisk = async (lng: Language) =>
+  JSON.parse(readFileSync(`public/assets/i18n/${lng}.json`, 'utf8')) as Record<string, string>;
+
+beforeAll(async () => {
+  await initTranslation('ar', loadFromDisk);
+});
+
+beforeEach(() => {
+  useMemoryStores();
+});
