@@ -1,7 +1,213 @@
-// Crash reporting: placeholder until the Sentry layer lands.
-export async function reportMessage(_text: string): Promise<void> {}
+// Crash and performance reporting over @sentry/react. With no address set nothing is started
+// and every report resolves at once.
+import * as Sentry from '@sentry/react';
+import type { BrowserOptions, Event } from '@sentry/react';
+import { settings } from '../app/settings';
+
+type CrashTransport = ReturnType<NonNullable<BrowserOptions['transport']>>;
+export type CrashEnvelope = Parameters<CrashTransport['send']>[0];
+
+/** Longest wait for a report to reach the transport (a dropped event never does). */
+const HANDOVER_CAP_MS = 1000;
+
+const SECRET_HEADERS = new Set([
+  'cookie',
+  'authorization',
+  'x-cookie',
+  'set-cookie',
+  'x-set-cookie',
+]);
+const FILTERED = '[Filtered]';
+
+/** "Basic " and a Base64 text that decodes to "user:password". */
+function isBasicCredential(token: string): boolean {
+  try {
+    return atob(token).includes(':');
+  } catch {
+    return false;
+  }
+}
+
+export function scrubText(text: string): string {
+  return text
+    .replace(/\bBasic\s+([A-Za-z0-9+/]+={0,2})/g, (whole, token: string) =>
+      isBasicCredential(token) ? `Basic ${FILTERED}` : whole,
+    )
+    .replace(/JSESSIONID=[^;,\s"']*/g, `JSESSIONID=${FILTERED}`);
+}
+
+/** Drops secret headers and masks credential-like texts anywhere in an event or breadcrumb. */
+function scrubValue(value: unknown, seen: WeakSet<object>, depth: number): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  if (typeof value !== 'object' || value === null || depth > 12) return value;
+  if (seen.has(value)) return value;
+  seen.add(value);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = scrubValue(value[i], seen, depth + 1);
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    if (SECRET_HEADERS.has(key.toLowerCase())) delete record[key];
+    else record[key] = scrubValue(record[key], seen, depth + 1);
+  }
+  return value;
+}
+
+export function scrubEvent<T extends object>(item: T): T {
+  return scrubValue(item, new WeakSet(), 0) as T;
+}
+
+let configured: BrowserOptions | undefined;
+let active = false;
+const handedOver = new Set<string>();
+const waiting = new Map<string, () => void>();
+
+function noteHandedOver(envelope: CrashEnvelope): void {
+  const id = (envelope[0] as { event_id?: unknown }).event_id;
+  if (typeof id !== 'string') return;
+  const resolve = waiting.get(id);
+  if (resolve) {
+    waiting.delete(id);
+    resolve();
+    return;
+  }
+  handedOver.add(id);
+  if (handedOver.size > 200) {
+    const oldest = handedOver.values().next().value;
+    if (oldest !== undefined) handedOver.delete(oldest);
+  }
+}
+
+/** Resolves once the event has been handed to the transport (not once it was delivered). */
+function untilHandedOver(id: string): Promise<void> {
+  if (handedOver.delete(id)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      waiting.delete(id);
+      resolve();
+    }, HANDOVER_CAP_MS);
+    waiting.set(id, () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+function crashOptions(dsn: string): BrowserOptions {
+  return {
+    dsn: dsn || undefined,
+    sampleRate: 1.0,
+    tracesSampleRate: 1.0,
+    attachStacktrace: true,
+    // No user data, cookies, headers or bodies are collected by the SDK itself.
+    dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [] },
+    // The back end sees the headers a phone sends: no trace headers are added to requests.
+    tracePropagationTargets: [],
+    integrations: (defaults) => [
+      // Every request is announced, so repeated reports must not be dropped as duplicates.
+      ...defaults.filter((i) => i.name !== 'Dedupe' && i.name !== 'Breadcrumbs'),
+      // Request addresses may carry a token or a code; only the request helpers report them,
+      // with the address their caller gives.
+      Sentry.breadcrumbsIntegration({ fetch: false, xhr: false }),
+      Sentry.browserTracingIntegration({ traceFetch: false, traceXHR: false }),
+    ],
+    beforeSend: (event) => scrubEvent(event),
+    beforeSendSpan: (span) => scrubEvent(span),
+    beforeBreadcrumb: (breadcrumb) => scrubEvent(breadcrumb),
+  };
+}
+
+/** Fills the crash-reporting options; an empty address means nothing is sent. */
+export function configureCrashReporting(dsn: string): BrowserOptions {
+  configured = crashOptions(dsn);
+  return configured;
+}
+
+function start(options: BrowserOptions): void {
+  Sentry.init(options);
+  const client = Sentry.getClient();
+  if (!client) return;
+  client.on('beforeEnvelope', noteHandedOver);
+  active = true;
+}
+
+/** Starts the crash reporter, then runs the app under its capture. */
+export async function startCrashReporter(runApp: () => void | Promise<void>): Promise<void> {
+  const options = configured ?? configureCrashReporting(settings.sentryDsn);
+  if (options.dsn) start(options);
+  try {
+    await runApp();
+  } catch (error) {
+    await capture(() => Sentry.captureException(error, { mechanism: { handled: false } }));
+    throw error;
+  }
+}
+
+async function capture(send: () => string): Promise<void> {
+  if (!active) return;
+  try {
+    await untilHandedOver(send());
+  } catch {
+    // Reporting never breaks what it reports on.
+  }
+}
+
+/** An informational message report. */
+export async function reportMessage(text: string): Promise<void> {
+  await capture(() => Sentry.captureMessage(text, 'info'));
+}
+
+/**
+ * An exception report with `extras` as its extra data. `stack`, when given, stands for the
+ * stack trace of a failure known only by its text.
+ */
 export async function reportException(
-  _error: unknown,
-  _extras: Record<string, string>,
-  _stack?: string,
-): Promise<void> {}
+  error: unknown,
+  extras: Record<string, string>,
+  stack?: string,
+): Promise<void> {
+  let subject = error;
+  if (stack !== undefined) {
+    const withStack = new Error(typeof error === 'string' ? error : String(error));
+    withStack.stack = stack;
+    subject = withStack;
+  }
+  await capture(() => Sentry.captureException(subject, { extra: { ...extras } }));
+}
+
+export interface CrashRecording {
+  /** The error and message events, in the order sent. */
+  readonly events: ReadonlyArray<Event>;
+  /** Every envelope, transactions included. */
+  readonly envelopes: ReadonlyArray<CrashEnvelope>;
+}
+
+/** Tests: starts the reporter with a fake address and a transport that only records. */
+export function useRecordingCrashTransport(): CrashRecording {
+  const events: Event[] = [];
+  const envelopes: CrashEnvelope[] = [];
+  start({
+    ...crashOptions('https://public@crash.invalid/1'),
+    transport: () => ({
+      send: (envelope) => {
+        envelopes.push(envelope);
+        for (const [header, payload] of envelope[1] as unknown as [{ type: string }, unknown][]) {
+          if (header.type === 'event') events.push(payload as Event);
+        }
+        return Promise.resolve({});
+      },
+      flush: () => Promise.resolve(true),
+    }),
+  });
+  return { events, envelopes };
+}
+
+/** Stops reporting (tests); later reports resolve at once. */
+export async function stopCrashReporting(): Promise<void> {
+  active = false;
+  for (const resolve of waiting.values()) resolve();
+  waiting.clear();
+  handedOver.clear();
+  await Sentry.close(0);
+}

@@ -1,0 +1,116 @@
+import * as Sentry from '@sentry/react';
+import {
+  configureCrashReporting,
+  reportException,
+  reportMessage,
+  scrubEvent,
+  scrubText,
+  startCrashReporter,
+  stopCrashReporting,
+  useRecordingCrashTransport,
+} from './crash';
+
+const AUTH = `Basic ${btoa('student:s3cret!')}`;
+
+describe('without an address', () => {
+  it('starts nothing, still runs the app, and reports resolve at once', async () => {
+    configureCrashReporting('');
+    const app = vi.fn();
+    await startCrashReporter(app);
+    expect(app).toHaveBeenCalledOnce();
+    expect(Sentry.getClient()).toBeUndefined();
+    const started = Date.now();
+    await reportMessage('https://sis.example.edu/qv/resources/a');
+    await reportException(new Error('x'), { URL: 'u' });
+    expect(Date.now() - started).toBeLessThan(50);
+  });
+});
+
+describe('options', () => {
+  it('send every event and trace, with stack traces, and add no headers to requests', () => {
+    const options = configureCrashReporting('https://public@crash.example.edu/7');
+    expect(options).toMatchObject({
+      dsn: 'https://public@crash.example.edu/7',
+      sampleRate: 1.0,
+      tracesSampleRate: 1.0,
+      attachStacktrace: true,
+      tracePropagationTargets: [],
+    });
+    const integrations = options.integrations;
+    expect(typeof integrations).toBe('function');
+    const names = (integrations as (d: { name: string }[]) => { name: string }[])([
+      { name: 'Dedupe' },
+      { name: 'Breadcrumbs' },
+      { name: 'GlobalHandlers' },
+    ]).map((i) => i.name);
+    expect(names).toEqual(['GlobalHandlers', 'Breadcrumbs', 'BrowserTracing']);
+  });
+});
+
+describe('scrubbing', () => {
+  it.each([
+    [`Authorization: ${AUTH}`, 'Authorization: Basic [Filtered]'],
+    ['cookie: JSESSIONID=A1B2C3; Path=/', 'cookie: JSESSIONID=[Filtered]; Path=/'],
+    ['Basic information about the course', 'Basic information about the course'],
+    ['https://sis.example.edu/qv/resources/a', 'https://sis.example.edu/qv/resources/a'],
+  ])('%s', (text, expected) => {
+    expect(scrubText(text)).toBe(expected);
+  });
+
+  it('drops secret headers anywhere in an event', () => {
+    const event = scrubEvent({
+      request: {
+        headers: { Cookie: 'JSESSIONID=1', Authorization: AUTH, 'x-cookie': 'a', Accept: '*/*' },
+      },
+      breadcrumbs: [{ data: { headers: { authorization: AUTH } }, message: `sent ${AUTH}` }],
+    });
+    expect(event).toEqual({
+      request: { headers: { Accept: '*/*' } },
+      breadcrumbs: [{ data: { headers: {} }, message: 'sent Basic [Filtered]' }],
+    });
+  });
+});
+
+describe('with the recording transport', () => {
+  afterEach(() => stopCrashReporting());
+
+  it('records message and exception reports with their extras, scrubbed', async () => {
+    const crash = useRecordingCrashTransport();
+    Sentry.addBreadcrumb({
+      message: 'relay',
+      data: { Authorization: AUTH, note: 'JSESSIONID=ZZ99' },
+    });
+    await reportMessage('https://sis.example.edu/qv/resources/a');
+    await reportException(
+      'TypeError: fetch failed',
+      { URL: 'https://sis.example.edu/qv/resources/a' },
+      'TypeError: fetch failed',
+    );
+    await reportMessage('https://sis.example.edu/qv/resources/a');
+    expect(crash.events).toHaveLength(3);
+    expect(crash.events[0]).toMatchObject({
+      level: 'info',
+      message: 'https://sis.example.edu/qv/resources/a',
+    });
+    expect(crash.events[1]?.exception?.values?.[0]?.value).toBe('TypeError: fetch failed');
+    expect(crash.events[1]?.extra).toEqual({ URL: 'https://sis.example.edu/qv/resources/a' });
+    const all = JSON.stringify(crash.envelopes);
+    expect(all).not.toContain(AUTH.slice(6));
+    expect(all).not.toContain('ZZ99');
+  });
+
+  it('runs the app under its capture: a failing start is reported and passed on', async () => {
+    const crash = useRecordingCrashTransport();
+    configureCrashReporting('');
+    const failure = new Error('start failed');
+    await expect(startCrashReporter(() => Promise.reject(failure))).rejects.toBe(failure);
+    expect(crash.events.map((e) => e.exception?.values?.[0]?.value)).toEqual(['start failed']);
+  });
+
+  it('stopped, it sends nothing more', async () => {
+    const crash = useRecordingCrashTransport();
+    await stopCrashReporting();
+    await reportMessage('later');
+    expect(crash.events).toHaveLength(0);
+  });
+});
