@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react';
 import {
+  loadCrashReporter,
   configureCrashReporting,
   reportException,
   reportMessage,
@@ -27,7 +28,8 @@ describe('without an address', () => {
 });
 
 describe('options', () => {
-  it('send every event and trace, with stack traces, and add no headers to requests', () => {
+  it('send every event and trace, with stack traces, and add no headers to requests', async () => {
+    await loadCrashReporter();
     const options = configureCrashReporting('https://public@crash.example.edu/7');
     expect(options).toMatchObject({
       dsn: 'https://public@crash.example.edu/7',

@@ -1,6 +1,5 @@
-// Crash and performance reporting over @sentry/react. With no address set nothing is started
-// and every report resolves at once.
-import * as Sentry from '@sentry/react';
+// Crash and performance reporting over @sentry/react, loaded only when an address is set. With
+// no address nothing is loaded or started and every report resolves at once.
 import type { BrowserOptions, Event } from '@sentry/react';
 import { settings } from '../app/settings';
 
@@ -58,8 +57,12 @@ export function scrubEvent<T extends object>(item: T): T {
   return scrubValue(item, new WeakSet(), 0) as T;
 }
 
+type SentryModule = typeof import('@sentry/react');
+
 let configured: BrowserOptions | undefined;
 let active = false;
+let sentry: SentryModule | undefined;
+let starting: Promise<void> | undefined;
 const handedOver = new Set<string>();
 const waiting = new Map<string, () => void>();
 
@@ -109,8 +112,8 @@ function crashOptions(dsn: string): BrowserOptions {
       ...defaults.filter((i) => i.name !== 'Dedupe' && i.name !== 'Breadcrumbs'),
       // Request addresses may carry a token or a code; only the request helpers report them,
       // with the address their caller gives.
-      Sentry.breadcrumbsIntegration({ fetch: false, xhr: false }),
-      Sentry.browserTracingIntegration({ traceFetch: false, traceXHR: false }),
+      sentry!.breadcrumbsIntegration({ fetch: false, xhr: false }),
+      sentry!.browserTracingIntegration({ traceFetch: false, traceXHR: false }),
     ],
     beforeSend: (event) => scrubEvent(event),
     beforeSendSpan: (span) => scrubEvent(span),
@@ -124,30 +127,41 @@ export function configureCrashReporting(dsn: string): BrowserOptions {
   return configured;
 }
 
-function start(options: BrowserOptions): void {
-  Sentry.init(options);
-  const client = Sentry.getClient();
-  if (!client) return;
-  client.on('beforeEnvelope', noteHandedOver);
-  active = true;
+/** Loads the reporting client (done by the start when an address is set). */
+export async function loadCrashReporter(): Promise<void> {
+  sentry ??= await import('@sentry/react');
+}
+
+function start(options: BrowserOptions): Promise<void> {
+  starting = (async () => {
+    await loadCrashReporter();
+    if (!sentry) return;
+    sentry.init(options);
+    const client = sentry.getClient();
+    if (!client) return;
+    client.on('beforeEnvelope', noteHandedOver);
+    active = true;
+  })();
+  return starting;
 }
 
 /** Starts the crash reporter, then runs the app under its capture. */
 export async function startCrashReporter(runApp: () => void | Promise<void>): Promise<void> {
   const options = configured ?? configureCrashReporting(settings.sentryDsn);
-  if (options.dsn) start(options);
+  if (options.dsn) await start(options).catch(() => undefined);
   try {
     await runApp();
   } catch (error) {
-    await capture(() => Sentry.captureException(error, { mechanism: { handled: false } }));
+    await capture((s) => s.captureException(error, { mechanism: { handled: false } }));
     throw error;
   }
 }
 
-async function capture(send: () => string): Promise<void> {
-  if (!active) return;
+async function capture(send: (s: SentryModule) => string): Promise<void> {
+  if (starting) await starting.catch(() => undefined);
+  if (!active || !sentry) return;
   try {
-    await untilHandedOver(send());
+    await untilHandedOver(send(sentry));
   } catch {
     // Reporting never breaks what it reports on.
   }
@@ -155,7 +169,7 @@ async function capture(send: () => string): Promise<void> {
 
 /** An informational message report. */
 export async function reportMessage(text: string): Promise<void> {
-  await capture(() => Sentry.captureMessage(text, 'info'));
+  await capture((s) => s.captureMessage(text, 'info'));
 }
 
 /**
@@ -173,7 +187,7 @@ export async function reportException(
     withStack.stack = stack;
     subject = withStack;
   }
-  await capture(() => Sentry.captureException(subject, { extra: { ...extras } }));
+  await capture((s) => s.captureException(subject, { extra: { ...extras } }));
 }
 
 export interface CrashRecording {
@@ -187,7 +201,7 @@ export interface CrashRecording {
 export function useRecordingCrashTransport(): CrashRecording {
   const events: Event[] = [];
   const envelopes: CrashEnvelope[] = [];
-  start({
+  void start({
     ...crashOptions('https://public@crash.invalid/1'),
     transport: () => ({
       send: (envelope) => {
@@ -209,5 +223,7 @@ export async function stopCrashReporting(): Promise<void> {
   for (const resolve of waiting.values()) resolve();
   waiting.clear();
   handedOver.clear();
-  await Sentry.close(0);
+  if (starting) await starting.catch(() => undefined);
+  starting = undefined;
+  await sentry?.close(0);
 }

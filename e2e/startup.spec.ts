@@ -1,0 +1,48 @@
+import { test, expect, passSplash } from './fixtures';
+
+test.describe('start-up', () => {
+  test('the splash fades in, then the login screen replaces it after about 3 seconds', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    const shownAt = Date.now();
+    const img = splash.locator('img');
+    await expect(img).toHaveAttribute('src', '/assets/splash/splashscreen.svg');
+    // fading in: not yet fully opaque right after it appears
+    await expect
+      .poll(async () => Number(await img.evaluate((el) => getComputedStyle(el).opacity)))
+      .toBeGreaterThan(0.99);
+    await passSplash(page);
+    const elapsed = Date.now() - shownAt;
+    expect(elapsed).toBeGreaterThan(2400);
+    expect(elapsed).toBeLessThan(5000);
+    await expect(splash).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/startup-login-ar.png' });
+  });
+
+  for (const [locale, dir, lang] of [
+    ['ar-SA', 'rtl', 'ar'],
+    ['fr-FR', 'rtl', 'ar'],
+    ['en-US', 'ltr', 'en'],
+  ] as const) {
+    test.describe(`device language ${locale}`, () => {
+      test.use({ locale });
+      test(`starts in ${lang}, ${dir}`, async ({ page }) => {
+        await page.goto('/');
+        await expect(page.locator('html')).toHaveAttribute('dir', dir);
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+        await passSplash(page);
+        await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      });
+    });
+  }
+
+  test('the gateway sends a strict content security policy', async ({ request }) => {
+    const reply = await request.get('/');
+    const csp = reply.headers()['content-security-policy'] ?? '';
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).not.toContain('unsafe-eval');
+  });
+});
