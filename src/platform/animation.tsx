@@ -1,0 +1,95 @@
+// Plays a Lottie animation from public/assets with lottie-web's light player (no eval).
+// The player is loaded on first use, so it stays out of the first screen's JavaScript.
+import { useEffect, useRef, type CSSProperties } from 'react';
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
+
+export interface AnimationProps {
+  /** Asset path as the app names it, e.g. "assets/animations/no_data_found.json". */
+  src: string;
+  loop?: boolean;
+  autoplay?: boolean;
+  width?: number | string;
+  height?: number | string;
+  className?: string;
+  /** Accessible name; without one the animation is decoration and hidden from assistive tech. */
+  label?: string;
+}
+
+let player: Promise<LottiePlayer> | undefined;
+
+function loadPlayer(): Promise<LottiePlayer> {
+  player ??= import('lottie-web/build/player/lottie_light').then(
+    (m) => m.default,
+    (error: unknown) => {
+      player = undefined;
+      throw error;
+    },
+  );
+  return player;
+}
+
+/** "assets/animations/x.json" is served from "/assets/animations/x.json". */
+export function animationUrl(src: string): string {
+  return '/' + src.replace(/^\/+/, '');
+}
+
+async function fetchAnimation(src: string): Promise<unknown> {
+  const reply = await fetch(animationUrl(src), { credentials: 'omit' });
+  if (!reply.ok) throw new Error(`animation ${src}: HTTP ${reply.status}`);
+  return reply.json();
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    : false;
+}
+
+const size = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v);
+
+export function Animation({
+  src,
+  loop = true,
+  autoplay = true,
+  width,
+  height,
+  className,
+  label,
+}: AnimationProps) {
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const container = box.current;
+    if (!container) return;
+    let item: AnimationItem | undefined;
+    let closed = false;
+    const still = prefersReducedMotion();
+    Promise.all([loadPlayer(), fetchAnimation(src)])
+      .then(([lottie, animationData]) => {
+        if (closed) return;
+        item = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: still ? false : loop,
+          autoplay: still ? false : autoplay,
+          animationData,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        if (still) item.goToAndStop(0, true);
+      })
+      .catch(() => {
+        // a missing or broken file leaves the empty box in place
+        item?.destroy();
+        item = undefined;
+      });
+    return () => {
+      closed = true;
+      item?.destroy();
+      item = undefined;
+    };
+  }, [src, loop, autoplay]);
+
+  const style: CSSProperties = { width: size(width), height: size(height), overflow: 'hidden' };
+  const name = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
+  return <div ref={box} className={className} style={style} {...name} />;
+}
