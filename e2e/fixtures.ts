@@ -1,5 +1,5 @@
 // Shared browser-test fixtures: every test fails when its page asks for an address outside
-// localhost or logs a console error; the demo back end starts from a clean state.
+// localhost or logs a console error; tests that change the demo's state reset it themselves.
 import { test as base, expect, type Page } from '@playwright/test';
 
 export interface Watch {
@@ -9,7 +9,7 @@ export interface Watch {
 
 export const test = base.extend<{ watch: Watch }>({
   watch: [
-    async ({ page, request }, use) => {
+    async ({ page }, use) => {
       const watch: Watch = { foreignRequests: [], consoleErrors: [] };
       await page.route(
         (url) => url.hostname !== 'localhost',
@@ -22,7 +22,6 @@ export const test = base.extend<{ watch: Watch }>({
         if (m.type() === 'error') watch.consoleErrors.push(m.text());
       });
       page.on('pageerror', (e) => watch.consoleErrors.push(String(e)));
-      await request.post('/__demo/reset');
       await use(watch);
       expect(watch.foreignRequests, 'requests outside localhost').toEqual([]);
       expect(watch.consoleErrors, 'console errors').toEqual([]);

@@ -15,6 +15,7 @@ import {
 } from '../platform/navigator';
 import { onForegroundMessage, type PushMessage } from '../platform/push';
 import { LoginScreen } from '../auth/LoginScreen';
+import { ToastOverlay } from '../views/toasts';
 
 export const SPLASH_FADE_MS = 1000;
 export const SPLASH_HOLD_MS = 2000;
@@ -93,7 +94,12 @@ export function RootApp() {
       i18n.off('languageChanged', onLanguage);
     };
   }, []);
-  return <div className="app-window">{started && <Navigator />}</div>;
+  return (
+    <div className="app-window">
+      {started && <Navigator />}
+      <ToastOverlay />
+    </div>
+  );
 }
 
 export async function runRootApp(): Promise<void> {

@@ -18,8 +18,7 @@ export function platformCode(kind: PlatformKind = platformKind()): 1 | 2 {
 export async function lockPortrait(): Promise<void> {
   try {
     const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-      | undefined;
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
     await orientation?.lock?.('portrait');
   } catch {
     // most browsers refuse outside full screen

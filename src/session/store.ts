@@ -1,7 +1,8 @@
 // The stored values of the session: get/set/remove with the stored-value semantics.
 import { platformStores } from '../platform/storage';
 
-export type StoredValue = string | boolean | number | null | StoredValue[] | { [k: string]: StoredValue };
+export type StoredValue =
+  string | boolean | number | null | StoredValue[] | { [k: string]: StoredValue };
 
 /** A record that the store keeps as the JSON text of its writer. */
 export interface JsonWritable {
@@ -59,7 +60,9 @@ export const sessionStore = {
     }
     await prefs.write(
       key,
-      text === undefined ? { kind: 'flag', value: value as boolean } : { kind: 'text', value: text },
+      text === undefined
+        ? { kind: 'flag', value: value as boolean }
+        : { kind: 'text', value: text },
     );
   },
 

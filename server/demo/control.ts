@@ -1,0 +1,86 @@
+// The control API of the demo ("/__demo/"), for the browser tests: reset, scenario switches
+// per path, and the log of the requests the back end received.
+import { Hono } from 'hono';
+import { RESOURCES } from './backend';
+import { SCENARIO_KINDS, type DemoState, type Scenario, type ScenarioKind } from './state';
+
+const MAX_DELAY_MS = 600_000;
+
+function readScenario(value: unknown): Scenario | string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return 'The scenario must be a JSON object';
+  }
+  const v = value as Record<string, unknown>;
+  const given = v.path;
+  if (
+    typeof given !== 'string' ||
+    !given.startsWith('/') ||
+    /\s/.test(given) ||
+    given.length > 2000
+  ) {
+    return '"path" must be a resource path beginning with /';
+  }
+  let path = given;
+  if (path === RESOURCES || path.startsWith(`${RESOURCES}/`))
+    path = path.slice(RESOURCES.length) || '/';
+  const kind = v.kind;
+  if (typeof kind !== 'string' || !(SCENARIO_KINDS as readonly string[]).includes(kind)) {
+    return `"kind" must be one of ${SCENARIO_KINDS.join(', ')}`;
+  }
+  const scenario: Scenario = { path, kind: kind as ScenarioKind };
+  if (kind === 'delay') {
+    const ms = v.ms;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
+      return `"ms" must be a whole number of milliseconds from 0 to ${MAX_DELAY_MS}`;
+    }
+    scenario.ms = ms;
+  }
+  if (kind === 'status') {
+    const status = v.status;
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+      return '"status" must be an HTTP status from 200 to 599';
+    }
+    scenario.status = status;
+  }
+  return scenario;
+}
+
+export function createControlApi(state: DemoState): Hono {
+  const app = new Hono();
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('cache-control', 'no-store');
+  });
+
+  app.post('/__demo/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  app.post('/__demo/scenario', async (c) => {
+    // A JSON content type keeps other sites' pages from switching scenarios with a plain form.
+    if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) {
+      return c.json({ error: 'Send the scenario as application/json' }, 415);
+    }
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ error: 'The body is not valid JSON' }, 400);
+    }
+    const scenario = readScenario(body);
+    if (typeof scenario === 'string') return c.json({ error: scenario }, 400);
+    state.setScenario(scenario);
+    return c.json({ ok: true, scenario });
+  });
+
+  app.get('/__demo/log', (c) => c.json(state.log()));
+
+  app.delete('/__demo/log', (c) => {
+    state.clearLog();
+    return c.json({ ok: true });
+  });
+
+  app.all('*', (c) => c.json({ error: 'Unknown control path' }, 404));
+  return app;
+}
