@@ -1,0 +1,151 @@
+// Icon glyphs named by their code point in the Material icons or in Font Awesome's solid or
+// regular style, drawn from our own table of Lucide icons (lucide-react, ISC licence) chosen
+// by meaning. Glyphs that point in the reading direction mirror in right-to-left text.
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  ArrowRight,
+  Bell,
+  Book,
+  Calendar,
+  ChevronLeft,
+  ChevronRight,
+  Clock,
+  Diff,
+  FileSignature,
+  Lock,
+  LockOpen,
+  Mail,
+  MailOpen,
+  Plus,
+  User,
+  type LucideIcon,
+} from 'lucide-react';
+import { currentLanguage, i18n } from './i18n';
+import { debugLog } from './log';
+
+export type GlyphSet = 'material' | 'fa-solid' | 'fa-regular';
+
+export interface GlyphEntry {
+  readonly icon: LucideIcon;
+  /** What the glyph shows. */
+  readonly meaning: string;
+  /** Points in the reading direction, so it mirrors in right-to-left text. */
+  readonly directional: boolean;
+}
+
+const entry = (icon: LucideIcon, meaning: string, directional = false): GlyphEntry =>
+  Object.freeze({ icon, meaning, directional });
+
+/** Every code point the app draws, by set. */
+export const GLYPHS: Readonly<Record<GlyphSet, Readonly<Record<number, GlyphEntry>>>> =
+  Object.freeze({
+    material: Object.freeze({
+      0xe047: entry(Plus, 'add'),
+      0xe09b: entry(ArrowRight, 'forward arrow', true),
+      0xe15f: entry(ChevronRight, 'chevron forward', true),
+      0xf63f: entry(Bell, 'notification'),
+      // A pair chosen by language: each already points the language's reading direction.
+      0xf04c1: entry(ChevronLeft, 'arrow pointing left'),
+      0xf04c2: entry(ChevronRight, 'arrow pointing right'),
+    }),
+    'fa-solid': Object.freeze({
+      0xe43c: entry(Diff, 'plus-minus'),
+      0xf02d: entry(Book, 'book'),
+      0xf56c: entry(FileSignature, 'contract'),
+      0xf3c1: entry(LockOpen, 'open lock'),
+      0xf023: entry(Lock, 'closed lock'),
+    }),
+    'fa-regular': Object.freeze({
+      0xf2b6: entry(MailOpen, 'open envelope'),
+      0xf0e0: entry(Mail, 'closed envelope'),
+      0xf017: entry(Clock, 'clock'),
+      0xf007: entry(User, 'user'),
+      0xf133: entry(Calendar, 'calendar'),
+    }),
+  });
+
+export function glyphEntry(set: GlyphSet, codePoint: number): GlyphEntry | undefined {
+  return Object.hasOwn(GLYPHS[set], codePoint) ? GLYPHS[set][codePoint] : undefined;
+}
+
+// ---- Text direction ----
+
+/** Right to left comes from the language: Arabic reads right to left. */
+export function isRightToLeft(language: string = currentLanguage()): boolean {
+  return language.startsWith('ar');
+}
+
+function subscribeLanguage(listener: () => void): () => void {
+  i18n.on('languageChanged', listener);
+  return () => i18n.off('languageChanged', listener);
+}
+
+/** Whether the current language reads right to left; redraws when the language changes. */
+export function useRightToLeft(): boolean {
+  return useSyncExternalStore(
+    subscribeLanguage,
+    () => isRightToLeft(),
+    () => true,
+  );
+}
+
+// ---- View ----
+
+export interface GlyphProps {
+  set: GlyphSet;
+  codePoint: number;
+  /** Edge of the glyph's square box, in pixels. Default 24. */
+  size?: number;
+  /** CSS colour; the surrounding text colour when absent. */
+  color?: string;
+  /** Mirror in right-to-left text; by default the glyphs that point in a reading direction do. */
+  mirrorInRtl?: boolean;
+  /** Accessible name; without one the glyph is decoration. */
+  label?: string;
+  className?: string;
+}
+
+const reported = new Set<string>();
+
+export function Glyph({
+  set,
+  codePoint,
+  size = 24,
+  color,
+  mirrorInRtl,
+  label,
+  className,
+}: GlyphProps) {
+  const rtl = useRightToLeft();
+  const found = glyphEntry(set, codePoint);
+  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
+  if (!found) {
+    const key = `${set}:${codePoint.toString(16)}`;
+    if (!reported.has(key)) {
+      reported.add(key);
+      debugLog(`no glyph for ${key}`);
+    }
+    // Keeps the layout of the missing glyph.
+    return (
+      <span
+        className={className}
+        style={{ display: 'inline-block', width: size, height: size }}
+        {...a11y}
+      />
+    );
+  }
+  const mirrored = (mirrorInRtl ?? found.directional) && rtl;
+  const style: CSSProperties | undefined = mirrored ? { transform: 'scaleX(-1)' } : undefined;
+  const Icon = found.icon;
+  return (
+    <Icon
+      size={size}
+      color={color ?? 'currentColor'}
+      className={className}
+      style={style}
+      focusable="false"
+      data-mirrored={mirrored || undefined}
+      {...a11y}
+    />
+  );
+}

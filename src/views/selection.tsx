@@ -1,0 +1,496 @@
+// Form pieces: the selection field with its wheel panel, the radio selection sheet, the text
+// field with a leading icon, and the Hijri date picker (loaded on first use).
+import {
+  Component,
+  Suspense,
+  lazy,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { AppColors } from '../app/theme';
+import { debugLog } from '../platform/log';
+import { dialogRoute, useRoute, type AnyRoute } from '../platform/navigator';
+import { showBottomPanel, stackOf, type ScreenContext } from './dialogs';
+import './selection.css';
+
+/** A length: a number is CSS pixels, a text any CSS length (such as "40cqw"). */
+export type Length = number | string;
+
+const cssLength = (value: Length): string => (typeof value === 'number' ? `${value}px` : value);
+
+// ---- Text controller ----
+
+/** The text of one input field, shared by the field and the code that fills or reads it. */
+export class TextController {
+  #text: string;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this.#text = text;
+  }
+
+  get text(): string {
+    return this.#text;
+  }
+
+  set text(value: string) {
+    if (value === this.#text) return;
+    this.#text = value;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  snapshot = (): string => this.#text;
+}
+
+// ---- Selection field ----
+
+export const WHEEL_ROW_HEIGHT = 25;
+/** Quiet time after the last scroll that counts as rest where `scrollend` is missing. */
+export const WHEEL_REST_MS = 120;
+
+export interface SelectionWheelProps {
+  items: readonly string[];
+  /** The row shown in the centre at first; -1 (or any index off the list) shows the nearest row. */
+  startIndex: number;
+  /** Called with the centre row each time the wheel comes to rest, and on a tap on a row. */
+  onSelect: (index: number) => void;
+  label?: string;
+}
+
+const clampIndex = (index: number, count: number): number =>
+  Math.min(Math.max(0, Number.isInteger(index) ? index : 0), Math.max(0, count - 1));
+
+const hasScrollEnd = (): boolean => typeof window !== 'undefined' && 'onscrollend' in window;
+
+/**
+ * A wheel of rows that snaps to a row. It reports nothing while it turns, only the row it
+ * comes to rest on; the first placement at the start row reports nothing.
+ */
+export function SelectionWheel({ items, startIndex, onSelect, label }: SelectionWheelProps) {
+  const wheel = useRef<HTMLDivElement>(null);
+  const rowId = useId();
+  const count = items.length;
+  const start = clampIndex(startIndex, count);
+  const [centre, setCentre] = useState(start);
+  const track = useRef({
+    /** The user has touched, scrolled or keyed the wheel: scrolls from here on are theirs. */
+    userInput: false,
+    moved: false,
+    pointerDown: false,
+    /** A tapped row already reported; the scroll that brings it to the centre ends there. */
+    tappedIndex: -1,
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+    scrollEnd: hasScrollEnd(),
+  });
+  const report = useRef(onSelect);
+  report.current = onSelect;
+
+  useLayoutEffect(() => {
+    if (wheel.current) wheel.current.scrollTop = start * WHEEL_ROW_HEIGHT;
+  }, [start]);
+
+  useEffect(() => {
+    const t = track.current;
+    return () => clearTimeout(t.timer);
+  }, []);
+
+  const indexAtRest = (): number =>
+    clampIndex(Math.round((wheel.current?.scrollTop ?? 0) / WHEEL_ROW_HEIGHT), count);
+
+  const settle = () => {
+    const t = track.current;
+    clearTimeout(t.timer);
+    if (!t.moved || count === 0) return;
+    t.moved = false;
+    const index = indexAtRest();
+    setCentre(index);
+    const tapped = t.tappedIndex;
+    t.tappedIndex = -1;
+    if (tapped === index) return;
+    report.current(index);
+  };
+
+  const restLater = () => {
+    const t = track.current;
+    clearTimeout(t.timer);
+    if (!t.scrollEnd && !t.pointerDown) t.timer = setTimeout(settle, WHEEL_REST_MS);
+  };
+
+  const onUserInput = () => {
+    track.current.userInput = true;
+    track.current.tappedIndex = -1;
+  };
+
+  const onPointerDown = () => {
+    onUserInput();
+    track.current.pointerDown = true;
+  };
+
+  // A touch that turns into a pan sends pointercancel while the finger is still down; the
+  // touch's own end tells when it is lifted.
+  const onPointerUp = () => {
+    track.current.pointerDown = false;
+    if (track.current.moved) restLater();
+  };
+
+  const onScroll = () => {
+    const t = track.current;
+    setCentre(indexAtRest());
+    if (!t.userInput) return;
+    t.moved = true;
+    restLater();
+  };
+
+  const scrollToRow = (index: number) => {
+    const el = wheel.current;
+    if (!el) return;
+    const top = index * WHEEL_ROW_HEIGHT;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: 'smooth' });
+    else el.scrollTop = top;
+  };
+
+  const onTap = (index: number) => {
+    const el = wheel.current;
+    const t = track.current;
+    t.userInput = true;
+    if (el && Math.round(el.scrollTop) !== index * WHEEL_ROW_HEIGHT) t.tappedIndex = index;
+    setCentre(index);
+    scrollToRow(index);
+    report.current(index);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    onUserInput();
+    scrollToRow(clampIndex(indexAtRest() + step, count));
+  };
+
+  return (
+    <div className="selection-wheel-frame">
+      <div className="selection-wheel-band" aria-hidden="true" />
+      <div
+        ref={wheel}
+        className="selection-wheel"
+        role="listbox"
+        aria-label={label}
+        aria-activedescendant={count > 0 ? `${rowId}-${centre}` : undefined}
+        tabIndex={0}
+        onScroll={onScroll}
+        onScrollEnd={settle}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onTouchStart={onPointerDown}
+        onTouchEnd={onPointerUp}
+        onTouchCancel={onPointerUp}
+        onWheel={onUserInput}
+        onKeyDown={onKeyDown}
+      >
+        <div className="selection-wheel-spacer" />
+        {items.map((item, i) => (
+          <div
+            key={i}
+            id={`${rowId}-${i}`}
+            className={`selection-wheel-row${i === centre ? ' is-centre' : ''}`}
+            style={AppColors.text10Bold}
+            role="option"
+            aria-selected={i === centre}
+            onClick={() => onTap(i)}
+          >
+            {item}
+          </div>
+        ))}
+        <div className="selection-wheel-spacer" />
+      </div>
+    </div>
+  );
+}
+
+export interface SelectionFieldProps {
+  /** The choice texts. */
+  items: readonly string[];
+  /** Title of the panel. */
+  title: string;
+  /** Text of the current choice, shown in the field. */
+  value: string;
+  /** Called with the index of the row the wheel comes to rest on. */
+  onSelect: (index: number) => void;
+  /** Row the wheel starts on; -1 shows the first row without choosing it. */
+  startIndex: number;
+  /** Default: the app window's width. */
+  width?: Length;
+  /** Default: 0.06 of the app window's height. */
+  height?: Length;
+  /** Runs when the panel has closed. */
+  onDismiss?: () => void;
+}
+
+export const SELECTION_PANEL_FRACTION = 0.45;
+
+function SelectionPanel({
+  title,
+  items,
+  startIndex,
+  onSelect,
+}: Pick<SelectionFieldProps, 'title' | 'items' | 'startIndex' | 'onSelect'>) {
+  return (
+    <div className="selection-panel">
+      <div className="selection-panel-title" style={AppColors.text12Regular}>
+        {title}
+      </div>
+      <hr className="selection-divider" />
+      <SelectionWheel items={items} startIndex={startIndex} onSelect={onSelect} label={title} />
+    </div>
+  );
+}
+
+/** Opens the wheel panel of a selection field over the screen of `context`. */
+export function openSelectionPanel(
+  props: Pick<SelectionFieldProps, 'title' | 'items' | 'startIndex' | 'onSelect' | 'onDismiss'>,
+  context?: ScreenContext,
+): Promise<unknown> {
+  const { onDismiss } = props;
+  return showBottomPanel(<SelectionPanel {...props} />, context, SELECTION_PANEL_FRACTION, () => {
+    if (!onDismiss) {
+      debugLog('Dismiss Will Not Call');
+      return;
+    }
+    debugLog('Dismiss Will Call');
+    try {
+      onDismiss();
+    } catch (error) {
+      debugLog(String(error));
+    }
+  });
+}
+
+/** A boxed field showing the current choice; a tap opens the wheel of choices in a panel. */
+export function SelectionField(props: SelectionFieldProps) {
+  const { value, title, width, height } = props;
+  const route = useRoute();
+  const style: CSSProperties = { borderColor: AppColors.lightGrey };
+  if (width !== undefined) style.inlineSize = cssLength(width);
+  if (height !== undefined) style.blockSize = cssLength(height);
+
+  const open = (button: HTMLButtonElement) => {
+    // Take the keyboard away from a text field first; the field itself keeps the focus.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== button) active.blur();
+    button.focus({ preventScroll: true });
+    void openSelectionPanel(props, route);
+  };
+
+  return (
+    <button
+      type="button"
+      className="selection-field"
+      style={style}
+      aria-haspopup="dialog"
+      aria-label={title ? `${title}: ${value}` : undefined}
+      onClick={(event) => open(event.currentTarget)}
+    >
+      <span className="selection-field-text" style={AppColors.text10Bold}>
+        {value}
+      </span>
+      <img
+        className="selection-field-arrow"
+        src="/assets/images/arrow_down_icon.svg"
+        alt=""
+        width={20}
+        height={20}
+      />
+    </button>
+  );
+}
+
+// ---- Selection sheet ----
+
+export interface SelectionSheetProps {
+  /** Index of the marked choice; an index off the list marks none. */
+  selectedIndex: number;
+  title: string;
+  items: readonly string[];
+  /** Called with the tapped row's index; the screen decides whether to close the panel. */
+  onSelect: (index: number) => void;
+}
+
+/** The content of a bottom panel: a title and one row with a round mark per choice. */
+export function SelectionSheet({ selectedIndex, title, items, onSelect }: SelectionSheetProps) {
+  useEffect(() => {
+    debugLog(String(selectedIndex));
+  });
+  return (
+    <div className="selection-sheet">
+      <div className="selection-sheet-title">{title}</div>
+      <hr className="selection-divider" />
+      <div role="radiogroup" aria-label={title}>
+        {items.map((item, i) => (
+          <button
+            key={i}
+            type="button"
+            role="radio"
+            aria-checked={i === selectedIndex}
+            className="selection-sheet-row"
+            onClick={() => onSelect(i)}
+          >
+            <span className={`radio-mark${i === selectedIndex ? ' is-on' : ''}`} aria-hidden="true">
+              <span className="radio-mark-dot" />
+            </span>
+            <span className="selection-sheet-text" style={AppColors.text12Regular}>
+              {item}
+            </span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+// ---- Text field with a leading icon ----
+
+export interface IconTextFieldProps {
+  controller: TextController;
+  hint: string;
+  icon?: ReactNode;
+  /** False: the text cannot be typed (date fields open a picker through `onTap` instead). */
+  enabled?: boolean;
+  /** Light grey box in place of white. */
+  grey?: boolean;
+  /** 100 stands for 95 % of the app window's width. */
+  width: Length;
+  /** A tap on a field that is not enabled (the date fields' picker). */
+  onTap?: () => void;
+  type?: 'text' | 'email' | 'tel' | 'number' | 'password';
+}
+
+export function iconTextFieldWidth(width: Length): string {
+  return width === 100 ? '95cqw' : cssLength(width);
+}
+
+export function IconTextField({
+  controller,
+  hint,
+  icon,
+  enabled = true,
+  grey = false,
+  width,
+  onTap,
+  type = 'text',
+}: IconTextFieldProps) {
+  const text = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const tappable = !enabled && onTap !== undefined;
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (tappable && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <div className="icon-text-field-outer">
+      <label
+        className="icon-text-field"
+        style={{
+          inlineSize: iconTextFieldWidth(width),
+          backgroundColor: grey ? AppColors.lightGrey : AppColors.white,
+        }}
+      >
+        {icon !== undefined && <span className="icon-text-field-icon">{icon}</span>}
+        <input
+          className="icon-text-field-input"
+          style={AppColors.text12Regular}
+          type={type}
+          value={text}
+          placeholder={hint}
+          aria-label={hint}
+          disabled={!enabled && !tappable}
+          readOnly={tappable}
+          aria-haspopup={tappable ? 'dialog' : undefined}
+          onChange={(event) => {
+            controller.text = event.target.value;
+          }}
+          onClick={tappable ? onTap : undefined}
+          onKeyDown={onKeyDown}
+        />
+      </label>
+    </div>
+  );
+}
+
+// ---- Hijri date picker ----
+
+/**
+ * The field text of a picked date: its text form split at "-", the first three parts joined
+ * with "/" (anything after a third "-" is dropped).
+ */
+export function dateFieldText(dateText: string): string {
+  return dateText.split('-').slice(0, 3).join('/');
+}
+
+export interface DateFieldPickerProps {
+  /** The date field it fills. */
+  controller: TextController;
+}
+
+const makeLazyPicker = () => lazy(() => import('./dateFieldPicker'));
+let LazyHijriPicker = makeLazyPicker();
+
+/** A picker that failed to load leaves an empty (dismissible) dialog, not a broken app. */
+class PickerLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog(String(error));
+    // The next opening tries to load it again.
+    LazyHijriPicker = makeLazyPicker();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <div className="date-field-picker" /> : this.props.children;
+  }
+}
+
+/** The Hijri month calendar; a day chosen goes into the field and the picker's route closes. */
+export function DateFieldPicker({ controller }: DateFieldPickerProps) {
+  return (
+    <PickerLoadBoundary>
+      <Suspense fallback={<div className="date-field-picker" aria-busy="true" />}>
+        <LazyHijriPicker controller={controller} />
+      </Suspense>
+    </PickerLoadBoundary>
+  );
+}
+
+/** Opens `DateFieldPicker` for `controller` in a dialog that a tap outside closes. */
+export function showDateFieldPicker(
+  controller: TextController,
+  context?: ScreenContext,
+): Promise<unknown> {
+  const stack = stackOf(context);
+  if (!stack) return Promise.resolve(undefined);
+  const route: AnyRoute = dialogRoute(() => <DateFieldPicker controller={controller} />, {
+    name: 'dateFieldPicker',
+    barrierDismissible: true,
+  });
+  return stack.push(route);
+}

@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, render, screen } from '@testing-library/react';
+import {
+  ToastOverlay,
+  clearToasts,
+  showCenterToast,
+  showOverlayToast,
+  showTopToast,
+  toastAnimationValue,
+  toastEntries,
+} from './toasts';
+
+const toastOf = (text: string) => screen.getByText(text).closest<HTMLElement>('.toast')!;
+const opacityOf = (text: string) => Number(toastOf(text).style.opacity);
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => clearToasts());
+  vi.useRealTimers();
+});
+
+describe('overlay toast', () => {
+  it('is invisible and takes no taps at first, fully shown from 0.5 to 2.5 s, gone at 3 s', async () => {
+    render(<ToastOverlay />);
+    let done = false;
+    act(() => void showOverlayToast('saved').then(() => (done = true)));
+
+    expect(opacityOf('saved')).toBe(0);
+    expect(toastOf('saved').style.pointerEvents).toBe('none');
+    advance(500);
+    expect(opacityOf('saved')).toBe(1);
+    expect(toastOf('saved').style.pointerEvents).toBe('auto');
+    advance(2000); // 2.5 s
+    expect(opacityOf('saved')).toBe(1);
+    advance(300);
+    expect(opacityOf('saved')).toBeLessThan(1);
+    advance(199); // 2999 ms: faded out but still there
+    expect(opacityOf('saved')).toBe(0);
+    expect(toastOf('saved').style.pointerEvents).toBe('none');
+    advance(1);
+    expect(screen.queryByText('saved')).toBeNull();
+    await act(async () => {});
+    expect(done).toBe(true);
+  });
+
+  it('fades from the default time but keeps its entry until its own time', () => {
+    render(<ToastOverlay />);
+    act(() => void showOverlayToast(undefined, 'registered', { durationMs: 5000 }));
+    advance(3000);
+    expect(opacityOf('registered')).toBe(0);
+    expect(toastOf('registered').style.pointerEvents).toBe('none');
+    advance(1999);
+    expect(screen.getByText('registered')).toBeInTheDocument();
+    advance(1);
+    expect(screen.queryByText('registered')).toBeNull();
+  });
+
+  it('shows several toasts at once, each with its own time, colour and text style', () => {
+    render(<ToastOverlay />);
+    act(() => {
+      void showOverlayToast('first');
+      void showOverlayToast({}, 'second', {
+        durationMs: 6000,
+        backgroundColor: 'rgb(250, 90, 78)',
+        textStyle: { fontWeight: 700 },
+      });
+    });
+    advance(1000);
+    expect(opacityOf('first')).toBe(1);
+    expect(opacityOf('second')).toBe(1);
+    expect(screen.getByText('second')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText('second').parentElement).toHaveStyle({
+      backgroundColor: 'rgb(250, 90, 78)',
+    });
+    advance(2000);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeInTheDocument();
+    expect(toastEntries()).toHaveLength(1);
+  });
+
+  it('is invisible for the first third of its appearing run (the value is still negative)', () => {
+    expect(toastAnimationValue(0)).toBeCloseTo(-0.5);
+    expect(toastAnimationValue(166)).toBeLessThan(0);
+    expect(toastAnimationValue(500)).toBe(1);
+    expect(toastAnimationValue(3000)).toBeCloseTo(-0.5);
+  });
+
+  it('keeps its time without an overlay mounted', async () => {
+    let done = false;
+    void showOverlayToast('unseen').then(() => (done = true));
+    expect(toastEntries().map((e) => e.message)).toEqual(['unseen']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(done).toBe(true);
+    expect(toastEntries()).toEqual([]);
+  });
+});
+
+describe('top and centre toasts', () => {
+  it('are drawn on the overlay in their places and never take a tap', () => {
+    render(<ToastOverlay />);
+    act(() => {
+      void showTopToast('code sent');
+      void showCenterToast('file too large');
+    });
+    advance(1000);
+    expect(toastOf('code sent')).toHaveClass('toast-top');
+    expect(toastOf('file too large')).toHaveClass('toast-center');
+    expect(opacityOf('code sent')).toBe(1);
+    expect(toastOf('code sent').style.pointerEvents).toBe('none');
+    advance(9000);
+    expect(screen.queryByText('code sent')).toBeNull();
+    expect(screen.queryByText('file too large')).toBeNull();
+  });
+});

@@ -1,0 +1,307 @@
+// Toasts: short messages drawn on an overlay above the navigation stack, so a toast outlives
+// the screen that showed it. `ToastOverlay` is mounted once beside the Navigator; the show
+// functions work without it (the entries still come and go on time).
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { AppColors } from '../app/theme';
+import './toasts.css';
+
+export const UiConstants = {
+  /** How long a toast stays when the caller gives no time. */
+  defaultToastMs: 3000,
+} as const;
+
+/** Length of the appearing and of the disappearing run of an overlay toast. */
+export const TOAST_FADE_MS = 500;
+/** The disappearing run starts from the default time, whatever time the caller gave. */
+export const TOAST_REVERSE_AT_MS = UiConstants.defaultToastMs - TOAST_FADE_MS;
+
+/** Time of a top or centre toast. */
+export const PLATFORM_TOAST_MS = 10_000;
+const PLATFORM_FADE_MS = 250;
+
+export type ToastKind = 'overlay' | 'top' | 'center';
+
+export interface ToastOptions {
+  /** Background colour (CSS); grey by default. */
+  backgroundColor?: string;
+  /** Display time in milliseconds; 3 seconds by default. */
+  durationMs?: number;
+  /** Style of the message text; white, 10, regular by default. */
+  textStyle?: CSSProperties;
+}
+
+export interface ToastEntry {
+  readonly id: number;
+  readonly kind: ToastKind;
+  readonly message: string;
+  readonly backgroundColor: string;
+  readonly textStyle: CSSProperties;
+  /** Date.now() when the toast was shown. */
+  readonly shownAt: number;
+  readonly durationMs: number;
+}
+
+// ---- Entries ----
+
+let entries: readonly ToastEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+const pending = new Map<number, { timer: ReturnType<typeof setTimeout>; done: () => void }>();
+
+function publish(next: readonly ToastEntry[]): void {
+  entries = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const snapshot = (): readonly ToastEntry[] => entries;
+
+/** The toasts currently on the overlay, oldest first. */
+export function toastEntries(): readonly ToastEntry[] {
+  return entries;
+}
+
+/** Removes every toast at once (their show calls complete). */
+export function clearToasts(): void {
+  for (const { timer, done } of pending.values()) {
+    clearTimeout(timer);
+    done();
+  }
+  pending.clear();
+  publish([]);
+}
+
+function validDuration(ms: number | undefined, fallback: number): number {
+  return typeof ms === 'number' && Number.isFinite(ms) && ms >= 0 ? ms : fallback;
+}
+
+function addEntry(
+  kind: ToastKind,
+  message: string,
+  options: ToastOptions,
+  fallbackMs: number,
+): Promise<void> {
+  const entry: ToastEntry = {
+    id: nextId++,
+    kind,
+    message: String(message),
+    backgroundColor: options.backgroundColor ?? AppColors.grey,
+    textStyle: options.textStyle ?? AppColors.white10Regular,
+    shownAt: Date.now(),
+    durationMs: validDuration(options.durationMs, fallbackMs),
+  };
+  publish([...entries, entry]);
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      pending.delete(entry.id);
+      publish(entries.filter((e) => e !== entry));
+      resolve();
+    }, entry.durationMs);
+    pending.set(entry.id, { timer, done: resolve });
+  });
+}
+
+/** Any screen context (screen state, route); toasts live on the app's overlay whatever it is. */
+export type ToastContext = object | null | undefined;
+
+/**
+ * Shows `message` in a toast near the bottom of the app window for the display time (3 s by
+ * default). Completes once the toast is removed; callers usually go on without waiting.
+ */
+export function showOverlayToast(message: string, options?: ToastOptions): Promise<void>;
+export function showOverlayToast(
+  context: ToastContext,
+  message: string,
+  options?: ToastOptions,
+): Promise<void>;
+export function showOverlayToast(
+  first: ToastContext | string,
+  second?: string | ToastOptions,
+  third?: ToastOptions,
+): Promise<void> {
+  const withContext = typeof first !== 'string';
+  const message = withContext ? String(second ?? '') : first;
+  const options = (withContext ? third : (second as ToastOptions | undefined)) ?? {};
+  return addEntry('overlay', message, options, UiConstants.defaultToastMs);
+}
+
+/** A short toast at the top of the app window. */
+export function showTopToast(message: string): Promise<void> {
+  return addEntry('top', message, {}, PLATFORM_TOAST_MS);
+}
+
+/** A long toast in the centre of the app window. */
+export function showCenterToast(message: string): Promise<void> {
+  return addEntry('center', message, {}, PLATFORM_TOAST_MS);
+}
+
+// ---- Animation ----
+
+/** Solves the cubic Bézier timing curve (x1, y1, x2, y2) at progress x. */
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
+  const at = (a: number, b: number, t: number) =>
+    3 * a * t * (1 - t) * (1 - t) + 3 * b * t * t * (1 - t) + t * t * t;
+  return (x) => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 40; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < x) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+/** Ease-in-out-circular. */
+const easeInOutCirc = cubicBezier(0.785, 0.135, 0.15, 0.86);
+
+/**
+ * The toast's animation value `elapsedMs` after it was shown: from -0.5 to 1 while it appears,
+ * 1 while it stays, back to -0.5 from the reverse start on.
+ */
+export function toastAnimationValue(elapsedMs: number): number {
+  const forward = Math.min(1, Math.max(0, elapsedMs / TOAST_FADE_MS));
+  const back = Math.min(1, Math.max(0, (elapsedMs - TOAST_REVERSE_AT_MS) / TOAST_FADE_MS));
+  const controller = elapsedMs >= TOAST_REVERSE_AT_MS ? 1 - back : forward;
+  return -0.5 + 1.5 * easeInOutCirc(controller);
+}
+
+function platformOpacity(elapsedMs: number, durationMs: number): number {
+  const fadeIn = elapsedMs / PLATFORM_FADE_MS;
+  const fadeOut = (durationMs - elapsedMs) / PLATFORM_FADE_MS;
+  return Math.min(1, Math.max(0, Math.min(fadeIn, fadeOut)));
+}
+
+/** Windows of time in which the view changes every frame; outside them it stands still. */
+function movingWindows(entry: ToastEntry): readonly (readonly [number, number])[] {
+  if (entry.kind === 'overlay') {
+    return [
+      [0, TOAST_FADE_MS],
+      [TOAST_REVERSE_AT_MS, TOAST_REVERSE_AT_MS + TOAST_FADE_MS],
+    ];
+  }
+  const d = entry.durationMs;
+  return [
+    [0, PLATFORM_FADE_MS],
+    [d - PLATFORM_FADE_MS, d],
+  ];
+}
+
+const FRAME_MS = 16;
+
+const nextFrame = (run: () => void): (() => void) => {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, FRAME_MS);
+  return () => clearTimeout(id);
+};
+
+/** Milliseconds since the toast was shown, redrawn every frame while it moves. */
+function useElapsed(entry: ToastEntry): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const windows = movingWindows(entry);
+    let cancel = () => {};
+    const schedule = () => {
+      const elapsed = Date.now() - entry.shownAt;
+      const moving = windows.find(([from, to]) => elapsed >= from && elapsed < to);
+      if (moving) {
+        // The last frame of a run lands on its end, so the view comes to rest exactly.
+        const left = moving[1] - elapsed;
+        if (left > FRAME_MS) {
+          cancel = nextFrame(tick);
+        } else {
+          const timer = setTimeout(tick, left);
+          cancel = () => clearTimeout(timer);
+        }
+        return;
+      }
+      const upcoming = windows.find(([from]) => from > elapsed);
+      if (!upcoming) return;
+      const timer = setTimeout(tick, upcoming[0] - elapsed);
+      cancel = () => clearTimeout(timer);
+    };
+    const tick = () => {
+      setNow(Date.now());
+      schedule();
+    };
+    schedule();
+    return () => cancel();
+  }, [entry]);
+  return Math.max(0, now - entry.shownAt);
+}
+
+const reducedMotion = (): boolean =>
+  typeof window !== 'undefined' &&
+  typeof window.matchMedia === 'function' &&
+  window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+// ---- Views ----
+
+export interface ToastMessageProps {
+  entry: ToastEntry;
+}
+
+/** The bottom toast: a rounded box that rises and fades in, stays, and fades out. */
+export function ToastMessage({ entry }: ToastMessageProps) {
+  const elapsed = useElapsed(entry);
+  const v = toastAnimationValue(elapsed);
+  const opacity = v >= 0 ? v : 0;
+  const rise = reducedMotion() ? 1 : v;
+  const style: CSSProperties = {
+    opacity,
+    insetBlockEnd: `${7.5 * rise}%`,
+    pointerEvents: opacity > 0 ? 'auto' : 'none',
+  };
+  return (
+    <div className="toast toast-overlay-message" data-toast-id={entry.id} style={style}>
+      <div className="toast-box" style={{ backgroundColor: entry.backgroundColor }}>
+        <span className="toast-text" style={entry.textStyle}>
+          {entry.message}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function PlatformToast({ entry }: ToastMessageProps) {
+  const elapsed = useElapsed(entry);
+  const opacity = platformOpacity(elapsed, entry.durationMs);
+  // Like the phone's own toasts, these never take a tap.
+  return (
+    <div
+      className={`toast toast-platform toast-${entry.kind}`}
+      data-toast-id={entry.id}
+      style={{ opacity, pointerEvents: 'none' }}
+    >
+      <span className="toast-platform-text" style={{ backgroundColor: entry.backgroundColor }}>
+        {entry.message}
+      </span>
+    </div>
+  );
+}
+
+/** The overlay that draws the toasts; mount it once, after the Navigator, in the app window. */
+export function ToastOverlay() {
+  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  return (
+    <div className="toast-overlay" role="status" aria-live="polite">
+      {shown.map((entry) =>
+        entry.kind === 'overlay' ? (
+          <ToastMessage key={entry.id} entry={entry} />
+        ) : (
+          <PlatformToast key={entry.id} entry={entry} />
+        ),
+      )}
+    </div>
+  );
+}
