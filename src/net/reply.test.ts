@@ -33,6 +33,8 @@ describe('keepResponseBody', () => {
       'text/plain; Charset="ISO-8859-1"',
       'café',
     ],
+    // 0x80 is a C1 control in Latin-1, not the euro sign of windows-1252
+    ['iso-8859-1 named, a C1 byte', [0x80], 'text/plain; charset=iso-8859-1', '\u0080'],
     ['utf-8 named', utf8('٣ رسائل'), 'application/json;charset=UTF-8', '٣ رسائل'],
     ['none named, valid UTF-8 Arabic', utf8('لديك 3'), 'application/json', 'لديك 3'],
     ['no content type, valid UTF-8', utf8('12'), undefined, '12'],

@@ -33,6 +33,8 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1']);
+
 function decoderFor(charset: string): TextDecoder | undefined {
   try {
     return new TextDecoder(charset, { fatal: true });
@@ -47,6 +49,8 @@ function decoderFor(charset: string): TextDecoder | undefined {
  */
 export function keepResponseBody(reply: Reply): string {
   const charset = charsetOf(reply.headers['content-type']);
+  // The platform's decoder reads these labels as windows-1252; the reply means Latin-1.
+  if (charset && LATIN1_LABELS.has(charset)) return latin1(reply.body);
   const named = charset ? decoderFor(charset) : undefined;
   if (named) return named.decode(reply.body);
   try {
