@@ -1,5 +1,8 @@
 // Shared browser-test fixtures: every test fails when its page asks for an address outside
-// localhost or logs a console error; tests that change the demo's state reset it themselves.
+// localhost or logs a console error. Every test has a demo scope of its own (the
+// "x-demo-scope" header on the page's and on the `request` fixture's requests), so scenario
+// switches, sessions and the request log of one test never reach another running beside it.
+import { randomUUID } from 'node:crypto';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export interface Watch {
@@ -7,9 +10,23 @@ export interface Watch {
   consoleErrors: string[];
 }
 
-export const test = base.extend<{ watch: Watch }>({
+export const DEMO_SCOPE_HEADER = 'x-demo-scope';
+
+export const test = base.extend<{ watch: Watch; demoScope: string }>({
+  demoScope: async ({}, use) => {
+    await use(`e2e-${randomUUID()}`);
+  },
+  request: async ({ playwright, baseURL, demoScope }, use) => {
+    const context = await playwright.request.newContext({
+      baseURL,
+      extraHTTPHeaders: { [DEMO_SCOPE_HEADER]: demoScope },
+    });
+    await use(context);
+    await context.dispose();
+  },
   watch: [
-    async ({ page }, use) => {
+    async ({ page, demoScope }, use) => {
+      await page.setExtraHTTPHeaders({ [DEMO_SCOPE_HEADER]: demoScope });
       const watch: Watch = { foreignRequests: [], consoleErrors: [] };
       await page.route(
         (url) => url.hostname !== 'localhost',

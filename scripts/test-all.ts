@@ -28,7 +28,9 @@ ok =
     '--reporter=json',
     `--outputFile.json=${unitReport}`,
   ]) && ok;
-const built = run('build', bin('vite'), ['build']);
+const built =
+  run('build', bin('vite'), ['build']) &&
+  run('gallery build', 'npm', ['run', '--silent', 'build:gallery']);
 ok = built && ok;
 if (built) {
   ok = run('size', bin('tsx'), ['scripts/size.ts']) && ok;

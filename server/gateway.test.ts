@@ -225,6 +225,35 @@ describe('gateway in demo mode', () => {
     expect(html).toContain('<form');
     expect(html).not.toMatch(/<script/i);
   });
+
+  it('serves the view gallery only in demo mode and only once it is built', async () => {
+    const gallery = path.join(dist, 'gallery-build');
+    mkdirSync(path.join(gallery, 'assets'), { recursive: true });
+    writeFileSync(path.join(gallery, 'index.html'), '<!doctype html><title>gallery</title>');
+    writeFileSync(path.join(gallery, 'assets', 'main-Ab12Cd34.js'), 'export {}');
+    const demo = createGateway({ mode: 'demo', staticDir: dist, galleryDir: gallery });
+
+    const page = await demo.request('/__gallery/?lang=en&group=dialogs');
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>gallery</title>');
+    expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
+    const script = await demo.request('/__gallery/assets/main-Ab12Cd34.js');
+    expect(script.status).toBe(200);
+    expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect((await demo.request('/__gallery/assets/..%2F..%2Findex.html')).status).toBe(404);
+
+    const unbuilt = createGateway({
+      mode: 'demo',
+      staticDir: dist,
+      galleryDir: path.join(dist, 'none'),
+    });
+    const relayed = relayGateway({ galleryDir: gallery });
+    for (const app of [unbuilt, relayed]) {
+      const reply = await app.request('/__gallery/');
+      expect(reply.status).toBe(404);
+      expect(await reply.text()).not.toContain('<title>');
+    }
+  });
 });
 
 describe('gateway files and headers', () => {

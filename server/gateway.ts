@@ -1,11 +1,14 @@
 // The gateway: serves the built app under a strict content security policy and relays "/qv/"
 // to the back end, the embedded demo one by default or a fixed origin. In demo mode it also
-// serves the demo's sign-on pages ("/cas/") and its control API ("/__demo/"). Every other path
-// outside the app's own files is refused.
+// serves the demo's sign-on pages ("/cas/"), its control API ("/__demo/") and, once built, the
+// view gallery of the browser tests ("/__gallery/"). Every other path outside the app's own
+// files is refused.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { createDemo, type Demo } from './demo';
+import { DEMO_SCOPE_HEADER } from './demo/state';
 import { BodyMeter, plainReply, relay, type RelayTarget } from './relay';
 import { staticFiles } from './staticFiles';
 
@@ -21,14 +24,21 @@ export interface GatewayOptions {
   sentryOrigin?: string;
   /** Largest request body; default 20 MB. */
   maxBodyBytes?: number;
+  /**
+   * The view gallery of the browser tests, served under "/__gallery/" in demo mode when the
+   * folder exists; default dist-gallery/ of the project.
+   */
+  galleryDir?: string;
 }
 
 export const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
 /** Paths the gateway answers itself rather than with the app's files. */
-export const GATEWAY_PREFIXES = ['/qv/', '/cas/', '/__demo/'] as const;
+export const GATEWAY_PREFIXES = ['/qv/', '/cas/', '/__demo/', '/__gallery/'] as const;
 
-const RESERVED = ['/qv', '/cas', '/__demo'];
+const RESERVED = ['/qv', '/cas', '/__demo', '/__gallery'];
+
+const GALLERY = '/__gallery';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -70,6 +80,13 @@ function isUnder(pathname: string, prefix: string): boolean {
   return pathname === prefix || pathname.startsWith(`${prefix}/`);
 }
 
+/** The request with "/__gallery" taken off its path, as the gallery's own files name it. */
+function underGallery(request: Request): Request {
+  const url = new URL(request.url);
+  url.pathname = url.pathname.slice(GALLERY.length) || '/';
+  return new Request(url, { method: request.method, headers: request.headers });
+}
+
 export function createGateway(options: GatewayOptions): Hono {
   const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const sentry = options.sentryOrigin ?? process.env.SENTRY_ORIGIN;
@@ -86,22 +103,36 @@ export function createGateway(options: GatewayOptions): Hono {
   const csp = contentSecurityPolicy({ connect, frame });
 
   let demo: Demo | undefined;
-  let target: RelayTarget;
+  let targetOf: (incoming: Request) => RelayTarget;
   if (options.mode === 'relay') {
     if (!backend) throw new Error('The relay mode needs a back-end origin (BACKEND_ORIGIN)');
-    target = { kind: 'origin', origin: new URL(backend) };
+    const target: RelayTarget = { kind: 'origin', origin: new URL(backend) };
+    targetOf = () => target;
   } else {
     demo = createDemo();
     const backendApp = demo.backend;
-    target = { kind: 'handler', fetch: (request) => backendApp.fetch(request) };
+    // The demo's scope header passes to the demo only; the relay's list never carries it.
+    targetOf = (incoming) => {
+      const scope = incoming.headers.get(DEMO_SCOPE_HEADER);
+      return {
+        kind: 'handler',
+        fetch: (request) => {
+          if (scope !== null) request.headers.set(DEMO_SCOPE_HEADER, scope);
+          return backendApp.fetch(request);
+        },
+      };
+    };
   }
   const files = staticFiles(options.staticDir ?? path.join(projectRoot, 'dist'));
+  const galleryDir = options.galleryDir ?? path.join(projectRoot, 'dist-gallery');
+  const galleryFiles = demo && existsSync(galleryDir) ? staticFiles(galleryDir) : undefined;
 
   async function route(request: Request): Promise<Response> {
     const { pathname } = new URL(request.url);
-    if (pathname.startsWith('/qv/')) return relay(request, target);
+    if (pathname.startsWith('/qv/')) return relay(request, targetOf(request));
     if (demo && isUnder(pathname, '/cas')) return demo.signOn.fetch(request);
     if (demo && isUnder(pathname, '/__demo')) return demo.control.fetch(request);
+    if (galleryFiles && isUnder(pathname, GALLERY)) return galleryFiles(underGallery(request));
     if (RESERVED.some((prefix) => isUnder(pathname, prefix))) return plainReply(404, 'Not Found');
     return files(request);
   }

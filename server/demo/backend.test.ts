@@ -114,7 +114,7 @@ describe('demo back end: credentials and sessions', () => {
 describe('demo back end: actor details records', () => {
   it.each([
     ['student', 'Student@2025', '1'],
-    ['staff', 'Staff@2025', '2'],
+    ['staff', 'Staff@2025', '14'],
     ['visitor', 'Visitor@2025', '1'],
   ])('%s: the records read as the app reads them, in both languages', async (user, pw, type) => {
     const ar = (await signIn(basic(user, pw), '1')).body;

@@ -1,12 +1,14 @@
 // The demo back end's resources under "/qv/resources": every request is logged, checked for
 // its credentials and session as a server must, passed through the scenario switches and
-// answered by the route of its path.
+// answered by the route of its path. Each request works on the state of its scope. The sign-on
+// service address ("/qv/casLoginMobile") lives here too.
 import { Hono, type Context } from 'hono';
 import { findAccount, hasSessionOf, MASKED, maskedHeaders, readBasicCredentials } from './auth';
 import { message, requestLanguage } from './fixtures';
 import { routeModules } from './routes';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './routes/types';
-import type { DemoState } from './state';
+import { mountSignOnService } from './signOn';
+import { stateOfRequest, type StateSource } from './state';
 
 export const RESOURCES = '/qv/resources';
 
@@ -82,14 +84,19 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** A refused request, as the real back end answers it: no body, nothing that tells why. */
 const unauthorized = (c: Context) => c.body(null, 401);
 
+/** A request naming a malformed scope. */
+const badScope = (c: Context) => c.text('Bad Request: malformed x-demo-scope', 400);
+
 export function createBackend(
-  state: DemoState,
+  source: StateSource,
   modules: readonly DemoRouteModule[] = routeModules,
 ): Hono {
   const table = compileAll(modules);
   const app = new Hono();
 
   app.all(`${RESOURCES}/*`, async (c) => {
+    const state = stateOfRequest(source, c.req.raw);
+    if (!state) return badScope(c);
     const url = new URL(c.req.url);
     const path = url.pathname.slice(RESOURCES.length) || '/';
     const method = c.req.method === 'HEAD' ? 'GET' : c.req.method;
@@ -146,6 +153,9 @@ export function createBackend(
         return c.html('<html><body>Service Unavailable</body></html>');
       case 'status':
         return c.body(null, (scenario.status ?? 500) as 500);
+      case 'variant':
+        if (route?.variant) return route.variant(call);
+        break;
       default:
         break;
     }
@@ -154,6 +164,7 @@ export function createBackend(
     return route.handle(call);
   });
 
+  mountSignOnService(app, source);
   app.all('*', (c) => c.body(null, 404));
   app.onError((error, c) => {
     console.error(`demo back end: ${error.message}`);

@@ -1,8 +1,16 @@
 // The control API of the demo ("/__demo/"), for the browser tests: reset, scenario switches
-// per path, and the log of the requests the back end received.
-import { Hono } from 'hono';
+// per path, and the log of the requests the back end received. Each call acts on the scope its
+// own request names.
+import { Hono, type Context } from 'hono';
 import { RESOURCES } from './backend';
-import { SCENARIO_KINDS, type DemoState, type Scenario, type ScenarioKind } from './state';
+import {
+  SCENARIO_KINDS,
+  stateOfRequest,
+  type DemoState,
+  type Scenario,
+  type ScenarioKind,
+  type StateSource,
+} from './state';
 
 const MAX_DELAY_MS = 600_000;
 
@@ -45,41 +53,60 @@ function readScenario(value: unknown): Scenario | string {
   return scenario;
 }
 
-export function createControlApi(state: DemoState): Hono {
+export function createControlApi(source: StateSource): Hono {
   const app = new Hono();
   app.use('*', async (c, next) => {
     await next();
     c.header('cache-control', 'no-store');
   });
+  /** Runs the handler on the state of the scope the request names. */
+  const scoped =
+    (handler: (c: Context, state: DemoState) => Response | Promise<Response>) => (c: Context) => {
+      const state = stateOfRequest(source, c.req.raw);
+      if (!state) return c.json({ error: 'Malformed x-demo-scope' }, 400);
+      return handler(c, state);
+    };
 
-  app.post('/__demo/reset', (c) => {
-    state.reset();
-    return c.json({ ok: true });
-  });
+  app.post(
+    '/__demo/reset',
+    scoped((c, state) => {
+      state.reset();
+      return c.json({ ok: true });
+    }),
+  );
 
-  app.post('/__demo/scenario', async (c) => {
-    // A JSON content type keeps other sites' pages from switching scenarios with a plain form.
-    if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) {
-      return c.json({ error: 'Send the scenario as application/json' }, 415);
-    }
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json({ error: 'The body is not valid JSON' }, 400);
-    }
-    const scenario = readScenario(body);
-    if (typeof scenario === 'string') return c.json({ error: scenario }, 400);
-    state.setScenario(scenario);
-    return c.json({ ok: true, scenario });
-  });
+  app.post(
+    '/__demo/scenario',
+    scoped(async (c, state) => {
+      // A JSON content type keeps other sites' pages from switching scenarios with a plain form.
+      if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) {
+        return c.json({ error: 'Send the scenario as application/json' }, 415);
+      }
+      let body: unknown;
+      try {
+        body = await c.req.json();
+      } catch {
+        return c.json({ error: 'The body is not valid JSON' }, 400);
+      }
+      const scenario = readScenario(body);
+      if (typeof scenario === 'string') return c.json({ error: scenario }, 400);
+      state.setScenario(scenario);
+      return c.json({ ok: true, scenario });
+    }),
+  );
 
-  app.get('/__demo/log', (c) => c.json(state.log()));
+  app.get(
+    '/__demo/log',
+    scoped((c, state) => c.json(state.log())),
+  );
 
-  app.delete('/__demo/log', (c) => {
-    state.clearLog();
-    return c.json({ ok: true });
-  });
+  app.delete(
+    '/__demo/log',
+    scoped((c, state) => {
+      state.clearLog();
+      return c.json({ ok: true });
+    }),
+  );
 
   app.all('*', (c) => c.json({ error: 'Unknown control path' }, 404));
   return app;

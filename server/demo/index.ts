@@ -1,12 +1,14 @@
 // The embedded demo back end: its resources, its sign-on pages and its control API, all over
-// one in-memory state.
+// the in-memory states of the scopes ("x-demo-scope").
 import type { Hono } from 'hono';
 import { createBackend } from './backend';
 import { createControlApi } from './control';
 import { createSignOnPages } from './signOn';
-import { DemoState } from './state';
+import { DemoScopes, type DemoState } from './state';
 
 export interface Demo {
+  scopes: DemoScopes;
+  /** The default scope's state. */
   state: DemoState;
   /** "/qv/..." */
   backend: Hono;
@@ -17,11 +19,12 @@ export interface Demo {
 }
 
 export function createDemo(): Demo {
-  const state = new DemoState();
+  const scopes = new DemoScopes();
   return {
-    state,
-    backend: createBackend(state),
-    signOn: createSignOnPages(),
-    control: createControlApi(state),
+    scopes,
+    state: scopes.main,
+    backend: createBackend(scopes),
+    signOn: createSignOnPages(scopes),
+    control: createControlApi(scopes),
   };
 }

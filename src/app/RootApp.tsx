@@ -15,6 +15,8 @@ import {
 } from '../platform/navigator';
 import { onForegroundMessage, type PushMessage } from '../platform/push';
 import { LoginScreen } from '../auth/LoginScreen';
+import { buildPlainLoginRoute } from '../auth/PlainLoginScreen';
+import { buildMainScreenRoute } from '../home/MainScreen';
 import { ToastOverlay } from '../views/toasts';
 
 export const SPLASH_FADE_MS = 1000;
@@ -26,7 +28,11 @@ export function loginScreenRoute() {
 
 /** Routes that features reach by name (the ways back up the stack). */
 export function registerAppRoutes(): void {
-  registerNamedRoutes({ login: loginScreenRoute });
+  registerNamedRoutes({
+    login: loginScreenRoute,
+    plainLogin: buildPlainLoginRoute,
+    main: buildMainScreenRoute,
+  });
 }
 
 export function SplashView() {

@@ -21,7 +21,7 @@ export interface AppSettings {
   messaging: MessagingOptions | undefined;
   androidStoreUrl: string;
   iosStoreUrl: string;
-  socialLinks: { twitter: string; youtube: string; instagram: string };
+  socialLinks: { facebook: string; twitter: string; youtube: string; instagram: string };
   /** Limit of every request but the uploads. */
   requestTimeoutMs: number;
 }
@@ -54,6 +54,7 @@ export const settings: AppSettings = {
   androidStoreUrl: str('VITE_ANDROID_STORE_URL'),
   iosStoreUrl: str('VITE_IOS_STORE_URL'),
   socialLinks: {
+    facebook: str('VITE_FACEBOOK_URL'),
     twitter: str('VITE_TWITTER_URL'),
     youtube: str('VITE_YOUTUBE_URL'),
     instagram: str('VITE_INSTAGRAM_URL'),

@@ -1,11 +1,31 @@
-// The start screen after the splash. Stand-in until the sign-in screens land.
+// The start screen after the splash: the user-name-and-password form, or the single sign-on
+// button when the university signs its users in centrally.
 import { useTranslation } from 'react-i18next';
+import { translate } from '../platform/i18n';
+import { pageRoute, type AnyRoute } from '../platform/navigator';
+import { useScreen } from '../platform/screen';
+import { localeLangId } from '../platform/steps';
+import { initLogin, LoginState, openSsoLogin } from './loginState';
+import { CredentialsForm, LoginFrame, useRefusedBack } from './loginViews';
+
+export function buildLoginRoute(): AnyRoute {
+  return pageRoute(() => <LoginScreen />, { name: 'LoginScreen', refusesBack: true });
+}
 
 export function LoginScreen() {
-  const { t } = useTranslation();
+  useTranslation();
+  useRefusedBack();
+  const state = useScreen(() => new LoginState(), initLogin);
+  state.langId = localeLangId();
   return (
-    <main data-testid="screen-LoginScreen" className="login-standin">
-      <h1>{t('appTitle')}</h1>
-    </main>
+    <LoginFrame state={state} testId="screen-LoginScreen" logoFraction={0.3} logoGap={5}>
+      {state.ssoMode === '1' ? (
+        <button type="button" className="auth-sso-button" onClick={() => openSsoLogin(state)}>
+          {translate('Common_LoginSSO')}
+        </button>
+      ) : (
+        <CredentialsForm state={state} />
+      )}
+    </LoginFrame>
   );
 }

@@ -37,6 +37,8 @@ export interface DemoRoute {
   secretParams?: readonly string[];
   /** The body of this path's refusal (control API); default a reply envelope with status 1. */
   refusal?(call: DemoCall): unknown;
+  /** This path's other regular answer (the control API's "variant"); none: answer as usual. */
+  variant?(call: DemoCall): Response | Promise<Response>;
   /**
    * How an account route answers credentials that name no demo account; default 401. The
    * credentials are well-formed here: a missing or garbled header is always 401.

@@ -1,0 +1,569 @@
+// Sign-in against the demo back end, in Arabic and English: user name and password, refusals,
+// forced updates, remember-me, the plain login screen's remembered login, single sign-on with
+// one account and through the role choice, biometric unlock over a virtual authenticator, and
+// logout. Screenshots of each screen go to test-results/signin/.
+import { readFileSync } from 'node:fs';
+import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
+import { expect, passSplash, test, type Watch } from './fixtures';
+
+type Lang = 'ar' | 'en';
+const LANGS: readonly Lang[] = ['ar', 'en'];
+
+const texts = (lang: Lang) =>
+  JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8')) as Record<string, string>;
+const T: Record<Lang, Record<string, string>> = { ar: texts('ar'), en: texts('en') };
+const t = (lang: Lang, key: string): string => {
+  const text = T[lang][key];
+  if (text === undefined) throw new Error(`no text ${key}`);
+  return text;
+};
+
+const ACCOUNTS = {
+  student: ['student', 'Student@2025'],
+  staff: ['staff', 'Staff@2025'],
+  refused: ['refused', 'Refused@2025'],
+  outdated: ['outdated', 'Outdated@2025'],
+  multi: ['multi', 'Multi@2025'],
+} as const;
+type AccountName = keyof typeof ACCOUNTS;
+
+const STUDENT_NAME = { ar: 'محمد عبدالله العتيبي', en: 'Mohammed Abdullah Alotaibi' } as const;
+const ACTOR_DETAILS = '/qv/resources/common/commonServies/actorDetails';
+
+/** Screenshots go to test-results/signin/, or to SIGNIN_SHOTS when it names a folder. */
+const SHOTS = process.env.SIGNIN_SHOTS || 'test-results/signin';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, scale: 'css' });
+}
+
+/** Fonts loaded and the login form's entrance over. */
+async function settleFonts(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.auth-login-form')]
+      .filter((form) => form.checkVisibility())
+      .every((form) => getComputedStyle(form).opacity === '1'),
+  );
+}
+
+function languageControl(page: Page) {
+  return page.getByRole('button', { name: /^(تغيير اللغة|Change the language):/ });
+}
+
+/** Opens the app and waits for the login screen's form (or its sign-on button). */
+async function openLogin(page: Page, lang: Lang, what: 'form' | 'sso' = 'form'): Promise<void> {
+  await page.goto('/');
+  await passSplash(page);
+  const ready = () =>
+    what === 'form'
+      ? page.getByRole('button', { name: t(lang, 'Common_Login'), exact: true })
+      : page.getByRole('button', { name: t(lang, 'Common_LoginSSO') });
+  if (lang === 'en') {
+    await expect(languageControl(page)).toHaveAccessibleName(/English$/);
+    await languageControl(page).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  }
+  await expect(ready()).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+  await settleFonts(page);
+}
+
+function userField(page: Page, lang: Lang) {
+  return page.getByRole('textbox', { name: t(lang, 'Common_Username'), exact: true });
+}
+function passwordField(page: Page, lang: Lang) {
+  return page.getByRole('textbox', { name: t(lang, 'Common_Password'), exact: true });
+}
+
+async function signIn(
+  page: Page,
+  lang: Lang,
+  account: AccountName,
+  options: { remember?: boolean } = {},
+): Promise<void> {
+  const [user, password] = ACCOUNTS[account];
+  await userField(page, lang).fill(user);
+  await passwordField(page, lang).fill(password);
+  if (options.remember)
+    await page.getByRole('checkbox', { name: t(lang, 'Common_RememberMe') }).check();
+  await page.getByRole('button', { name: t(lang, 'Common_Login'), exact: true }).click();
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('.toast-text', { hasText: text });
+}
+
+/** A stored value as the preference store keeps it ("t" + text, "f1"/"f0"), or null. */
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`sis.${k}`), key);
+}
+
+async function setStored(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate((v) => {
+    for (const [k, value] of Object.entries(v)) localStorage.setItem(`sis.${k}`, value);
+  }, values);
+}
+
+/** Whether the secure store holds an "authorization" entry (sealed, so only its presence). */
+function hasStoredAuthorization(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('sis-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) return resolve(false);
+          const get = db.transaction('values').objectStore('values').getKey('authorization');
+          get.onsuccess = () => resolve(get.result !== undefined);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
+
+interface LogEntry {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+async function demoLog(request: APIRequestContext): Promise<LogEntry[]> {
+  return (await (await request.get('/__demo/log')).json()) as LogEntry[];
+}
+
+async function scenario(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
+  const reply = await request.post('/__demo/scenario', { data: body });
+  expect(reply.ok()).toBe(true);
+}
+
+/** Drops the console errors a test provokes on purpose; any other one still fails it. */
+function expectConsoleErrors(watch: Watch, pattern: RegExp): void {
+  const expected = watch.consoleErrors.filter((e) => pattern.test(e));
+  expect(expected.length).toBeGreaterThan(0);
+  watch.consoleErrors.splice(
+    0,
+    watch.consoleErrors.length,
+    ...watch.consoleErrors.filter((e) => !pattern.test(e)),
+  );
+}
+
+/** The top one: screens beneath stay in the page, hidden. */
+const mainScreen = (page: Page) => page.getByTestId('screen-MainScreen').last();
+const loginScreen = (page: Page) => page.getByTestId('screen-LoginScreen').last();
+
+test.describe('sign-in with user name and password', () => {
+  for (const lang of LANGS) {
+    test(`${lang}: a student lands on the main screen, as a phone talks to the back end`, async ({
+      page,
+      request,
+    }) => {
+      await openLogin(page, lang);
+      await shot(page, `login-${lang}`);
+      await signIn(page, lang, 'student');
+      await expect(mainScreen(page)).toBeVisible();
+      await expect(mainScreen(page).getByTestId('main-actor')).toHaveText(STUDENT_NAME[lang]);
+      await expect(mainScreen(page).getByTestId('main-unread')).toHaveText('2');
+
+      expect(await stored(page, 'sessionInfo')).toContain('"actorType":"1"');
+      expect(await stored(page, 'semesterInfo')).toContain('currentSemester');
+      expect(await stored(page, 'commonInfo')).toContain('"status":true');
+      expect(await stored(page, 'JSESSIONID')).toMatch(/^t[0-9A-F]{32}$/);
+      expect(await stored(page, 'fingerPrintPermitted')).toBe('f1');
+      expect(await stored(page, 'rememberMe')).toBeNull();
+      expect(await hasStoredAuthorization(page)).toBe(true);
+      // The password and the authorization value never reach the page's own storage.
+      const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+      expect(everything).not.toContain('Student@2025');
+      expect(everything).not.toContain(btoa('student:Student@2025'));
+
+      const log = await demoLog(request);
+      const [config, details, count] = log;
+      expect(log.map((e) => `${e.method} ${e.path}`)).toEqual([
+        'GET /qv/resources/login/getSSOConfig',
+        `GET ${ACTOR_DETAILS}//0/2`,
+        'GET /qv/resources/common/push_notification/student_notification_count',
+      ]);
+      const phone = ['authorization', 'cookie', 'langid', 'content-type'];
+      const sent = (e: LogEntry | undefined) =>
+        Object.keys(e?.headers ?? {}).filter((h) => phone.includes(h) || h.startsWith('x-c'));
+      expect(sent(config)).toEqual([]);
+      expect(details?.headers).toMatchObject({
+        authorization: 'Basic ****',
+        langid: lang === 'ar' ? '1' : '2',
+      });
+      expect(sent(details).sort()).toEqual(['authorization', 'langid']);
+      expect(count?.headers).toMatchObject({
+        authorization: 'Basic ****',
+        cookie: 'JSESSIONID=****',
+        langid: '1',
+      });
+      expect(sent(count).sort()).toEqual(['authorization', 'cookie', 'langid']);
+      await shot(page, `main-${lang}`);
+    });
+
+    test(`${lang}: a refused user sees the back end's message and stays`, async ({ page }) => {
+      await openLogin(page, lang);
+      await signIn(page, lang, 'refused');
+      const message = {
+        ar: 'حسابك موقوف، راجع عمادة القبول والتسجيل',
+        en: 'Your account is suspended, please contact the Deanship of Admission and Registration',
+      }[lang];
+      await expect(toast(page, message)).toBeVisible();
+      await shot(page, `refused-${lang}`);
+      await expect(loginScreen(page)).toBeVisible();
+      await expect(mainScreen(page)).toHaveCount(0);
+      expect(await stored(page, 'sessionInfo')).toBeNull();
+      expect(await stored(page, 'fingerPrintPermitted')).toBeNull();
+    });
+
+    test(`${lang}: a forced update shows its message and stores nothing`, async ({ page }) => {
+      await openLogin(page, lang);
+      await signIn(page, lang, 'outdated');
+      await expect(toast(page, t(lang, 'Common_UpdateAppVersion'))).toBeVisible();
+      await expect(loginScreen(page)).toBeVisible();
+      await expect(mainScreen(page)).toHaveCount(0);
+      for (const key of ['sessionInfo', 'semesterInfo', 'commonInfo', 'fingerPrintPermitted']) {
+        expect(await stored(page, key), key).toBeNull();
+      }
+    });
+  }
+
+  test('ar: empty fields and a wrong password are told, and nothing signs in', async ({ page }) => {
+    await openLogin(page, 'ar');
+    await page.getByRole('button', { name: t('ar', 'Common_Login'), exact: true }).click();
+    await expect(toast(page, t('ar', 'Common_UserName_Required'))).toBeVisible();
+    await userField(page, 'ar').fill('student');
+    await passwordField(page, 'ar').fill('   ');
+    await page.getByRole('button', { name: t('ar', 'Common_Login'), exact: true }).click();
+    await expect(toast(page, t('ar', 'Common_Password_Required'))).toBeVisible();
+    await passwordField(page, 'ar').fill('wrong');
+    // The eye shows what was typed.
+    await page.getByRole('button', { name: t('ar', 'Login_ShowPassword') }).click();
+    await expect(passwordField(page, 'ar')).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: t('ar', 'Common_Login'), exact: true }).click();
+    await expect(toast(page, 'اسم المستخدم أو كلمة المرور غير صحيحة')).toBeVisible();
+    await expect(mainScreen(page)).toHaveCount(0);
+  });
+});
+
+test.describe('remembered sign-in', () => {
+  test('remember-me fills the form on the next start, which waits for a tap', async ({
+    page,
+    request,
+  }) => {
+    await openLogin(page, 'ar');
+    await signIn(page, 'ar', 'student', { remember: true });
+    await expect(mainScreen(page)).toBeVisible();
+    expect(await stored(page, 'rememberMe')).toBe('f1');
+
+    await page.reload();
+    await passSplash(page);
+    await expect(userField(page, 'ar')).toHaveValue('student');
+    await expect(passwordField(page, 'ar')).toHaveValue('Student@2025');
+    await page.waitForTimeout(500);
+    const detailsSent = async () =>
+      (await demoLog(request)).filter((e) => e.path.startsWith(ACTOR_DETAILS)).length;
+    expect(await detailsSent()).toBe(1);
+    await page.getByRole('button', { name: t('ar', 'Common_Login'), exact: true }).click();
+    await expect(mainScreen(page)).toBeVisible();
+    expect(await detailsSent()).toBe(2);
+  });
+
+  /**
+   * Reaches the plain login screen the way the app does today: the main screen's refresh of the
+   * session records ("doReload") fails, and the error dialog's OK opens it.
+   */
+  async function reachPlainLogin(page: Page, watch: Watch, remember: boolean): Promise<void> {
+    await openLogin(page, 'ar');
+    await signIn(page, 'ar', 'student', { remember });
+    await expect(mainScreen(page)).toBeVisible();
+    // The main screen's start has ended (it stores "doReload" false last).
+    await expect.poll(() => stored(page, 'doReload')).toBe('f0');
+    await setStored(page, { doReload: 'f1' });
+    let seen = 0;
+    await page.route(`**${ACTOR_DETAILS}/**`, async (route) => {
+      seen += 1;
+      if (seen === 2) await route.abort('failed');
+      else await route.continue();
+    });
+    await page.reload();
+    await passSplash(page);
+    if (!remember) await signIn(page, 'ar', 'student');
+    else await page.getByRole('button', { name: t('ar', 'Common_Login'), exact: true }).click();
+    const ok = page.getByRole('button', { name: t('ar', 'OK') });
+    await expect(ok).toBeVisible();
+    expectConsoleErrors(watch, /ERR_FAILED/);
+    await ok.click();
+  }
+
+  test("the plain login screen's remembered login signs in without a tap", async ({
+    page,
+    watch,
+  }) => {
+    await reachPlainLogin(page, watch, true);
+    // No tap: the plain login screen signs in by itself and the main screen follows.
+    await expect(mainScreen(page)).toBeVisible();
+    await expect(mainScreen(page).getByTestId('main-actor')).toHaveText(STUDENT_NAME.ar);
+    await expect.poll(() => stored(page, 'doReload')).toBe('f0');
+  });
+
+  test('the plain login screen waits for the user without remember-me', async ({
+    page,
+    watch,
+    request,
+  }) => {
+    await reachPlainLogin(page, watch, false);
+    const plain = page.getByTestId('screen-PlainLoginScreen');
+    await expect(plain).toBeVisible();
+    await expect(userField(page, 'ar')).toHaveValue('');
+    await settleFonts(page);
+    await shot(page, 'plain-login-ar');
+    await expect(languageControl(page)).toHaveAccessibleName(/English$/);
+    await languageControl(page).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    // The control still offers English, and changes nothing now.
+    await expect(languageControl(page)).toHaveAccessibleName(/English$/);
+    await languageControl(page).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await shot(page, 'plain-login-en');
+    await signIn(page, 'en', 'student');
+    await expect(mainScreen(page)).toBeVisible();
+    await expect(mainScreen(page).getByTestId('main-actor')).toHaveText(STUDENT_NAME.en);
+    // The plain login screen always asks in Arabic; the main screen's refresh that follows
+    // asks in the app's language.
+    const langIds = (await demoLog(request))
+      .filter((e) => e.path.startsWith(ACTOR_DETAILS))
+      .map((e) => e.headers.langid);
+    expect(langIds.slice(-2)).toEqual(['1', '2']);
+  });
+});
+
+test.describe('single sign-on', () => {
+  async function centralSignIn(page: Page, account: AccountName): Promise<void> {
+    const frame = page.frameLocator('iframe');
+    const [user, password] = ACCOUNTS[account];
+    await frame.getByLabel('اسم المستخدم').fill(user);
+    await frame.getByLabel('كلمة المرور').fill(password);
+    await frame.getByRole('button', { name: 'دخول' }).click();
+  }
+
+  async function openSso(page: Page, request: APIRequestContext, lang: Lang): Promise<void> {
+    await scenario(request, { path: '/login/getSSOConfig', kind: 'variant' });
+    await openLogin(page, lang, 'sso');
+    await expect(userField(page, lang)).toHaveCount(0);
+    await shot(page, `login-sso-${lang}`);
+    await page.getByRole('button', { name: t(lang, 'Common_LoginSSO') }).click();
+    await expect(page.getByTestId('screen-SsoLoginScreen')).toBeVisible();
+    await expect(page.frameLocator('iframe').getByLabel('اسم المستخدم')).toBeVisible();
+  }
+
+  for (const lang of LANGS) {
+    test(`${lang}: one device account signs in at once`, async ({ page, request }) => {
+      await openSso(page, request, lang);
+      await expect(page.locator('iframe')).toBeVisible();
+      await shot(page, `sso-${lang}`);
+      await centralSignIn(page, 'student');
+      await expect(mainScreen(page)).toBeVisible();
+      // This entry always asks in Arabic.
+      await expect(mainScreen(page).getByTestId('main-actor')).toHaveText(STUDENT_NAME.ar);
+      expect(await stored(page, 'sessionInfo')).toContain('"actorType":"1"');
+      expect(await stored(page, 'fingerPrintPermitted')).toBeNull();
+      expect(await stored(page, 'rememberMe')).toBeNull();
+
+      const log = await demoLog(request);
+      const lookUp = log.find((e) => e.path === '/qv/resources/login/getUserByUDID');
+      expect(lookUp?.method).toBe('POST');
+      expect(lookUp?.headers['content-type']).toBe('application/json');
+      for (const h of ['authorization', 'cookie', 'langid'])
+        expect(lookUp?.headers).not.toHaveProperty(h);
+      expect(log.filter((e) => e.path === `${ACTOR_DETAILS}//0/2`)).toHaveLength(1);
+    });
+
+    test(`${lang}: several device accounts go through the role choice`, async ({
+      page,
+      request,
+    }) => {
+      await openSso(page, request, lang);
+      await centralSignIn(page, 'multi');
+      const roles = page.getByTestId('screen-RoleChoiceScreen');
+      await expect(roles).toBeVisible();
+      await expect(roles.getByRole('heading', { name: t(lang, 'Role_Choice') })).toBeVisible();
+      // The look-up always asks in Arabic, so the roles read in Arabic.
+      const rows = roles.getByRole('button');
+      await expect(rows).toHaveText(['عضو هيئة التدريس', 'طالب']);
+      await settleFonts(page);
+      await shot(page, `roles-${lang}`);
+      await rows.nth(1).click();
+      await expect(mainScreen(page)).toBeVisible();
+      await expect(mainScreen(page).getByTestId('main-actor')).toHaveText(STUDENT_NAME[lang]);
+      expect(await stored(page, 'fingerPrintPermitted')).toBeNull();
+    });
+  }
+
+  test('the close button returns to the login screen', async ({ page, request }) => {
+    await openSso(page, request, 'ar');
+    await page.getByRole('button', { name: t('ar', 'Common_Close') }).click();
+    await expect(page.getByTestId('screen-SsoLoginScreen')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: t('ar', 'Common_LoginSSO') })).toBeVisible();
+  });
+
+  test('the web view refuses a page of another host', async ({ page, request, watch }) => {
+    await openSso(page, request, 'ar');
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(frame).toBeDefined();
+    const elsewhere = 'http://localhost:9/elsewhere';
+    await frame!.evaluate((address) => {
+      location.href = address;
+    }, elsewhere);
+    // Back on the sign-on page, never showing the other host.
+    await expect(page.frameLocator('iframe').getByLabel('اسم المستخدم')).toBeVisible();
+    await expect.poll(() => page.frames().some((f) => f.url() === elsewhere)).toBe(false);
+    expectConsoleErrors(watch, /frame|Content Security Policy/i);
+  });
+});
+
+test.describe('biometric unlock', () => {
+  async function virtualAuthenticator(page: Page) {
+    const cdp: CDPSession = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: false,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    return { cdp, authenticatorId };
+  }
+
+  /** What switching biometric sign-in on will do: a credential of the app on this device. */
+  async function enrollCredential(page: Page): Promise<void> {
+    await page.evaluate(async () => {
+      const random = (n: number) => crypto.getRandomValues(new Uint8Array(n));
+      const credential = (await navigator.credentials.create({
+        publicKey: {
+          challenge: random(32),
+          rp: { name: 'Student Portal' },
+          user: { id: random(16), name: 'student', displayName: 'student' },
+          pubKeyCredParams: [{ type: 'public-key', alg: -7 }],
+          authenticatorSelection: {
+            authenticatorAttachment: 'platform',
+            userVerification: 'required',
+            residentKey: 'discouraged',
+          },
+        },
+      })) as PublicKeyCredential;
+      const id = btoa(String.fromCharCode(...new Uint8Array(credential.rawId)))
+        .replace(/\+/g, '-')
+        .replace(/\//g, '_')
+        .replace(/=+$/, '');
+      localStorage.setItem('sis.biometricCredential', `t${id}`);
+      localStorage.setItem('sis.fingerPrintActivated', 'f1');
+    });
+  }
+
+  async function logOut(page: Page, lang: Lang): Promise<void> {
+    await page.getByRole('button', { name: t(lang, 'Common_Logout') }).click();
+    await page.getByRole('button', { name: t(lang, 'Common_Yes') }).click();
+    await expect(loginScreen(page)).toBeVisible();
+  }
+
+  test('unlocks with the kept authorization, and a refused verification stays', async ({
+    page,
+    request,
+  }) => {
+    const { cdp, authenticatorId } = await virtualAuthenticator(page);
+    await openLogin(page, 'ar');
+    await signIn(page, 'ar', 'student');
+    await expect(mainScreen(page)).toBeVisible();
+    await enrollCredential(page);
+    await logOut(page, 'ar');
+    expect(await hasStoredAuthorization(page)).toBe(true);
+
+    const biometric = page.getByRole('button', { name: t('ar', 'Login_Biometric') });
+    await expect(biometric).toBeVisible();
+    await settleFonts(page);
+    await shot(page, 'login-biometric-ar');
+    await biometric.click();
+    await expect(mainScreen(page)).toBeVisible();
+    await expect(mainScreen(page).getByTestId('main-actor')).toHaveText(STUDENT_NAME.ar);
+
+    await logOut(page, 'ar');
+    const sent = async () =>
+      (await demoLog(request)).filter((e) => e.path.startsWith(ACTOR_DETAILS)).length;
+    const before = await sent();
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await biometric.click();
+    await page.waitForTimeout(1000);
+    await expect(loginScreen(page)).toBeVisible();
+    await expect(mainScreen(page)).toBeHidden();
+    expect(await sent()).toBe(before);
+  });
+
+  test('without a platform authenticator the device is told unsupported', async ({ page }) => {
+    await openLogin(page, 'ar');
+    await signIn(page, 'ar', 'student');
+    await expect(mainScreen(page)).toBeVisible();
+    await setStored(page, { fingerPrintActivated: 'f1' });
+    await logOut(page, 'ar');
+    await page.getByRole('button', { name: t('ar', 'Login_Biometric') }).click();
+    await expect(toast(page, t('ar', 'Common_FingerPrint_DeviceNotSupported'))).toBeVisible();
+  });
+});
+
+test.describe('logout', () => {
+  for (const lang of LANGS) {
+    test(`${lang}: asks first, then returns to an Arabic login screen`, async ({ page }) => {
+      await openLogin(page, lang);
+      await signIn(page, lang, 'student', { remember: true });
+      await expect(mainScreen(page)).toBeVisible();
+      await setStored(page, { viewShowCase: 'f0', doReload: 'f0', userServices: 't[]' });
+
+      const logoutButton = page.getByRole('button', { name: t(lang, 'Common_Logout') });
+      await logoutButton.click();
+      const dialog = page.getByRole('dialog', { name: t(lang, 'Common_Confirm') });
+      await expect(dialog).toBeVisible();
+      await settleFonts(page);
+      await shot(page, `logout-${lang}`);
+      await dialog.getByRole('button', { name: t(lang, 'Common_No') }).click();
+      await expect(dialog).toHaveCount(0);
+      // A tap beside the dialog closes it too.
+      await logoutButton.click();
+      await expect(dialog).toBeVisible();
+      await page.mouse.click(10, 10);
+      await expect(dialog).toHaveCount(0);
+      expect(await stored(page, 'sessionInfo')).not.toBeNull();
+      expect(await stored(page, 'rememberMe')).toBe('f1');
+
+      await logoutButton.click();
+      await dialog.getByRole('button', { name: t(lang, 'Common_Yes') }).click();
+      await expect(loginScreen(page)).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+      await expect(userField(page, 'ar')).toHaveValue('');
+      for (const key of [
+        'sessionInfo',
+        'commonInfo',
+        'semesterInfo',
+        'rememberMe',
+        'userServices',
+        'JSESSIONID',
+      ]) {
+        expect(await stored(page, key), key).toBeNull();
+      }
+      expect(await stored(page, 'fingerPrintPermitted')).toBe('f1');
+      expect(await stored(page, 'viewShowCase')).toBe('f0');
+      expect(await stored(page, 'doReload')).toBe('f0');
+      // Biometric sign-in is off, so nothing reads the authorization value any more.
+      expect(await hasStoredAuthorization(page)).toBe(false);
+      // The login screen is on top and refuses the back action.
+      await page.goBack();
+      await expect(loginScreen(page)).toBeVisible();
+    });
+  }
+});

@@ -1,0 +1,83 @@
+// Server-made PDF reports: a small one-page PDF drawn here, served only to a signed-in session
+// that asks for "application/pdf".
+import type { Context } from 'hono';
+import type { DemoRouteModule } from './types';
+
+/** The demo's sample report, for the report page and its tests. */
+export const SAMPLE_REPORT_PATH = '/demo/reports/sample';
+
+/** Text for a PDF string in the standard font: printable ASCII, with \ ( ) escaped. */
+function pdfText(text: string): string {
+  return text.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (c) => `\\${c}`);
+}
+
+/**
+ * A valid one-page A4 PDF: a blue band with the title in white, then the lines in black, in
+ * the standard Helvetica font (not embedded).
+ */
+export function buildDemoPdf(title: string, lines: readonly string[]): Uint8Array {
+  const body = lines.map((line) => `(${pdfText(line)}) Tj T*`).join('\n');
+  const content = [
+    'q 0.173 0.345 0.549 rg 0 742 595 100 re f Q',
+    `BT /F1 26 Tf 1 1 1 rg 50 782 Td (${pdfText(title)}) Tj ET`,
+    `BT /F1 14 Tf 0 0 0 rg 50 700 Td 22 TL\n${body}\nET`,
+    'q 0.588 0.486 0.592 RG 2 w 50 120 m 545 120 l S Q',
+  ].join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] ' +
+      '/Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  // Every character is ASCII, so the offsets above are byte offsets.
+  return new Uint8Array(Buffer.from(out, 'latin1'));
+}
+
+/** Whether the request's accept header names application/pdf. */
+function acceptsPdf(accept: string | undefined): boolean {
+  return (accept ?? '')
+    .split(',')
+    .some((item) => item.split(';')[0]?.trim().toLowerCase() === 'application/pdf');
+}
+
+/** A PDF reply that no cache keeps. */
+export function pdfReply(c: Context, bytes: Uint8Array): Response {
+  return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
+    'content-type': 'application/pdf',
+    'content-length': String(bytes.byteLength),
+    'cache-control': 'no-store',
+  });
+}
+
+export const reportRoutes: DemoRouteModule = {
+  name: 'reports',
+  routes: [
+    {
+      method: 'GET',
+      path: SAMPLE_REPORT_PATH,
+      access: 'session',
+      handle: ({ c, account, lang }) => {
+        if (!account) return c.body(null, 401);
+        if (!acceptsPdf(c.req.header('accept'))) return c.body(null, 406);
+        const pdf = buildDemoPdf('Demo report', [
+          `Account: ${account.userName}`,
+          `Language: ${lang === 'en' ? 'English' : 'Arabic'}`,
+          'This one-page report is made by the demo back end.',
+        ]);
+        return pdfReply(c, pdf);
+      },
+    },
+  ],
+};

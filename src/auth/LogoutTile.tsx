@@ -1,0 +1,79 @@
+// The logout row of the settings: a confirmation, then the session's stored values go and a
+// new login screen opens over what lay beneath.
+import { translate } from '../platform/i18n';
+import { debugLog } from '../platform/log';
+import { dialogRoute, namedRoute, useRoute, type AnyRoute } from '../platform/navigator';
+import { SIGN_OUT_KEYS, sessionStore } from '../session/store';
+import { stackOf, type ScreenContext } from '../views/dialogs';
+import { assetUrl } from '../views/headers';
+import { failureText } from './signIn';
+import './auth.css';
+
+/**
+ * The keys a logout removes: the session's records, and the authorization value too unless
+ * biometric unlock is switched on, which is all that reads it after a logout.
+ */
+export async function logoutKeys(): Promise<string[]> {
+  const biometricOn = await sessionStore.getFlag('fingerPrintActivated', false).catch(() => false);
+  return biometricOn ? [...SIGN_OUT_KEYS] : [...SIGN_OUT_KEYS, 'authorization'];
+}
+
+/**
+ * Forgets the signed-in session and puts a new login screen in the dialog's place. The removals
+ * start in order, all finish (a failed one unnoticed) before the login screen opens.
+ */
+export async function logout(dialog: AnyRoute): Promise<void> {
+  const keys = await logoutKeys();
+  const results = await Promise.allSettled(keys.map((key) => sessionStore.remove(key)));
+  for (const result of results) {
+    if (result.status === 'rejected') debugLog(failureText(result.reason));
+  }
+  const stack = dialog.navigator;
+  if (!stack || !dialog.isActive) return;
+  stack.replaceRoute(dialog, namedRoute('login'));
+}
+
+function LogoutConfirmation({ route }: { route: AnyRoute }) {
+  return (
+    <div className="auth-logout-dialog">
+      <p>{translate('Common_Confirm')}</p>
+      <div className="auth-logout-actions">
+        <button type="button" className="auth-dialog-button" onClick={() => void logout(route)}>
+          {translate('Common_Yes')}
+        </button>
+        <button type="button" className="auth-dialog-button" onClick={() => route.close()}>
+          {translate('Common_No')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Asks whether to log out; a tap on the barrier closes the question. */
+export function openLogoutConfirmation(context: ScreenContext): void {
+  void stackOf(context)?.push(
+    dialogRoute((route) => <LogoutConfirmation route={route as AnyRoute} />, {
+      name: 'logoutConfirmation',
+      barrierDismissible: true,
+      barrierColor: '#F2F2F2',
+      barrierOpacity: 0.6,
+      label: translate('Common_Confirm'),
+    }),
+  );
+}
+
+export function LogoutTile() {
+  const route = useRoute();
+  return (
+    <div className="auth-logout-tile">
+      <button
+        type="button"
+        className="auth-logout-button"
+        onClick={() => openLogoutConfirmation(route)}
+      >
+        <img src={assetUrl('assets/images/logout_icon.svg')} alt="" width={16} height={16} />
+        <span className="auth-logout-label">{translate('Common_Logout')}</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { configureSettings, resetSettings } from '../app/settings';
+import { nodeTransport, useTransport } from '../platform/http';
+import { Navigator, NavigationStack, pageRoute, registerNamedRoutes } from '../platform/navigator';
+import { sessionStore } from '../session/store';
+import { clearToasts } from '../views/toasts';
+import { DeviceUserInfo } from './deviceAccounts';
+import { buildLoginRoute } from './LoginScreen';
+import { LogoutTile } from './LogoutTile';
+import { buildRoleChoiceRoute } from './RoleChoiceScreen';
+
+let stack: NavigationStack;
+let ssoConfig: string;
+
+beforeEach(() => {
+  configureSettings({ backendOrigin: 'https://sis.example.edu' });
+  ssoConfig = '0';
+  useTransport(nodeTransport(() => Promise.resolve(new Response(ssoConfig))));
+  stack = new NavigationStack();
+  registerNamedRoutes({
+    login: () => pageRoute(() => <p>new login</p>, { name: 'LoginScreen' }),
+    main: () => pageRoute(() => null, { name: 'MainScreen' }),
+  });
+});
+
+afterEach(() => {
+  useTransport(undefined);
+  resetSettings();
+  clearToasts();
+});
+
+function show(route: Parameters<NavigationStack['push']>[0]) {
+  void stack.push(route);
+  return render(<Navigator stack={stack} browserBack={false} />);
+}
+
+const names = () => stack.routes.map((r) => r.name);
+
+describe('login screen', () => {
+  it.each([
+    ['the form', '0', ['اسم المستخدم', 'كلمة المرور'], 'الدخول عبر الدخول الموحد'],
+    ['the single sign-on button', '1\n', [], 'تسجيل الدخول'],
+  ] as const)('shows %s for its sign-on mode', async (_, reply, fields, absent) => {
+    ssoConfig = reply;
+    show(buildLoginRoute());
+    const labels = () =>
+      [...document.querySelectorAll('input.auth-field-input')].map((f) =>
+        f.getAttribute('aria-label'),
+      );
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'مرحباً بعودتك' })).toBeTruthy());
+    await waitFor(() => expect(labels()).toEqual(fields));
+    expect(screen.queryByRole('button', { name: absent })).toBeNull();
+    expect(stack.current()?.refusesBack).toBe(true);
+  });
+});
+
+describe('role choice', () => {
+  it('lists one row per account under its header, without a back button', () => {
+    const accounts = [
+      new DeviceUserInfo('YTpi', 'عضو هيئة التدريس'),
+      new DeviceUserInfo('YzpkIA==', ''),
+    ];
+    show(buildRoleChoiceRoute(accounts, ''));
+    const main = screen.getByTestId('screen-RoleChoiceScreen');
+    expect(within(main).getByRole('heading', { name: 'اختيار الدور' })).toBeTruthy();
+    expect(
+      within(main)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['عضو هيئة التدريس', '']);
+    expect(within(main).queryByRole('button', { name: 'رجوع' })).toBeNull();
+  });
+});
+
+describe('logout tile', () => {
+  it('asks first: No and a tap beside leave everything, Yes opens the login screen', async () => {
+    await sessionStore.set('sessionInfo', 'x');
+    show(pageRoute(() => <LogoutTile />, { name: 'MainScreen' }));
+    const tile = screen.getByRole('button', { name: 'تسجيل الخروج' });
+
+    fireEvent.click(tile);
+    fireEvent.click(screen.getByRole('button', { name: 'لا' }));
+    fireEvent.click(tile);
+    const barrier = document.querySelector('.nav-barrier');
+    expect(barrier).not.toBeNull();
+    fireEvent.click(barrier!);
+    expect(names()).toEqual(['MainScreen']);
+    expect(await sessionStore.get('sessionInfo')).toBe('x');
+
+    fireEvent.click(tile);
+    expect(screen.getByRole('dialog', { name: 'هل أنت متأكد؟' })).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'نعم' }));
+    });
+    await waitFor(() => expect(names()).toEqual(['MainScreen', 'LoginScreen']));
+    expect(await sessionStore.get('sessionInfo')).toBeUndefined();
+  });
+});

@@ -1,0 +1,103 @@
+// A chart of the chart kit inside a view. The kit is loaded on first use, so its code stays out
+// of the first screen's JavaScript. The chart keeps its own left-to-right direction.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { ChartHandle, ChartOption } from '../platform/charts';
+import { debugLog } from '../platform/log';
+
+type ChartKit = typeof import('../platform/charts');
+
+let kit: Promise<ChartKit> | undefined;
+
+/** The chart kit, loaded once; a failed load is tried again next time. */
+export function loadChartKit(): Promise<ChartKit> {
+  kit ??= import('../platform/charts').catch((error: unknown) => {
+    kit = undefined;
+    throw error;
+  });
+  return kit;
+}
+
+/** A key that changes whenever any of the parts does. */
+export function drawKeyOf(...parts: unknown[]): string {
+  return JSON.stringify(parts);
+}
+
+export interface ChartViewProps {
+  option: ChartOption;
+  /** Changes whenever what the chart draws changes; only then is the chart drawn again. */
+  drawKey: string;
+  width: number | string;
+  height: number;
+  /** Accessible name of the chart. */
+  label: string;
+  /** Names the chart (data-chart). */
+  name: string;
+  /** How many points it draws (data-points). */
+  points: number;
+  style?: CSSProperties;
+  className?: string;
+}
+
+export function ChartView({
+  option,
+  drawKey,
+  width,
+  height,
+  label,
+  name,
+  points,
+  style,
+  className,
+}: ChartViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<ChartHandle | undefined>(undefined);
+  const drawn = useRef<string | undefined>(undefined);
+  const latest = useRef({ option, drawKey });
+  latest.current = { option, drawKey };
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    let closed = false;
+    let observer: ResizeObserver | undefined;
+    loadChartKit()
+      .then((charts) => {
+        if (closed) return;
+        chart.current = charts.mountChart(element, latest.current.option);
+        drawn.current = latest.current.drawKey;
+        if (typeof ResizeObserver === 'function') {
+          observer = new ResizeObserver(() => chart.current?.resize());
+          observer.observe(element);
+        }
+        setReady(true);
+      })
+      .catch((error: unknown) => debugLog(String(error)));
+    return () => {
+      closed = true;
+      observer?.disconnect();
+      chart.current?.dispose();
+      chart.current = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!chart.current || drawn.current === drawKey) return;
+    chart.current.update(option);
+    drawn.current = drawKey;
+  }, [drawKey, option]);
+
+  return (
+    <div
+      ref={box}
+      dir="ltr"
+      role="img"
+      aria-label={label}
+      className={className ? `dashboard-chart ${className}` : 'dashboard-chart'}
+      data-chart={name}
+      data-points={points}
+      data-ready={ready || undefined}
+      style={{ ...style, width, height }}
+    />
+  );
+}

@@ -1,0 +1,175 @@
+// The home page's information card, with its gauge that leads to the plan progress (students)
+// or to the advisees (staff), and the title row above each home section.
+import type { CSSProperties } from 'react';
+import { AppColors, colorWithOpacity, type Color } from '../app/theme';
+import { Glyph } from '../platform/glyphs';
+import { translate } from '../platform/i18n';
+import { useRoute } from '../platform/navigator';
+import { GaugePainter } from '../views/gauge';
+import { entranceValue, useAnimationValue, type AnimationController } from './entrance';
+import { isStaffSession, openService } from './services';
+import './home.css';
+
+/** Fades in while rising 30 pixels into place. */
+export function riseInStyle(v: number): CSSProperties {
+  return { opacity: v, transform: `translateY(${30 * (1 - v)}px)` };
+}
+
+export function cardPalette(gender: string | null | undefined): readonly Color[] {
+  return gender === '1' ? AppColors.homeCardColorsMale : AppColors.homeCardColorsFemale;
+}
+
+/** The gauge's angle: from 360 down to 140 degrees as the card enters. */
+export function gaugeAngle(v: number): number {
+  return 140 + 220 * (1 - v);
+}
+
+/**
+ * The text in the gauge: counting up (the whole part of 50 × v and a space) while the card
+ * enters, then the first four characters of the figure.
+ */
+export function gaugeText(figure: string, running: boolean, v: number): string {
+  if (running) return `${Math.floor(50 * v)} `;
+  return Array.from(figure).slice(0, 4).join('');
+}
+
+/** Where the bottom bars' fills end, as a percentage of the bar. */
+export function barFills(v: number, controllerValue: number): [number, number, number] {
+  return [58.333333333333336 * v, 35 * controllerValue, 28 * controllerValue];
+}
+
+const BAR_COLORS = ['87A0E5', 'F56E98', 'F1B440'] as const;
+
+export interface HomeInfoCardProps {
+  labels: readonly string[];
+  values: readonly string[];
+  controller: AnimationController;
+  gender: string | null | undefined;
+  actorType: string | undefined;
+}
+
+function Bar({ fill, color }: { fill: number; color: string }) {
+  const solid = `#${color}`;
+  return (
+    <span className="home-info-bar" style={{ backgroundColor: colorWithOpacity(solid, 0.2) }}>
+      <span
+        className="home-info-bar-fill"
+        style={{ width: `${(fill / 70) * 100}%`, backgroundColor: solid }}
+      />
+    </span>
+  );
+}
+
+export function HomeInfoCard({ labels, values, controller, gender, actorType }: HomeInfoCardProps) {
+  const route = useRoute();
+  const frame = useAnimationValue(controller);
+  const v = entranceValue(frame.value);
+  const palette = cardPalette(gender);
+  const fills = barFills(v, frame.value);
+  const label = (i: number) => labels[i] ?? '';
+  const value = (i: number) => values[i] ?? '';
+  const openGauge = () => {
+    if (isStaffSession({ actorType: actorType ?? '' })) {
+      openService(route, '428', translate('Dashboard_AdvisoryCount'));
+    } else {
+      openService(route, '109', translate('Common_PlanProgress'));
+    }
+  };
+  const column = (i: 2 | 3 | 4) => (
+    <div className={`home-info-column home-info-column-${i}`}>
+      <span className="home-info-label" style={AppColors.text10SemiBold}>
+        {label(i)}
+      </span>
+      <Bar fill={fills[i - 2]!} color={BAR_COLORS[i - 2]!} />
+      <span
+        className={`home-info-value home-info-value-${i}`}
+        style={{ ...AppColors.grey12RegularHelvetica, width: i === 4 ? 90 : 60 }}
+      >
+        {value(i)}
+      </span>
+    </div>
+  );
+  return (
+    <div className="home-info-card" style={riseInStyle(v)} data-testid="home-info-card">
+      <div className="home-info-top">
+        <div className="home-info-ids">
+          <span style={AppColors.text10SemiBold}>{label(0)}</span>
+          <span style={AppColors.grey16MediumHelvetica} data-testid="home-info-id">
+            {value(0)}
+          </span>
+          <span className="home-gap-8" />
+          <span style={AppColors.text10SemiBold}>{label(1)}</span>
+          <span className="home-info-semester" style={AppColors.grey12RegularHelvetica}>
+            {value(1)}
+          </span>
+        </div>
+        <button
+          type="button"
+          className="home-info-gauge"
+          aria-label={`${label(5)} ${value(5)}`}
+          onClick={openGauge}
+        >
+          <GaugePainter
+            className="home-info-gauge-arc"
+            angle={gaugeAngle(v)}
+            colors={palette}
+            width={108}
+            height={108}
+          />
+          <span className="home-info-gauge-circle" style={{ borderColor: palette[2] }}>
+            <span style={AppColors.grey16MediumHelvetica} data-testid="home-gauge-text">
+              {gaugeText(value(5), frame.running, v)}
+            </span>
+            <span style={AppColors.primary10Regular}>{label(5)}</span>
+          </span>
+        </button>
+      </div>
+      <div className="home-info-divider" />
+      <div className="home-info-bottom">
+        {column(2)}
+        {column(3)}
+        {column(4)}
+      </div>
+    </div>
+  );
+}
+
+export interface HomeSectionHeaderProps {
+  title: string;
+  onTap: () => void;
+  /** Absent means shown. */
+  showArrow?: boolean;
+  controller: AnimationController;
+  /** Accessible name of the tappable end group. */
+  actionLabel?: string;
+}
+
+export function HomeSectionHeader({
+  title,
+  onTap,
+  showArrow,
+  controller,
+  actionLabel,
+}: HomeSectionHeaderProps) {
+  const frame = useAnimationValue(controller);
+  const v = entranceValue(frame.value);
+  const arrow = showArrow !== false;
+  return (
+    <div className="home-section-header" style={riseInStyle(v)}>
+      <span style={AppColors.text12Regular}>{title}</span>
+      <button
+        type="button"
+        className="home-section-action"
+        onClick={onTap}
+        aria-label={arrow ? (actionLabel ?? title) : undefined}
+        aria-hidden={arrow ? undefined : true}
+        tabIndex={arrow ? undefined : -1}
+      >
+        <span style={AppColors.grey10SemiBold} />
+        {arrow && (
+          <Glyph set="material" codePoint={0xe09b} size={15} color="#2C588C" mirrorInRtl />
+        )}
+      </button>
+    </div>
+  );
+}

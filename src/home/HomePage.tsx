@@ -1,0 +1,182 @@
+// The home tab: the actor's header, the information card, the first categories and the most
+// used services.
+import type { RefObject } from 'react';
+import { AppColors } from '../app/theme';
+import { translate } from '../platform/i18n';
+import { useRoute } from '../platform/navigator';
+import { useScreen } from '../platform/screen';
+import { stackOf } from '../views/dialogs';
+import { ProfileHeader } from '../views/headers';
+import { SkeletonList } from '../views/placeholders';
+import { useWindowSize } from '../views/windowSize';
+import { findServiceName } from './catalogue';
+import { CategoryCard, QuickServiceTile, buildCategoriesRoute, openCategory } from './categories';
+import { entranceValue, useAnimationValue, type AnimationController } from './entrance';
+import {
+  HomePageState,
+  UiConstants,
+  actorDisplayName,
+  infoCardEntries,
+  startHomePage,
+} from './homePage';
+import { HomeInfoCard, HomeSectionHeader } from './HomeInfoCard';
+import { isStaffSession, openActorInformation, openService } from './services';
+import { debugLog } from '../platform/log';
+import './home.css';
+
+export interface HomePageProps {
+  infoCardTarget: RefObject<HTMLDivElement | null>;
+  categoriesTarget: RefObject<HTMLDivElement | null>;
+  controller: AnimationController;
+}
+
+function QuickGrid({ state, controller }: { state: HomePageState; controller: AnimationController }) {
+  const route = useRoute();
+  const { width, height } = useWindowSize();
+  const frame = useAnimationValue(controller);
+  const v = entranceValue(frame.value);
+  const ids = isStaffSession(state.sessionInfo)
+    ? UiConstants.staffQuickServices
+    : UiConstants.studentQuickServices;
+  return (
+    <div
+      className="home-quick-grid"
+      style={{ width: width * 0.9, minHeight: height * 0.4 }}
+      data-testid="home-quick-grid"
+    >
+      {ids.map((id) => {
+        debugLog(id);
+        const name = findServiceName(state.categories, id);
+        debugLog(name);
+        return (
+          <div key={id} className="home-quick-cell">
+            {name !== '' && (
+              <QuickServiceTile
+                serviceId={id}
+                name={name}
+                animation={v}
+                onTap={() => openService(route, id, name)}
+              />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function CategoryStrip({
+  state,
+  controller,
+}: {
+  state: HomePageState;
+  controller: AnimationController;
+}) {
+  const route = useRoute();
+  const { width, height } = useWindowSize();
+  const frame = useAnimationValue(controller);
+  const v = entranceValue(frame.value);
+  const palette =
+    state.sessionInfo?.gender === '1'
+      ? AppColors.servicePaletteMale
+      : AppColors.servicePaletteFemale;
+  return (
+    <div
+      className="home-category-strip"
+      style={{ width: width * 0.9, height: height * 0.26 }}
+      data-testid="home-categories"
+    >
+      {state.firstCategories.map((category, i) => {
+        const color = palette[i] ?? palette[0]!;
+        return (
+          <CategoryCard
+            key={i}
+            categoryId={category.categoryId}
+            name={category.desc}
+            count={String(category.serviceMob.length)}
+            serviceWord={translate('Common_Service')}
+            colors={[color, color]}
+            animation={v}
+            onTap={() => openCategory(route, category)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+export function HomePage({ infoCardTarget, categoriesTarget, controller }: HomePageProps) {
+  const route = useRoute();
+  const { width, height } = useWindowSize();
+  const state = useScreen(() => new HomePageState(), startHomePage);
+  const session = state.sessionInfo;
+  const gender = session?.gender ?? '';
+  const staff = isStaffSession(session);
+  const entries = infoCardEntries(state);
+  return (
+    <div className="home-page" data-testid="screen-HomePage">
+      <div
+        role="button"
+        tabIndex={0}
+        className="home-profile-button"
+        aria-label={actorDisplayName(state)}
+        data-testid="home-profile"
+        onClick={() => void openActorInformation(route, session)}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          void openActorInformation(route, session);
+        }}
+      >
+        <ProfileHeader
+          name={actorDisplayName(state)}
+          placeholder={gender === '1' ? 'assets/images/man.png' : 'assets/images/woman.png'}
+          photo={staff ? undefined : state.photo}
+          hasPhoto={!staff && state.hasPhoto}
+          gender={gender}
+        />
+      </div>
+      {state.loading ? (
+        <div className="home-skeleton-box" style={{ width: width * 0.9, height: height * 0.4, marginTop: 20 }}>
+          <SkeletonList count={2} fraction={0.9} />
+        </div>
+      ) : (
+        <div ref={infoCardTarget} className="home-tour-target" style={{ width: width * 0.9, marginTop: 16 }}>
+          <HomeInfoCard
+            labels={entries.labels}
+            values={entries.values}
+            controller={controller}
+            gender={gender}
+            actorType={session?.actorType}
+          />
+        </div>
+      )}
+      <div ref={categoriesTarget} className="home-tour-target home-section-box" style={{ width: width * 0.9 }}>
+        <HomeSectionHeader
+          title={translate('Common_AllCatagories')}
+          controller={controller}
+          onTap={() => void stackOf(route)?.push(buildCategoriesRoute(state.categories))}
+        />
+      </div>
+      {state.loading ? (
+        <div className="home-skeleton-box" style={{ width: width * 0.9, height: height * 0.26, marginTop: 10 }}>
+          <SkeletonList count={3} fraction={0.7} sideBySide />
+        </div>
+      ) : (
+        <div style={{ marginTop: 20 }}>
+          <CategoryStrip state={state} controller={controller} />
+        </div>
+      )}
+      <div className="home-section-box" style={{ width: width * 0.9, marginTop: 8 }}>
+        <HomeSectionHeader
+          title={translate('Common_MostUsed')}
+          controller={controller}
+          showArrow={false}
+          onTap={() => {}}
+        />
+      </div>
+      <QuickGrid state={state} controller={controller} />
+      <div className="home-bottom-gap" style={{ height: state.loading ? 0 : height * 0.05 }} />
+    </div>
+  );
+}

@@ -1,0 +1,173 @@
+// A small animation controller (a value from 0 to 1 over a fixed time, played forward or reset)
+// and the easing curves of the home screens. Views follow a controller with useAnimationValue.
+import { useSyncExternalStore } from 'react';
+
+/** A cubic Bézier easing curve through (0, 0), (x1, y1), (x2, y2), (1, 1). */
+export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const bezier = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) * (1 - s) + 3 * b * s * s * (1 - s) + s * s * s;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // Bisection on x(s) = t; x is monotonic for control points inside [0, 1].
+    let lo = 0;
+    let hi = 1;
+    let s = t;
+    for (let i = 0; i < 40; i++) {
+      s = (lo + hi) / 2;
+      if (bezier(x1, x2, s) < t) lo = s;
+      else hi = s;
+    }
+    return bezier(y1, y2, s);
+  };
+}
+
+export const easeInOut = cubicCurve(0.42, 0, 0.58, 1);
+export const fastOutSlowIn = cubicCurve(0.4, 0, 0.2, 1);
+
+/** The part of a controller's value inside [begin, end], stretched to 0..1 and eased. */
+export function intervalValue(
+  value: number,
+  begin: number,
+  end: number,
+  curve: (t: number) => number = (t) => t,
+): number {
+  if (value <= begin) return 0;
+  if (value >= end) return 1;
+  return curve((value - begin) / (end - begin));
+}
+
+/** The home page's sections enter over 5/36 to the end of the shell's controller. */
+export const ENTRANCE_BEGIN = 5 / 36;
+
+export function entranceValue(controllerValue: number): number {
+  return intervalValue(controllerValue, ENTRANCE_BEGIN, 1, fastOutSlowIn);
+}
+
+type FrameScheduler = (step: () => void) => () => void;
+
+const defaultScheduler: FrameScheduler = (step) => {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => step());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(step, 16);
+  return () => clearTimeout(id);
+};
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+/** A value running from 0 to 1 in `durationMs` when played forward. */
+export class AnimationController {
+  readonly durationMs: number;
+  #value = 0;
+  #running = false;
+  #startedAt = 0;
+  #startValue = 0;
+  #cancel: (() => void) | undefined;
+  #disposed = false;
+  readonly #listeners = new Set<() => void>();
+  readonly #schedule: FrameScheduler;
+  readonly #now: () => number;
+
+  constructor(
+    durationMs: number,
+    options: { schedule?: FrameScheduler; now?: () => number } = {},
+  ) {
+    this.durationMs = durationMs;
+    this.#schedule = options.schedule ?? defaultScheduler;
+    this.#now = options.now ?? (() => performance.now());
+  }
+
+  get value(): number {
+    return this.#value;
+  }
+
+  /** True while the value moves towards 1. */
+  get isAnimating(): boolean {
+    return this.#running;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** Plays from the current value to 1. */
+  forward(): void {
+    if (this.#disposed) return;
+    this.#cancel?.();
+    if (prefersReducedMotion() || this.durationMs <= 0) {
+      this.#running = false;
+      this.#value = 1;
+      this.#notify();
+      return;
+    }
+    this.#running = true;
+    this.#startedAt = this.#now();
+    this.#startValue = this.#value;
+    const remaining = (1 - this.#startValue) * this.durationMs;
+    const tick = () => {
+      const elapsed = this.#now() - this.#startedAt;
+      const next = remaining <= 0 ? 1 : this.#startValue + (1 - this.#startValue) * (elapsed / remaining);
+      this.#value = Math.min(1, next);
+      if (this.#value >= 1) {
+        this.#running = false;
+        this.#cancel = undefined;
+      } else {
+        this.#cancel = this.#schedule(tick);
+      }
+      this.#notify();
+    };
+    this.#cancel = this.#schedule(tick);
+    this.#notify();
+  }
+
+  /** Back to 0, stopped. */
+  reset(): void {
+    this.#cancel?.();
+    this.#cancel = undefined;
+    this.#running = false;
+    this.#value = 0;
+    this.#notify();
+  }
+
+  dispose(): void {
+    this.#cancel?.();
+    this.#cancel = undefined;
+    this.#running = false;
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+}
+
+export interface AnimationFrame {
+  /** The controller's own value. */
+  value: number;
+  running: boolean;
+}
+
+/** Redraws the calling view on every tick of the controller. */
+export function useAnimationValue(controller: AnimationController): AnimationFrame {
+  const value = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.value,
+    () => controller.value,
+  );
+  const running = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.isAnimating,
+    () => controller.isAnimating,
+  );
+  return { value, running };
+}

@@ -1,0 +1,195 @@
+// The service routes: the entry screen of each service id, loaded on first use, and the views
+// and steps that open them. An id the table does not know (and, until its screen is built, an
+// id whose screen is still to come) leads to a fresh main screen with a cleared history.
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { AppColors, genderColor } from '../app/theme';
+import { Glyph } from '../platform/glyphs';
+import { translate } from '../platform/i18n';
+import { pageRoute, useRoute, type AnyRoute } from '../platform/navigator';
+import type { SessionInfo } from '../session/sessionInfo';
+import { buildMainScreenPage, stackOf, type ScreenContext } from '../views/dialogs';
+import { assetUrl } from '../views/headers';
+import { useWindowSize } from '../views/windowSize';
+import { LoadingPage } from './LoadingPage';
+import './home.css';
+
+type TitledScreen = ComponentType<{ title: string }>;
+type PlainScreen = ComponentType;
+
+/** How a service id's screen is made: with the title, without arguments, or not yet. */
+export type ServiceEntry =
+  | { kind: 'titled'; screen: string; view: TitledScreen }
+  | { kind: 'plain'; screen: string; view: PlainScreen }
+  | { kind: 'unbuilt'; screen: string };
+
+function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+/** A screen constructed with the service's title. */
+export function titled(screen: string, load: () => Promise<TitledScreen>): ServiceEntry {
+  return { kind: 'titled', screen, view: lazyScreen(load) };
+}
+
+/** A screen constructed without arguments. */
+export function plain(screen: string, load: () => Promise<PlainScreen>): ServiceEntry {
+  return { kind: 'plain', screen, view: lazyScreen(load) };
+}
+
+/** A screen still to be built: the id behaves as one the table does not know. */
+export function unbuilt(screen: string): ServiceEntry {
+  return { kind: 'unbuilt', screen };
+}
+
+// Each service's line names its entry screen; building a screen replaces its line.
+export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.freeze({
+  '403': unbuilt('InstructorScheduleScreen'),
+  '402': unbuilt('StaffInfoScreen'),
+  '427': unbuilt('ListSectionsScreen'),
+  '464': unbuilt('StudentSearchScreen'),
+  '406': unbuilt('AbsenceSectionsScreen'),
+  '428': unbuilt('AdvisedStudentsScreen'),
+  '420': unbuilt('MailSectionsScreen'),
+  '129': unbuilt('StudentInformationScreen'),
+  '251': unbuilt('SkillsRulesScreen'),
+  '134': unbuilt('EvaluationTypesScreen'),
+  '116': unbuilt('TranscriptScreen'),
+  '109': unbuilt('PlanStatisticsScreen'),
+  '102': unbuilt('StudentScheduleScreen'),
+  '106': unbuilt('CourseResultsScreen'),
+  '108': unbuilt('StudentAbsencesScreen'),
+  '112': unbuilt('PunishmentsScreen'),
+  '113': unbuilt('RewardsScreen'),
+  '105': unbuilt('AcademicTransactionsQueryScreen'),
+  '133': unbuilt('AcademicTransactionsScreen'),
+  '866': unbuilt('AdvisorCommunicationsScreen'),
+  '147': unbuilt('DisclaimerScreen'),
+  '152': unbuilt('CourseWithdrawalScreen'),
+  '247': unbuilt('UniversityWithdrawalScreen'),
+  '1601': unbuilt('NewAdvisorMessageScreen'),
+  '154': unbuilt('FinalExamsScreen'),
+  '275': unbuilt('AssessmentResultsScreen'),
+  '135': unbuilt('LoansAidsScreen'),
+  '837': unbuilt('UniversityCardScreen'),
+  '171': unbuilt('StudentPhotoUploadScreen'),
+  '103': unbuilt('OfferedCoursesScreen'),
+  '130': unbuilt('MajorChangeRequestsScreen'),
+  '141': unbuilt('ChoiceRequestFollowScreen'),
+  '726': unbuilt('AcademicCalendarScreen'),
+  '104': unbuilt('CourseRegistrationScreen'),
+  '232': unbuilt('VisitorRegistrationScreen'),
+  '178': unbuilt('ExpectedGpaScreen'),
+  '425': unbuilt('MarksSectionsScreen'),
+  '1249': unbuilt('SmartPreparationScreen'),
+});
+
+function suspended(view: ReactNode): ReactNode {
+  return <Suspense fallback={<LoadingPage />}>{view}</Suspense>;
+}
+
+/**
+ * The page route of a service id's screen, the screen made when the route is built; undefined
+ * for an id the table does not know or whose screen is not built.
+ */
+export function serviceRoute(serviceId: string, title: string): AnyRoute | undefined {
+  const entry = Object.hasOwn(SERVICE_SCREENS, serviceId) ? SERVICE_SCREENS[serviceId] : undefined;
+  if (!entry || entry.kind === 'unbuilt') return undefined;
+  if (entry.kind === 'titled') {
+    const View = entry.view;
+    return pageRoute(() => suspended(<View title={title} />), { name: entry.screen });
+  }
+  const View = entry.view;
+  return pageRoute(() => suspended(<View />), { name: entry.screen });
+}
+
+/** A fresh main screen with every route below it removed. */
+export function resetToMainScreen(context: ScreenContext): void {
+  void stackOf(context)?.pushAndRemoveUntil(buildMainScreenPage(), () => false);
+}
+
+/** Pushes the route, or, without one, starts again from a fresh main screen. */
+function pushOrReset(context: ScreenContext, route: AnyRoute | undefined): void {
+  if (route) void stackOf(context)?.push(route);
+  else resetToMainScreen(context);
+}
+
+/** Opens the entry screen of a service id; the pushed screen's result is not awaited. */
+export function openService(context: ScreenContext, serviceId: string, title: string): void {
+  pushOrReset(context, serviceRoute(serviceId, title));
+}
+
+/** The route of a fresh course registration screen (service "104"); the context is not used. */
+export function buildCourseRegistrationRoute(_context?: ScreenContext): AnyRoute {
+  return serviceRoute('104', '') ?? buildMainScreenPage();
+}
+
+/** A staff member's session: actor type "14". */
+export function isStaffSession(session: Pick<SessionInfo, 'actorType'> | undefined): boolean {
+  return session?.actorType === '14';
+}
+
+/** Opens the signed-in actor's own information screen. */
+export function openActorInformation(
+  context: ScreenContext,
+  session: Pick<SessionInfo, 'actorType'> | undefined,
+): Promise<unknown> {
+  const route = isStaffSession(session)
+    ? serviceRoute('402', translate('Staff_Info_Desc'))
+    : serviceRoute('129', translate('Student_Info_Desc'));
+  if (!route) {
+    resetToMainScreen(context);
+    return Promise.resolve(undefined);
+  }
+  return stackOf(context)?.push(route) ?? Promise.resolve(undefined);
+}
+
+// ---- ServiceCard ----
+
+export interface ServiceCardProps {
+  icon: string;
+  name: string;
+  serviceId: string;
+  title: string;
+  /** 1 when the app language is Arabic, 2 otherwise. */
+  langId: number;
+  gender: string | null | undefined;
+}
+
+/** Arrow of a service card: pointing left in Arabic, right otherwise. */
+export function serviceCardArrow(langId: number): number {
+  return langId === 1 ? 0xf04c1 : 0xf04c2;
+}
+
+/** One service in a category's list; a tap opens it. */
+export function ServiceCard({ icon, name, serviceId, title, langId, gender }: ServiceCardProps) {
+  const route = useRoute();
+  const { width } = useWindowSize();
+  const cardWidth = width - 32;
+  return (
+    <button
+      type="button"
+      className="home-service-card"
+      data-service-id={serviceId}
+      onClick={() => openService(route, serviceId, title)}
+    >
+      <span
+        className="home-service-card-icon"
+        style={{ width: cardWidth * 0.225 }}
+        aria-hidden="true"
+      >
+        <img src={assetUrl(icon)} alt="" />
+      </span>
+      <span
+        className="home-service-card-name"
+        style={{ ...AppColors.text12Regular, width: cardWidth * 0.4 }}
+      >
+        {name}
+      </span>
+      <span className="home-flex-gap" />
+      <Glyph set="material" codePoint={serviceCardArrow(langId)} size={25} color={genderColor(gender)} />
+      <span className="home-gap-15" />
+    </button>
+  );
+}

@@ -1,0 +1,74 @@
+// The chart kit: ECharts with only the chart kinds the app draws (columns, lines and splines,
+// points, doughnuts and ring gauges), rendered as SVG. Screens load this module with import()
+// so that it stays out of the first screen's JavaScript.
+import { init, use as installChartParts, type ComposeOption, type EChartsType } from 'echarts/core';
+import { BarChart, GaugeChart, LineChart, PieChart, ScatterChart } from 'echarts/charts';
+import type {
+  BarSeriesOption,
+  GaugeSeriesOption,
+  LineSeriesOption,
+  PieSeriesOption,
+  ScatterSeriesOption,
+} from 'echarts/charts';
+import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
+import type {
+  GridComponentOption,
+  LegendComponentOption,
+  TooltipComponentOption,
+} from 'echarts/components';
+import { SVGRenderer } from 'echarts/renderers';
+
+installChartParts([
+  BarChart,
+  LineChart,
+  ScatterChart,
+  PieChart,
+  GaugeChart,
+  GridComponent,
+  LegendComponent,
+  TooltipComponent,
+  SVGRenderer,
+]);
+
+/** Everything a chart of the app may be given. */
+export type ChartOption = ComposeOption<
+  | BarSeriesOption
+  | LineSeriesOption
+  | ScatterSeriesOption
+  | PieSeriesOption
+  | GaugeSeriesOption
+  | GridComponentOption
+  | LegendComponentOption
+  | TooltipComponentOption
+>;
+
+/** A chart drawn into an element. */
+export interface ChartHandle {
+  /** Draws the option in place of the previous one. */
+  update(option: ChartOption): void;
+  /** Follows a new size of the element. */
+  resize(): void;
+  /** Shows the tooltip of one point, as a tap on it would. */
+  showTip(seriesIndex: number, dataIndex: number): void;
+  dispose(): void;
+}
+
+/** Draws `option` into `element`, which must have its size already. */
+export function mountChart(element: HTMLElement, option: ChartOption): ChartHandle {
+  const chart: EChartsType = init(element, undefined, { renderer: 'svg' });
+  chart.setOption(option);
+  return {
+    update(next) {
+      chart.setOption(next, { notMerge: true });
+    },
+    resize() {
+      chart.resize();
+    },
+    showTip(seriesIndex, dataIndex) {
+      chart.dispatchAction({ type: 'showTip', seriesIndex, dataIndex });
+    },
+    dispose() {
+      chart.dispose();
+    },
+  };
+}

@@ -1,0 +1,133 @@
+// The two questions the schedule and the transcript ask first: the halt message, which closes
+// the screen, and the registration form waiting for the student's approval.
+import type { ReactNode } from 'react';
+import { AppColors } from '../../app/theme';
+import type { Reply } from '../../net/api';
+import { keepResponseBody } from '../../net/reply';
+import { translate } from '../../platform/i18n';
+import { debugLog } from '../../platform/log';
+import { dialogRoute, type AnyRoute } from '../../platform/navigator';
+import { roundedButtonStyle, stackOf } from '../../views/dialogs';
+import { showOverlayToast } from '../../views/toasts';
+import { genderOf, reportLoadError, requestReply, type RecordScreen } from './recordSteps';
+import './records.css';
+
+/**
+ * Closes the dialog and then the screen it was opened over. Both go by identity, so a route
+ * that arrived on top in the meantime stays.
+ */
+export function closeDialogAndScreen(dialog: AnyRoute, screen: AnyRoute | undefined): void {
+  dialog.close();
+  screen?.close();
+}
+
+/** The accept request of a registration form: its reply body "true" means accepted. */
+export type AcceptRequest = (langId: number) => Promise<Reply>;
+
+/**
+ * The Approve step of the registration-form dialog: sends the screen's accept request; the
+ * answer "true" exactly closes the dialog (the screen stays), anything else, a failed request
+ * included, shows "Common_Failed" and leaves the dialog open. Resolves to whether it closed.
+ */
+export async function approveRegistrationForm(
+  state: RecordScreen,
+  dialog: AnyRoute,
+  accept: AcceptRequest,
+): Promise<boolean> {
+  const answer =
+    (await requestReply(() => accept(state.langId), keepResponseBody, reportLoadError(state))) ??
+    '';
+  debugLog(answer);
+  if (answer === 'true') {
+    dialog.close();
+    return true;
+  }
+  void showOverlayToast(dialog, translate('Common_Failed'));
+  return false;
+}
+
+interface QuestionDialogProps {
+  text: string;
+  children: ReactNode;
+}
+
+/** No title; the text as received, scrolling when long, above one centred row of buttons. */
+function QuestionDialog({ text, children }: QuestionDialogProps) {
+  return (
+    <div className="records-question-dialog">
+      <div className="records-question-text" style={AppColors.grey10SemiBold}>
+        {text}
+      </div>
+      <div className="records-question-actions">{children}</div>
+    </div>
+  );
+}
+
+function openQuestion(
+  state: RecordScreen,
+  name: string,
+  text: string,
+  buttons: (dialog: AnyRoute) => ReactNode,
+): void {
+  const stack = stackOf(state);
+  if (!stack) return;
+  void stack.push(
+    dialogRoute(
+      (route) => <QuestionDialog text={text}>{buttons(route as AnyRoute)}</QuestionDialog>,
+      {
+        name,
+        label: text.trim().slice(0, 80),
+        barrierDismissible: false,
+        barrierColor: AppColors.lightGrey,
+        barrierOpacity: 0.6,
+      },
+    ),
+  );
+}
+
+/** Opens the halt message; its one button, "Common_Yes", leaves the halted service. */
+export function showHaltMessageDialog(state: RecordScreen, text: string): void {
+  const screen = state.route;
+  openQuestion(state, 'haltMessageDialog', text, (dialog) => (
+    <button
+      type="button"
+      className="rounded-button records-dialog-button"
+      style={roundedButtonStyle(genderOf(state))}
+      onClick={() => closeDialogAndScreen(dialog, screen)}
+    >
+      {translate('Common_Yes')}
+    </button>
+  ));
+}
+
+/**
+ * Opens the registration form with "Common_Approve" (the screen's accept request) and
+ * "Common_Discard" (leaves the service); returns at once, the load goes on beneath it.
+ */
+export function showRegistrationFormDialog(
+  state: RecordScreen,
+  text: string,
+  accept: AcceptRequest,
+): void {
+  const screen = state.route;
+  openQuestion(state, 'registrationFormDialog', text, (dialog) => (
+    <>
+      <button
+        type="button"
+        className="rounded-button records-dialog-button"
+        style={{ ...roundedButtonStyle(genderOf(state)), ...AppColors.white12SemiBold }}
+        onClick={() => void approveRegistrationForm(state, dialog, accept)}
+      >
+        {translate('Common_Approve')}
+      </button>
+      <button
+        type="button"
+        className="flat-button records-dialog-button"
+        style={AppColors.flatButtonStyle}
+        onClick={() => closeDialogAndScreen(dialog, screen)}
+      >
+        {translate('Common_Discard')}
+      </button>
+    </>
+  ));
+}

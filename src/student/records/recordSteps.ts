@@ -1,0 +1,110 @@
+// The steps that every student record screen shares: its start, the error dialog of a failed
+// load, the short placeholder after a tab or chip tap, and the student's semesters.
+import { apiGet, buildApiUri, type Reply } from '../../net/api';
+import { RequestFailedError } from '../../net/errors';
+import { debugLog } from '../../platform/log';
+import type { ScreenState } from '../../platform/screen';
+import { applyLocaleLangId, type WithLangId } from '../../platform/steps';
+import { loadStoredSession, type SessionScreen } from '../../session/records';
+import type { SessionInfo } from '../../session/sessionInfo';
+import { buildMainScreenPage, showErrorDialog, type ScreenContext } from '../../views/dialogs';
+
+/** What a record screen's state offers the shared steps. */
+export type RecordScreen = ScreenState & SessionScreen & WithLangId;
+
+/** The gender code of the signed-in user, once the stored session has been read. */
+export function genderOf(state: { sessionInfo?: SessionInfo }): string | undefined {
+  return state.sessionInfo?.gender;
+}
+
+/**
+ * The start of a record screen: the stored session records (not waited for), the language
+ * id, then the screen's loader (not waited for).
+ */
+export function startRecordScreen<S extends RecordScreen>(
+  state: S,
+  loader: (state: S) => Promise<void>,
+): void {
+  void loadStoredSession(state);
+  applyLocaleLangId(state);
+  loader(state).catch((error: unknown) => debugLog(String(error)));
+}
+
+/**
+ * The failure step of a record screen's request: the load's error dialog over that screen,
+ * whose OK puts a fresh main screen in the dialog's place. A closed screen shows nothing.
+ */
+export function reportLoadError(state: ScreenContext): (error: unknown) => void {
+  return (error) => showErrorDialog(state, error, buildMainScreenPage);
+}
+
+/** The same step under the name some screens use. */
+export const showLoadErrorDialog = reportLoadError;
+
+/**
+ * Sends a request and keeps its reply with `keep`; a failure of either goes to `onError` and
+ * gives undefined, so the caller knows it has nothing to go on with.
+ */
+export async function requestReply<T>(
+  send: () => Promise<Reply>,
+  keep: (reply: Reply) => T,
+  onError: (error: unknown) => void,
+): Promise<T | undefined> {
+  try {
+    return keep(await send());
+  } catch (error) {
+    onError(error);
+    return undefined;
+  }
+}
+
+/** The elements of a reply that must be a JSON list. */
+export function decodeJsonList(text: string): unknown[] {
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new TypeError('The reply is not a JSON list');
+  return value;
+}
+
+/** How long a tab, chip or filter switch shows its placeholder. */
+export const PLACEHOLDER_MS = 500;
+
+/**
+ * Runs `change` as one state change after `ms`, unless the screen has closed by then; the
+ * timer is kept so that the screen can cancel it when it is disposed.
+ */
+export function afterDelay(
+  state: ScreenState & { timers?: Set<ReturnType<typeof setTimeout>> },
+  change: () => void,
+  ms: number = PLACEHOLDER_MS,
+): void {
+  const timers = (state.timers ??= new Set());
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    if (!state.isShown) return;
+    state.setState(change);
+  }, ms);
+  timers.add(timer);
+}
+
+/** Cancels the delayed steps of a screen that has closed. */
+export function cancelDelayedSteps(state: { timers?: Set<ReturnType<typeof setTimeout>> }): void {
+  for (const timer of state.timers ?? []) clearTimeout(timer);
+  state.timers?.clear();
+}
+
+/** The student's semesters for the semester pickers; the body is a JSON list of SemesterItem. */
+export function fetchActorSemesters(langId: number): Promise<Reply> {
+  const uri = buildApiUri('/common/commonServies/getActorSemesters');
+  debugLog(uri.toString());
+  return apiGet(uri, langId);
+}
+
+/**
+ * A reply that is not what the screen expects (not JSON, not a list, an element of the wrong
+ * kind) ends the load like a failed request: the failure goes to the developer log and the
+ * load's error dialog tells the student, instead of leaving the loading view up for good.
+ */
+export function reportUnreadableReply(state: ScreenContext, error: unknown): void {
+  debugLog(String(error));
+  reportLoadError(state)(new RequestFailedError(String(error)));
+}

@@ -1,0 +1,285 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { AppColors } from '../app/theme';
+import { useTransport, type HttpRequest, type HttpResponse } from '../platform/http';
+import { translate } from '../platform/i18n';
+import { clearLogRecords, logRecords } from '../platform/log';
+import { NavigationStack, Navigator, pageRoute } from '../platform/navigator';
+import { sessionStore } from '../session/store';
+import {
+  DOWNLOAD_URL_LIFETIME_MS,
+  PdfReportPage,
+  savePdfBytes,
+  shareFile,
+  type PdfReportPageProps,
+} from './PdfReportPage';
+import type { PdfDocumentHandle, PdfPageRender } from './PdfReportPage.render';
+
+vi.mock('../platform/animation', () => ({ Animation: () => null }));
+
+const renderer = vi.hoisted(() => ({ open: vi.fn() }));
+vi.mock('./PdfReportPage.render', () => ({ openPdfDocument: renderer.open }));
+
+const PDF = new TextEncoder().encode('%PDF-1.4 demo');
+const ADDRESS = 'https://sis.example.edu/qv/resources/student/finalExams/finalExamsReport';
+// The order an opener gives them in.
+const HEADERS = {
+  cookie: 'JSESSIONID=S1',
+  authorization: 'Basic c3R1ZGVudDpw',
+  accept: 'application/pdf',
+  langId: '1',
+};
+
+let sent: HttpRequest[];
+let answers: ((req: HttpRequest) => Promise<HttpResponse>)[];
+let drawn: { page: number; canvas: HTMLCanvasElement; width: number }[];
+let pageFailure: unknown;
+
+const pdfReply = (): Promise<HttpResponse> =>
+  Promise.resolve({ status: 200, reason: 'OK', headers: {}, body: PDF });
+const statusReply = (status: number) => (): Promise<HttpResponse> =>
+  Promise.resolve({ status, reason: '', headers: {}, body: new Uint8Array() });
+
+/** An error as pdf.js raises them: its kind is the name. */
+const pdfjsError = (name: string, message: string) => Object.assign(new Error(message), { name });
+
+function fakeDocument(pageCount: number): PdfDocumentHandle {
+  return {
+    pageCount,
+    renderPage(page, canvas, width): PdfPageRender {
+      drawn.push({ page, canvas, width });
+      return {
+        done: pageFailure ? Promise.reject(pageFailure) : Promise.resolve(),
+        cancel: () => undefined,
+      };
+    },
+    destroy: () => Promise.resolve(),
+  };
+}
+
+beforeEach(() => {
+  sent = [];
+  answers = [];
+  drawn = [];
+  pageFailure = undefined;
+  clearLogRecords();
+  renderer.open.mockReset();
+  renderer.open.mockImplementation(() => Promise.resolve(fakeDocument(2)));
+  useTransport({
+    send: (req) => {
+      sent.push(req);
+      return (answers.shift() ?? pdfReply)(req);
+    },
+  });
+});
+
+afterEach(() => {
+  useTransport(undefined);
+  vi.restoreAllMocks();
+});
+
+function openPage(props: Partial<PdfReportPageProps> = {}) {
+  const stack = new NavigationStack();
+  stack.push(pageRoute(() => <p>opener</p>, { name: 'opener' }));
+  const page = pageRoute(
+    () => <PdfReportPage title="Final exams" address={ADDRESS} headers={HEADERS} {...props} />,
+    { name: 'pdf', transition: 'none' },
+  );
+  stack.push(page);
+  render(<Navigator stack={stack} browserBack={false} />);
+  const names = () => stack.routes.map((r) => r.name);
+  return { stack, names };
+}
+
+const shareButton = () => screen.getByRole('button', { name: translate('Common_Share') });
+const dialogText = () => document.querySelector('.error-dialog-text')?.textContent;
+
+describe('PdfReportPage viewer', () => {
+  it("downloads with exactly the opener's headers and draws each page left to right", async () => {
+    await sessionStore.set('sessionInfo', '{"gender":"1"}');
+    await sessionStore.set('semesterInfo', '{}');
+    await sessionStore.set('commonInfo', '{}');
+    let release!: () => void;
+    answers.push(() => new Promise((resolve) => (release = () => void resolve(pdfReply()))));
+    openPage();
+
+    expect(await screen.findByTestId('pdf-report-progress')).toBeInTheDocument();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.method).toBe('GET');
+    expect(sent[0]!.url.href).toBe(ADDRESS);
+    expect(sent[0]!.headers).toEqual(Object.entries(HEADERS));
+    // The session records arrive: the bar takes the user's colour.
+    await waitFor(() =>
+      expect(document.querySelector('.pdf-report-bar')).toHaveStyle({
+        backgroundColor: AppColors.maleColor,
+      }),
+    );
+
+    await act(async () => release());
+    await waitFor(() => expect(drawn).toHaveLength(2));
+    expect(renderer.open).toHaveBeenCalledWith(PDF);
+    expect(drawn.map((d) => d.page)).toEqual([1, 2]);
+    for (const d of drawn) {
+      expect(d.canvas).toHaveAttribute('dir', 'ltr');
+      expect(d.width).toBeGreaterThan(0);
+    }
+    expect(dialogText()).toBeUndefined();
+  });
+
+  interface FailureCase {
+    name: string;
+    answer: (req: HttpRequest) => Promise<HttpResponse>;
+    open: (() => Promise<never>) | undefined;
+    shown: () => string;
+  }
+  it.each<FailureCase>([
+    {
+      name: 'a network failure',
+      answer: () => Promise.reject(new TypeError('Failed to fetch')),
+      open: undefined,
+      shown: () => ` ${translate('FailedRequest')}  TypeError`,
+    },
+    {
+      name: 'an error status',
+      answer: statusReply(500),
+      open: undefined,
+      shown: () => ` ${translate('FailedRequest')}  HTTP 500`,
+    },
+    {
+      name: 'a body that is no PDF',
+      answer: pdfReply,
+      open: () => Promise.reject(pdfjsError('InvalidPDFException', 'Invalid PDF structure.')),
+      shown: () => ' Invalid PDF structure.',
+    },
+  ])('shows $name in place and in the PDF error dialog, whose OK only closes it', async (c) => {
+    answers.push(c.answer);
+    if (c.open) renderer.open.mockImplementation(c.open);
+    const { names } = openPage();
+
+    await waitFor(() => expect(names()).toEqual(['opener', 'pdf', 'pdfErrorDialog']));
+    expect(dialogText()).toBe(c.shown());
+    expect(screen.getByRole('alert').textContent).toBe(c.shown().trim());
+    expect(logRecords().length).toBeGreaterThan(0);
+
+    fireEvent.click(screen.getByRole('button', { name: translate('OK') }));
+    expect(names()).toEqual(['opener', 'pdf']);
+    expect(drawn).toEqual([]);
+  });
+
+  it('opens the PDF error dialog when a page cannot be drawn', async () => {
+    pageFailure = pdfjsError('UnknownErrorException', 'Bad page');
+    const { names } = openPage();
+    await waitFor(() => expect(names()).toContain('pdfErrorDialog'));
+    expect(dialogText()).toBe(' Bad page');
+  });
+
+  it('shows the empty view for an empty address, and a share there sends nothing', async () => {
+    const { names } = openPage({ address: '' });
+    expect(screen.getByText(translate('Common_NoDataFound'))).toBeInTheDocument();
+    await act(async () => fireEvent.click(shareButton()));
+    expect(screen.getByText(translate('Common_NoDataFound'))).toBeInTheDocument();
+    expect(sent).toEqual([]);
+    expect(names()).toEqual(['opener', 'pdf']);
+  });
+
+  it('closes with one step back', async () => {
+    const { names } = openPage();
+    fireEvent.click(screen.getByRole('button', { name: translate('Common_Back') }));
+    expect(names()).toEqual(['opener']);
+  });
+});
+
+describe('PdfReportPage share', () => {
+  let shared: ShareData[];
+
+  beforeEach(() => {
+    shared = [];
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+    });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'canShare');
+    Reflect.deleteProperty(navigator, 'share');
+  });
+
+  it('downloads again, shares the file named by the time, then opens the viewer anew', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
+    openPage();
+    await waitFor(() => expect(drawn).toHaveLength(2));
+
+    let release!: () => void;
+    answers.push(() => new Promise((resolve) => (release = () => void resolve(pdfReply()))));
+    await act(async () => fireEvent.click(shareButton()));
+    expect(screen.getByRole('status', { name: translate('Common_Loading') })).toBeInTheDocument();
+    await act(async () => release());
+
+    await waitFor(() => expect(drawn).toHaveLength(4));
+    expect(sent).toHaveLength(3);
+    expect(sent.every((r) => r.url.href === ADDRESS)).toBe(true);
+    expect(shared).toHaveLength(1);
+    expect(shared[0]!.text).toBe('Final exams');
+    const file = shared[0]!.files![0]!;
+    expect(file.name).toBe('1700000000123.pdf');
+    expect(file.type).toBe('application/pdf');
+    expect(Array.from(new Uint8Array(await file.arrayBuffer()))).toEqual(Array.from(PDF));
+  });
+
+  it('shares nothing and shows nothing when the second download fails', async () => {
+    const { names } = openPage();
+    await waitFor(() => expect(drawn).toHaveLength(2));
+    answers.push(statusReply(401));
+    await act(async () => fireEvent.click(shareButton()));
+    await waitFor(() => expect(drawn).toHaveLength(4));
+    expect(shared).toEqual([]);
+    expect(names()).toEqual(['opener', 'pdf']);
+  });
+});
+
+describe('PDF files', () => {
+  it.each([
+    ['1700000000123', '1700000000123.pdf'],
+    ['report.pdf', 'report.pdf'],
+    ['REPORT.PDF', 'REPORT.PDF'],
+    ['card.Pdf', 'card.Pdf'],
+    ['notes.pdf.txt', 'notes.pdf.txt.pdf'],
+  ])('%s is saved as %s', (name, fileName) => {
+    expect(savePdfBytes(PDF, name).name).toBe(fileName);
+  });
+
+  it('offers the file as a download where files cannot be shared, and frees it after', async () => {
+    vi.useFakeTimers();
+    try {
+      const created = vi.fn(() => 'blob:report');
+      const revoked = vi.fn();
+      Object.assign(URL, { createObjectURL: created, revokeObjectURL: revoked });
+      const clicks: HTMLAnchorElement[] = [];
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+        this: HTMLAnchorElement,
+      ) {
+        clicks.push(this);
+      });
+      const file = savePdfBytes(PDF, 'r');
+      await shareFile(file, 'Final exams');
+      expect(created).toHaveBeenCalledWith(file);
+      expect(clicks.map((a) => [a.href, a.download])).toEqual([['blob:report', 'r.pdf']]);
+      expect(document.querySelector('a[download]')).toBeNull();
+      vi.advanceTimersByTime(DOWNLOAD_URL_LIFETIME_MS - 1);
+      expect(revoked).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(revoked).toHaveBeenCalledWith('blob:report');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,293 @@
+// The page of a server-made PDF report: it downloads the document through the request layer
+// with the opener's headers, shows it page by page fitted to the window's width, and shares
+// it as a file. Nothing is kept once the page closes.
+import { ArrowLeft } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { AppColors, genderColor } from '../app/theme';
+import { getWithHeaders } from '../net/api';
+import { RequestFailedError } from '../net/errors';
+import { keepReplyBytes } from '../net/reply';
+import { Animation } from '../platform/animation';
+import { useRightToLeft } from '../platform/glyphs';
+import { translate } from '../platform/i18n';
+import { debugLog } from '../platform/log';
+import { ScreenState, useScreen } from '../platform/screen';
+import {
+  applyLocaleLangId,
+  clearBusyFlag,
+  closeCapturedRoute,
+  setBusyFlag,
+} from '../platform/steps';
+import { loadStoredSession } from '../session/records';
+import type { CommonInfo, SemesterInfo } from '../session/records';
+import type { SessionInfo } from '../session/sessionInfo';
+import { errorDialogText, showPdfErrorDialog } from './dialogs';
+import { FloatingActionSlot, FloatingShareButton } from './floatingButtons';
+import { CircularProgress, NoDataView } from './placeholders';
+import type { PdfDocumentHandle } from './PdfReportPage.render';
+import { useWindowSize } from './windowSize';
+import './PdfReportPage.css';
+
+export interface PdfReportPageProps {
+  /** Already translated. */
+  title: string;
+  /** The report's full address (from buildApiUri), as text. */
+  address: string;
+  /** Sent as they are, in this order: the opener gives authorization, cookie, accept, langId. */
+  headers: Readonly<Record<string, string>>;
+}
+
+export class PdfReportState extends ScreenState {
+  busy = false;
+  langId = 1;
+  sessionInfo?: SessionInfo;
+  semesterInfo?: SemesterInfo;
+  commonInfo?: CommonInfo;
+  readonly title: string;
+  readonly address: string;
+  readonly headers: Readonly<Record<string, string>>;
+
+  constructor({ title, address, headers }: PdfReportPageProps) {
+    super();
+    this.title = title;
+    this.address = address;
+    this.headers = headers;
+  }
+}
+
+/** Start: the stored session records, then the language id. */
+export async function startPdfReportPage(state: PdfReportState): Promise<void> {
+  await loadStoredSession(state);
+  applyLocaleLangId(state);
+}
+
+/** The report's bytes; a reply that is no success is a failed download. */
+export async function downloadReport(
+  address: string,
+  headers: Readonly<Record<string, string>>,
+): Promise<Uint8Array> {
+  const reply = await getWithHeaders(new URL(address), { ...headers });
+  if (reply.status < 200 || reply.status > 299) {
+    throw new RequestFailedError(`HTTP ${reply.status}${reply.reason ? ` ${reply.reason}` : ''}`);
+  }
+  return keepReplyBytes(reply);
+}
+
+/** The file of a PDF to share: `name` with ".pdf" added unless it already ends so. */
+export function savePdfBytes(bytes: Uint8Array, name: string): File {
+  const fileName = name.toLowerCase().endsWith('.pdf') ? name : `${name}.pdf`;
+  return new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: 'application/pdf' });
+}
+
+/** How long a download link's address lives after the click has started the download. */
+export const DOWNLOAD_URL_LIFETIME_MS = 30_000;
+
+/**
+ * Opens the share sheet with the file where the browser can share files; otherwise offers
+ * the file as a download.
+ */
+export async function shareFile(file: File, text: string): Promise<void> {
+  const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
+  if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] }) === true) {
+    await nav.share({ files: [file], text });
+    return;
+  }
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  link.hidden = true;
+  document.body.append(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+  }
+}
+
+/**
+ * The share action: the loading page while the report is fetched again, then the share sheet
+ * (or a download) with it; the viewer then opens anew. A failed fetch shows nothing: the
+ * request layer has reported it.
+ */
+export async function sharePdfReport(state: PdfReportState): Promise<void> {
+  setBusyFlag(state);
+  try {
+    let bytes: Uint8Array | undefined;
+    try {
+      bytes = await downloadReport(state.address, state.headers);
+    } catch (error) {
+      debugLog(String(error));
+    }
+    if (bytes && bytes.byteLength > 0) {
+      const file = savePdfBytes(bytes, String(Date.now()));
+      await shareFile(file, state.title);
+    }
+  } catch (error) {
+    debugLog(String(error));
+  } finally {
+    clearBusyFlag(state);
+  }
+}
+
+// ---- Viewer ----
+
+type ViewerPhase =
+  | { kind: 'loading' }
+  | { kind: 'failed'; text: string }
+  | { kind: 'ready'; doc: PdfDocumentHandle };
+
+const loadRenderer = () => import('./PdfReportPage.render');
+
+/** Renders one page on its canvas at the given width; a failure opens the error dialog. */
+function PdfPageCanvas({
+  doc,
+  pageNumber,
+  width,
+  label,
+  onError,
+}: {
+  doc: PdfDocumentHandle;
+  pageNumber: number;
+  width: number;
+  label: string;
+  onError: (error: unknown) => void;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const report = useRef(onError);
+  report.current = onError;
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el || width <= 0) return;
+    const drawing = doc.renderPage(pageNumber, el, width);
+    drawing.done.catch((error: unknown) => report.current(error));
+    return () => drawing.cancel();
+  }, [doc, pageNumber, width]);
+  return (
+    <canvas
+      ref={canvas}
+      dir="ltr"
+      className="pdf-report-canvas"
+      data-page={pageNumber}
+      role="img"
+      aria-label={`${label} ${pageNumber} / ${doc.pageCount}`}
+    />
+  );
+}
+
+function PdfViewer({ state }: { state: PdfReportState }) {
+  const [phase, setPhase] = useState<ViewerPhase>({ kind: 'loading' });
+  const { width } = useWindowSize();
+  const gender = state.sessionInfo?.gender;
+
+  useEffect(() => {
+    let closed = false;
+    let doc: PdfDocumentHandle | undefined;
+    const fail = (error: unknown) => {
+      if (closed) return;
+      debugLog(String(error));
+      setPhase({ kind: 'failed', text: errorDialogText(error).trim() });
+      showPdfErrorDialog(state, error);
+    };
+    (async () => {
+      const bytes = await downloadReport(state.address, state.headers);
+      const { openPdfDocument } = await loadRenderer();
+      if (closed) return;
+      const opened = await openPdfDocument(bytes);
+      if (closed) {
+        void opened.destroy();
+        return;
+      }
+      doc = opened;
+      setPhase({ kind: 'ready', doc: opened });
+    })().catch(fail);
+    return () => {
+      closed = true;
+      void doc?.destroy().catch(() => undefined);
+    };
+  }, [state]);
+
+  if (phase.kind === 'loading') {
+    return (
+      <div className="pdf-report-centred" data-testid="pdf-report-progress">
+        <CircularProgress color={genderColor(gender)} />
+      </div>
+    );
+  }
+  if (phase.kind === 'failed') {
+    return (
+      <div className="pdf-report-centred">
+        <p className="pdf-report-error" style={AppColors.text12Regular} role="alert">
+          {phase.text}
+        </p>
+      </div>
+    );
+  }
+  const { doc } = phase;
+  return (
+    <div className="pdf-report-pages" data-testid="pdf-report-pages">
+      {Array.from({ length: doc.pageCount }, (_, i) => (
+        <PdfPageCanvas
+          key={i}
+          doc={doc}
+          pageNumber={i + 1}
+          width={width}
+          label={state.title}
+          onError={(error) => {
+            if (state.isShown) showPdfErrorDialog(state, error);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The full-page loading picture shown while a share runs. */
+function ReportLoading() {
+  return (
+    <div className="pdf-report-loading" role="status" aria-label={translate('Common_Loading')}>
+      <Animation src="assets/animations/lottie_loader.json" loop width={200} height={200} />
+    </div>
+  );
+}
+
+// ---- Page ----
+
+export function PdfReportPage(props: PdfReportPageProps) {
+  const state = useScreen(() => new PdfReportState(props), startPdfReportPage);
+  const rtl = useRightToLeft();
+  const gender = state.sessionInfo?.gender;
+  let body;
+  if (state.busy) body = <ReportLoading />;
+  else if (state.address === '') body = <NoDataView />;
+  else body = <PdfViewer state={state} />;
+  return (
+    <div className="pdf-report-page" data-testid="screen-PdfReportPage">
+      <header className="pdf-report-bar" style={{ backgroundColor: genderColor(gender) }}>
+        <button
+          type="button"
+          className="pdf-report-back"
+          aria-label={translate('Common_Back')}
+          onClick={() => closeCapturedRoute(state.route)}
+        >
+          <ArrowLeft
+            size={24}
+            color={AppColors.white}
+            aria-hidden="true"
+            style={rtl ? { transform: 'scaleX(-1)' } : undefined}
+          />
+        </button>
+        <h1 className="pdf-report-title" style={AppColors.white14SemiBold}>
+          {state.title}
+        </h1>
+        <span className="pdf-report-bar-end" aria-hidden="true" />
+      </header>
+      <main className="pdf-report-body">{body}</main>
+      <FloatingActionSlot>
+        <FloatingShareButton onTap={() => sharePdfReport(state)} />
+      </FloatingActionSlot>
+    </div>
+  );
+}
