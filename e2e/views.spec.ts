@@ -48,10 +48,7 @@ async function shot(page: Page, lang: Lang, name: string): Promise<void> {
  * Known faults, reported and waiting for a decision or a fix; each entry is as narrow as it
  * can be. Remove an entry once its fix is in.
  */
-const KNOWN_UNNAMED_DIALOGS: readonly { target: string; why: string }[] = [
-  { target: '.nav-panel', why: 'showBottomPanel gives its panel route no label' },
-  { target: '.nav-dialog', why: 'showDateFieldPicker gives its dialog route no label' },
-];
+const KNOWN_UNNAMED_DIALOGS: readonly { target: string; why: string }[] = [];
 /** Colour pairs the design fixes, below 4.5:1 for their small text. */
 const KNOWN_CONTRAST: readonly { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#967c97', why: 'white text on the female colour (3.7:1)' },

@@ -288,6 +288,8 @@ function FieldsGroup() {
       ),
       null,
       0.45,
+      undefined,
+      'SelectionSheet',
     );
   };
   return (
@@ -386,6 +388,8 @@ function DialogsGroup() {
               </div>,
               null,
               0.45,
+              undefined,
+              'showBottomPanel',
             )
           }
         >

@@ -269,6 +269,8 @@ export function showBottomPanel(
   context: ScreenContext,
   heightFraction: number,
   onClosed?: () => void,
+  /** The panel's accessible name. */
+  label?: string,
 ): Promise<unknown> {
   const stack = stackOf(context);
   if (!stack) return Promise.resolve(undefined);
@@ -278,6 +280,7 @@ export function showBottomPanel(
     {
       heightFraction: Math.min(fraction, PANEL_MAX_FRACTION),
       dismissible: true,
+      label,
       onClose: (result) => {
         debugLog(resultText(result));
         if (!onClosed) {

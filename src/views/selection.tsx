@@ -1,5 +1,6 @@
 // Form pieces: the selection field with its wheel panel, the radio selection sheet, the text
 // field with a leading icon, and the Hijri date picker (loaded on first use).
+import { translate } from '../platform/i18n';
 import {
   Component,
   Suspense,
@@ -267,18 +268,24 @@ export function openSelectionPanel(
   context?: ScreenContext,
 ): Promise<unknown> {
   const { onDismiss } = props;
-  return showBottomPanel(<SelectionPanel {...props} />, context, SELECTION_PANEL_FRACTION, () => {
-    if (!onDismiss) {
-      debugLog('Dismiss Will Not Call');
-      return;
-    }
-    debugLog('Dismiss Will Call');
-    try {
-      onDismiss();
-    } catch (error) {
-      debugLog(String(error));
-    }
-  });
+  return showBottomPanel(
+    <SelectionPanel {...props} />,
+    context,
+    SELECTION_PANEL_FRACTION,
+    () => {
+      if (!onDismiss) {
+        debugLog('Dismiss Will Not Call');
+        return;
+      }
+      debugLog('Dismiss Will Call');
+      try {
+        onDismiss();
+      } catch (error) {
+        debugLog(String(error));
+      }
+    },
+    props.title,
+  );
 }
 
 /** A boxed field showing the current choice; a tap opens the wheel of choices in a panel. */
@@ -491,6 +498,7 @@ export function showDateFieldPicker(
   const route: AnyRoute = dialogRoute(() => <DateFieldPicker controller={controller} />, {
     name: 'dateFieldPicker',
     barrierDismissible: true,
+    label: translate('Common_Date'),
   });
   return stack.push(route);
 }
