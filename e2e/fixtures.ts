@@ -13,15 +13,17 @@ export interface Watch {
 export const DEMO_SCOPE_HEADER = 'x-demo-scope';
 
 export const test = base.extend<{ watch: Watch; demoScope: string }>({
-  demoScope: async ({}, use) => {
-    await use(`e2e-${randomUUID()}`);
+  // Playwright reads a fixture's dependencies from its first parameter: none here.
+  // eslint-disable-next-line no-empty-pattern
+  demoScope: async ({}, provide) => {
+    await provide(`e2e-${randomUUID()}`);
   },
-  request: async ({ playwright, baseURL, demoScope }, use) => {
+  request: async ({ playwright, baseURL, demoScope }, provide) => {
     const context = await playwright.request.newContext({
       baseURL,
       extraHTTPHeaders: { [DEMO_SCOPE_HEADER]: demoScope },
     });
-    await use(context);
+    await provide(context);
     await context.dispose();
   },
   watch: [

@@ -49,7 +49,7 @@ async function settleFonts(page: Page): Promise<void> {
 }
 
 function languageControl(page: Page) {
-  return page.getByRole('button', { name: /^(تغيير اللغة|Change the language):/ });
+  return topLogin(page).getByRole('button', { name: /^(تغيير اللغة|Change the language):/ });
 }
 
 /** Opens the app and waits for the login screen's form (or its sign-on button). */
@@ -58,7 +58,7 @@ async function openLogin(page: Page, lang: Lang, what: 'form' | 'sso' = 'form'):
   await passSplash(page);
   const ready = () =>
     what === 'form'
-      ? page.getByRole('button', { name: t(lang, 'Common_Login'), exact: true })
+      ? loginButton(page, lang)
       : page.getByRole('button', { name: t(lang, 'Common_LoginSSO') });
   if (lang === 'en') {
     await expect(languageControl(page)).toHaveAccessibleName(/English$/);
@@ -70,11 +70,18 @@ async function openLogin(page: Page, lang: Lang, what: 'form' | 'sso' = 'form'):
   await settleFonts(page);
 }
 
+/** The top login screen (either kind): screens beneath may still show while one comes in. */
+function topLogin(page: Page) {
+  return page.locator('main.auth-login').last();
+}
 function userField(page: Page, lang: Lang) {
-  return page.getByRole('textbox', { name: t(lang, 'Common_Username'), exact: true });
+  return topLogin(page).getByRole('textbox', { name: t(lang, 'Common_Username'), exact: true });
 }
 function passwordField(page: Page, lang: Lang) {
-  return page.getByRole('textbox', { name: t(lang, 'Common_Password'), exact: true });
+  return topLogin(page).getByRole('textbox', { name: t(lang, 'Common_Password'), exact: true });
+}
+function loginButton(page: Page, lang: Lang) {
+  return topLogin(page).getByRole('button', { name: t(lang, 'Common_Login'), exact: true });
 }
 
 async function signIn(
@@ -87,8 +94,10 @@ async function signIn(
   await userField(page, lang).fill(user);
   await passwordField(page, lang).fill(password);
   if (options.remember)
-    await page.getByRole('checkbox', { name: t(lang, 'Common_RememberMe') }).check();
-  await page.getByRole('button', { name: t(lang, 'Common_Login'), exact: true }).click();
+    await topLogin(page)
+      .getByRole('checkbox', { name: t(lang, 'Common_RememberMe') })
+      .check();
+  await loginButton(page, lang).click();
 }
 
 function toast(page: Page, text: string) {
@@ -233,17 +242,17 @@ test.describe('sign-in with user name and password', () => {
 
   test('ar: empty fields and a wrong password are told, and nothing signs in', async ({ page }) => {
     await openLogin(page, 'ar');
-    await page.getByRole('button', { name: t('ar', 'Common_Login'), exact: true }).click();
+    await loginButton(page, 'ar').click();
     await expect(toast(page, t('ar', 'Common_UserName_Required'))).toBeVisible();
     await userField(page, 'ar').fill('student');
     await passwordField(page, 'ar').fill('   ');
-    await page.getByRole('button', { name: t('ar', 'Common_Login'), exact: true }).click();
+    await loginButton(page, 'ar').click();
     await expect(toast(page, t('ar', 'Common_Password_Required'))).toBeVisible();
     await passwordField(page, 'ar').fill('wrong');
     // The eye shows what was typed.
     await page.getByRole('button', { name: t('ar', 'Login_ShowPassword') }).click();
     await expect(passwordField(page, 'ar')).toHaveAttribute('type', 'text');
-    await page.getByRole('button', { name: t('ar', 'Common_Login'), exact: true }).click();
+    await loginButton(page, 'ar').click();
     await expect(toast(page, 'اسم المستخدم أو كلمة المرور غير صحيحة')).toBeVisible();
     await expect(mainScreen(page)).toHaveCount(0);
   });
@@ -267,7 +276,7 @@ test.describe('remembered sign-in', () => {
     const detailsSent = async () =>
       (await demoLog(request)).filter((e) => e.path.startsWith(ACTOR_DETAILS)).length;
     expect(await detailsSent()).toBe(1);
-    await page.getByRole('button', { name: t('ar', 'Common_Login'), exact: true }).click();
+    await loginButton(page, 'ar').click();
     await expect(mainScreen(page)).toBeVisible();
     expect(await detailsSent()).toBe(2);
   });
@@ -292,7 +301,7 @@ test.describe('remembered sign-in', () => {
     await page.reload();
     await passSplash(page);
     if (!remember) await signIn(page, 'ar', 'student');
-    else await page.getByRole('button', { name: t('ar', 'Common_Login'), exact: true }).click();
+    else await loginButton(page, 'ar').click();
     const ok = page.getByRole('button', { name: t('ar', 'OK') });
     await expect(ok).toBeVisible();
     expectConsoleErrors(watch, /ERR_FAILED/);
@@ -486,7 +495,7 @@ test.describe('biometric unlock', () => {
     await logOut(page, 'ar');
     expect(await hasStoredAuthorization(page)).toBe(true);
 
-    const biometric = page.getByRole('button', { name: t('ar', 'Login_Biometric') });
+    const biometric = topLogin(page).getByRole('button', { name: t('ar', 'Login_Biometric') });
     await expect(biometric).toBeVisible();
     await settleFonts(page);
     await shot(page, 'login-biometric-ar');
@@ -512,7 +521,9 @@ test.describe('biometric unlock', () => {
     await expect(mainScreen(page)).toBeVisible();
     await setStored(page, { fingerPrintActivated: 'f1' });
     await logOut(page, 'ar');
-    await page.getByRole('button', { name: t('ar', 'Login_Biometric') }).click();
+    await topLogin(page)
+      .getByRole('button', { name: t('ar', 'Login_Biometric') })
+      .click();
     await expect(toast(page, t('ar', 'Common_FingerPrint_DeviceNotSupported'))).toBeVisible();
   });
 });

@@ -34,7 +34,9 @@ test.describe('start-up', () => {
         await expect(page.locator('html')).toHaveAttribute('dir', dir);
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
         await passSplash(page);
-        await expect(page.locator('html')).toHaveAttribute('dir', dir);
+        // Every arrival at the login screen switches the app to Arabic.
+        await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       });
     });
   }

@@ -106,7 +106,8 @@ function SocialLinks() {
   );
 }
 
-function BiometricPrompt() {
+/** The biometric prompt's reason while the platform asks; views that start a prompt show it. */
+export function BiometricPrompt() {
   const reason = useSyncExternalStore(
     subscribeBiometricPrompt,
     biometricPromptReason,

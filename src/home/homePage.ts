@@ -58,7 +58,8 @@ export class HomePageState extends ScreenState implements SessionScreen {
   langId = 1;
   categories: ServiceCategory[] = [];
   firstCategories: ServiceCategory[] = [];
-  loading = false;
+  /** Raised from the first frame: the loader starts with the page. */
+  loading = true;
   catalogueText = '';
   instructorInfo: InstructorInfo | undefined = undefined;
   staffDashboard: StaffDashboardInfo | undefined = undefined;

@@ -100,7 +100,8 @@ export const ENTRANCE_MS = 2000;
 export class HomeShellState extends ScreenState implements SessionScreen {
   currentTab = 0;
   langId = 1;
-  loading = false;
+  /** Raised from the first frame: the loader starts with the shell. */
+  loading = true;
   sessionInfo?: SessionInfo;
   semesterInfo?: SemesterInfo;
   commonInfo?: CommonInfo;

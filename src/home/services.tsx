@@ -22,20 +22,17 @@ export type ServiceEntry =
   | { kind: 'plain'; screen: string; view: PlainScreen }
   | { kind: 'unbuilt'; screen: string };
 
-function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
-}
-
-/** A screen constructed with the service's title. */
-export function titled(screen: string, load: () => Promise<TitledScreen>): ServiceEntry {
-  return { kind: 'titled', screen, view: lazyScreen(load) };
+/** A screen constructed with the service's title; `load` imports its module. */
+export function titled(
+  screen: string,
+  load: () => Promise<{ default: TitledScreen }>,
+): ServiceEntry {
+  return { kind: 'titled', screen, view: lazy(load) };
 }
 
 /** A screen constructed without arguments. */
-export function plain(screen: string, load: () => Promise<PlainScreen>): ServiceEntry {
-  return { kind: 'plain', screen, view: lazyScreen(load) };
+export function plain(screen: string, load: () => Promise<{ default: PlainScreen }>): ServiceEntry {
+  return { kind: 'plain', screen, view: lazy(load) };
 }
 
 /** A screen still to be built: the id behaves as one the table does not know. */
@@ -55,9 +52,9 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
   '129': unbuilt('StudentInformationScreen'),
   '251': unbuilt('SkillsRulesScreen'),
   '134': unbuilt('EvaluationTypesScreen'),
-  '116': unbuilt('TranscriptScreen'),
+  '116': titled('TranscriptScreen', () => import('../student/records/TranscriptScreen')),
   '109': unbuilt('PlanStatisticsScreen'),
-  '102': unbuilt('StudentScheduleScreen'),
+  '102': titled('StudentScheduleScreen', () => import('../student/records/StudentScheduleScreen')),
   '106': unbuilt('CourseResultsScreen'),
   '108': unbuilt('StudentAbsencesScreen'),
   '112': unbuilt('PunishmentsScreen'),
@@ -74,10 +71,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
   '135': unbuilt('LoansAidsScreen'),
   '837': unbuilt('UniversityCardScreen'),
   '171': unbuilt('StudentPhotoUploadScreen'),
-  '103': unbuilt('OfferedCoursesScreen'),
+  '103': titled('OfferedCoursesScreen', () => import('../student/records/OfferedCoursesScreen')),
   '130': unbuilt('MajorChangeRequestsScreen'),
   '141': unbuilt('ChoiceRequestFollowScreen'),
-  '726': unbuilt('AcademicCalendarScreen'),
+  '726': plain('AcademicCalendarScreen', () => import('../student/records/AcademicCalendarScreen')),
   '104': unbuilt('CourseRegistrationScreen'),
   '232': unbuilt('VisitorRegistrationScreen'),
   '178': unbuilt('ExpectedGpaScreen'),
@@ -188,7 +185,12 @@ export function ServiceCard({ icon, name, serviceId, title, langId, gender }: Se
         {name}
       </span>
       <span className="home-flex-gap" />
-      <Glyph set="material" codePoint={serviceCardArrow(langId)} size={25} color={genderColor(gender)} />
+      <Glyph
+        set="material"
+        codePoint={serviceCardArrow(langId)}
+        size={25}
+        color={genderColor(gender)}
+      />
       <span className="home-gap-15" />
     </button>
   );

@@ -62,7 +62,8 @@ export class NotificationsState extends ScreenState implements SessionScreen {
   commonInfo?: CommonInfo;
   notifications: NotificationItem[] = [];
   langId = 1;
-  loading = false;
+  /** Raised from the first frame: the loader starts with the screen. */
+  loading = true;
   /** Counts the loads begun; only the latest one may show what it read. */
   loadNumber = 0;
 }

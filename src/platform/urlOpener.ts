@@ -2,7 +2,7 @@
 // gets no handle on the app.
 import { debugLog } from './log';
 
-/** Opens an http(s) address externally; anything else is refused. Resolves to whether it did. */
+/** Opens an http(s) address externally; anything else is refused. Returns whether it did. */
 export function openExternalUrl(address: string): boolean {
   let url: URL;
   try {

@@ -10,7 +10,7 @@ import {
 } from '../../platform/navigator';
 import { AcademicCalendarScreen } from './AcademicCalendarScreen';
 import { weekStart } from './AcademicCalendarMonth';
-import { signInStudent, stopFakeBackend, useFakeBackend } from './testBackend';
+import { signInStudent, stopFakeBackend, startFakeBackend } from './testBackend';
 
 vi.mock('../../platform/animation', () => ({ Animation: () => null }));
 
@@ -31,7 +31,7 @@ const event = (item: string, from: number, to: number, flags: Record<string, str
 beforeAll(() => registerNamedRoutes({ main: () => pageRoute(() => null, { name: 'main' }) }));
 beforeEach(async () => {
   await signInStudent();
-  useFakeBackend({
+  startFakeBackend({
     '/student/academicCalendar/academicCalendar': {
       json: [
         event('Classes begin', -1, 1, { now: '1' }),

@@ -59,7 +59,7 @@ function DayChips({ state, gender }: PartProps) {
               backgroundColor: selected ? headerColor(gender) : AppColors.mutedGrey,
             }}
             onClick={() => {
-              row.current?.scrollTo({ left: (rtl ? -1 : 1) * i * CHIP_STEP, behavior: 'smooth' });
+              row.current?.scrollTo?.({ left: (rtl ? -1 : 1) * i * CHIP_STEP, behavior: 'smooth' });
               selectScheduleDay(state, i);
             }}
           >

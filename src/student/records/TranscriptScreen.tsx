@@ -40,7 +40,7 @@ function SemesterChips({ state, gender }: { state: TranscriptState; gender: stri
               backgroundColor: selected ? headerColor(gender) : AppColors.mutedGrey,
             }}
             onClick={() => {
-              row.current?.scrollTo({ left: (rtl ? -1 : 1) * i * CHIP_STEP, behavior: 'smooth' });
+              row.current?.scrollTo?.({ left: (rtl ? -1 : 1) * i * CHIP_STEP, behavior: 'smooth' });
               selectTranscriptSemester(state, i);
             }}
           >

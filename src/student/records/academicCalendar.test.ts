@@ -10,7 +10,7 @@ import {
   readAcademicCalendarItem,
   type AcademicCalendarItem,
 } from './academicCalendar';
-import { placeOnStack, signInStudent, stopFakeBackend, useFakeBackend } from './testBackend';
+import { placeOnStack, signInStudent, stopFakeBackend, startFakeBackend } from './testBackend';
 
 type Flags = [now?: string, soon?: string, end?: string];
 
@@ -138,8 +138,8 @@ describe('loadAcademicCalendar', () => {
   beforeEach(() => signInStudent());
   afterEach(() => stopFakeBackend());
 
-  async function load(answers: Parameters<typeof useFakeBackend>[0]) {
-    const backend = useFakeBackend(answers);
+  async function load(answers: Parameters<typeof startFakeBackend>[0]) {
+    const backend = startFakeBackend(answers);
     const state = new AcademicCalendarState();
     const { names } = placeOnStack(state);
     await loadAcademicCalendar(state);

@@ -7,7 +7,7 @@ import {
   offeredCourseSectionToJson,
   readOfferedCourseSection,
 } from './offeredCourses';
-import { placeOnStack, signInStudent, stopFakeBackend, useFakeBackend } from './testBackend';
+import { placeOnStack, signInStudent, stopFakeBackend, startFakeBackend } from './testBackend';
 
 describe('readOfferedCourseSection', () => {
   it('gives missing texts the empty text, sectionSeq one space, the meetings an empty list', () => {
@@ -55,7 +55,7 @@ describe('loadOfferedCourses', () => {
   afterEach(() => stopFakeBackend());
 
   it('keeps the sections read before an unreadable one and clears the flag', async () => {
-    const backend = useFakeBackend({
+    const backend = startFakeBackend({
       [PATH]: {
         json: [{ courseName: 'A' }, { courseName: 'B' }, { courseName: 3 }, { courseName: 'D' }],
       },
@@ -71,7 +71,7 @@ describe('loadOfferedCourses', () => {
   });
 
   it('a failed request shows the error dialog over an empty list and clears the flag', async () => {
-    useFakeBackend({ [PATH]: { fail: 'down' } });
+    startFakeBackend({ [PATH]: { fail: 'down' } });
     const state = new OfferedCoursesState('Offered');
     const { names } = placeOnStack(state);
     await loadOfferedCourses(state);

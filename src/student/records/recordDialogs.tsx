@@ -100,14 +100,17 @@ export function showHaltMessageDialog(state: RecordScreen, text: string): void {
   ));
 }
 
+/** A screen's Approve step, given the form's dialog; resolves to whether it closed. */
+export type ApproveStep = (dialog: AnyRoute) => Promise<boolean>;
+
 /**
- * Opens the registration form with "Common_Approve" (the screen's accept request) and
+ * Opens the registration form with "Common_Approve" (the screen's approve step) and
  * "Common_Discard" (leaves the service); returns at once, the load goes on beneath it.
  */
 export function showRegistrationFormDialog(
   state: RecordScreen,
   text: string,
-  accept: AcceptRequest,
+  approve: ApproveStep,
 ): void {
   const screen = state.route;
   openQuestion(state, 'registrationFormDialog', text, (dialog) => (
@@ -116,7 +119,7 @@ export function showRegistrationFormDialog(
         type="button"
         className="rounded-button records-dialog-button"
         style={{ ...roundedButtonStyle(genderOf(state)), ...AppColors.white12SemiBold }}
-        onClick={() => void approveRegistrationForm(state, dialog, accept)}
+        onClick={() => void approve(dialog)}
       >
         {translate('Common_Approve')}
       </button>

@@ -4,6 +4,7 @@ import { apiGet, buildApiUri, encodeSegment, type Reply } from '../../net/api';
 import { keepReplyText, keepResponseBody } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
+import type { AnyRoute } from '../../platform/navigator';
 import { ScreenState } from '../../platform/screen';
 import { clearBusyFlag, clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
 import {
@@ -29,6 +30,7 @@ import {
   type ScheduleLectureTime,
 } from './lectureTime';
 import {
+  approveRegistrationForm,
   showHaltMessageDialog,
   showRegistrationFormDialog,
   type AcceptRequest,
@@ -164,6 +166,14 @@ export function checkScheduleRegistrationForm(langId: number): Promise<Reply> {
 export const acceptScheduleRegistrationForm: AcceptRequest = (langId) =>
   getLogged('/student/schedule/updateCRFDate', langId);
 
+/** The Approve step of the schedule's registration-form dialog. */
+export function approveScheduleRegistrationForm(
+  state: StudentScheduleState,
+  dialog: AnyRoute,
+): Promise<boolean> {
+  return approveRegistrationForm(state, dialog, acceptScheduleRegistrationForm);
+}
+
 /** The schedule of one semester: a JSON list of ScheduleCourse. */
 export function fetchStudentSchedule(semester: string, langId: number): Promise<Reply> {
   return getLogged(`/student/schedule/studentSchedule/${encodeSegment(semester)}`, langId);
@@ -270,7 +280,9 @@ export async function loadStudentSchedule(state: StudentScheduleState): Promise<
     )) ?? '';
   debugLog(form);
   if (form.trim() !== '') {
-    showRegistrationFormDialog(state, form, acceptScheduleRegistrationForm);
+    showRegistrationFormDialog(state, form, (dialog) =>
+      approveScheduleRegistrationForm(state, dialog),
+    );
   }
 
   try {

@@ -16,7 +16,7 @@ import {
   settle,
   signInStudent,
   stopFakeBackend,
-  useFakeBackend,
+  startFakeBackend,
   type Answer,
 } from './testBackend';
 
@@ -65,7 +65,7 @@ beforeEach(async () => {
 afterEach(() => stopFakeBackend());
 
 function open(over?: Record<string, Answer>) {
-  const backend = useFakeBackend(answers(over));
+  const backend = startFakeBackend(answers(over));
   const state = new StudentScheduleState('Schedule');
   const placed = placeOnStack(state);
   render(<Navigator stack={placed.stack} browserBack={false} />);

@@ -2,6 +2,9 @@
 // session in the stores, and screen states placed on a stack of their own.
 import { configureSettings, resetSettings } from '../../app/settings';
 import { nodeTransport, useTransport } from '../../platform/http';
+
+// Not a React hook: it forces the transport of the request helpers.
+const forceTransport = useTransport;
 import { NavigationStack, pageRoute, type AnyRoute } from '../../platform/navigator';
 import type { ScreenState } from '../../platform/screen';
 import { readSemesterInfo } from '../../session/records';
@@ -45,10 +48,10 @@ function toResponse(answer: Answer): Promise<Response> {
 }
 
 /** Routes every request to `answers` by resource path; an unknown path answers 404. */
-export function useFakeBackend(answers: Record<string, Answer> = {}): FakeBackend {
+export function startFakeBackend(answers: Record<string, Answer> = {}): FakeBackend {
   configureSettings({ backendOrigin: TEST_ORIGIN });
   const backend: FakeBackend = { asked: [], langIds: [], answers };
-  useTransport(
+  forceTransport(
     nodeTransport((url, init) => {
       const path = new URL(url).pathname.slice(RESOURCES.length);
       backend.asked.push(path);
@@ -64,7 +67,7 @@ export function useFakeBackend(answers: Record<string, Answer> = {}): FakeBacken
 }
 
 export function stopFakeBackend(): void {
-  useTransport(undefined);
+  forceTransport(undefined);
   resetSettings();
 }
 

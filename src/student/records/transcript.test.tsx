@@ -10,7 +10,7 @@ import {
 } from './transcript';
 import { TranscriptState, loadTranscript, selectTranscriptSemester } from './transcriptLoad';
 import { transcriptSummaryRows } from './transcriptRows';
-import { placeOnStack, signInStudent, stopFakeBackend, useFakeBackend } from './testBackend';
+import { placeOnStack, signInStudent, stopFakeBackend, startFakeBackend } from './testBackend';
 
 const semester = (code: string) => ({
   probationTable: [{ majorName: 'CS', planType: 'Regular', probationCount: '0' }],
@@ -97,7 +97,7 @@ describe('loadTranscript', () => {
   });
 
   it('keeps the loading page 500 ms after the transcript arrived, then shows the chips', async () => {
-    useFakeBackend({
+    startFakeBackend({
       [HALT]: { text: '' },
       [FORM]: { text: '' },
       [ALL]: { json: [semester('1'), semester('2'), semester('3')] },
@@ -123,7 +123,7 @@ describe('loadTranscript', () => {
   });
 
   it('does nothing more once the screen has closed', async () => {
-    useFakeBackend({ [HALT]: { text: '' }, [FORM]: { text: '' }, [ALL]: { json: [] } });
+    startFakeBackend({ [HALT]: { text: '' }, [FORM]: { text: '' }, [ALL]: { json: [] } });
     const state = new TranscriptState('Transcript');
     const { screen } = placeOnStack(state);
     await loadTranscript(state);
@@ -136,7 +136,7 @@ describe('loadTranscript', () => {
     ['a halt message', { [HALT]: { text: 'halted' } }, ['home', 'screen', 'haltMessageDialog']],
     ['a failed transcript request', { [ALL]: { fail: 'down' } }, ['home', 'screen', 'errorDialog']],
   ])('stops with the loading flag up at %s', async (_, over, routes) => {
-    const backend = useFakeBackend({ [HALT]: { text: '' }, [FORM]: { text: ' ' }, ...over });
+    const backend = startFakeBackend({ [HALT]: { text: '' }, [FORM]: { text: ' ' }, ...over });
     const state = new TranscriptState('Transcript');
     const { names } = placeOnStack(state);
     await loadTranscript(state);

@@ -2,11 +2,13 @@
 import { apiGet, buildApiUri, type Reply } from '../../net/api';
 import { keepReplyText, keepResponseBody } from '../../net/reply';
 import { debugLog } from '../../platform/log';
+import type { AnyRoute } from '../../platform/navigator';
 import { ScreenState } from '../../platform/screen';
 import { setLoadingFlag } from '../../platform/steps';
 import type { CommonInfo, SemesterInfo } from '../../session/records';
 import type { SessionInfo } from '../../session/sessionInfo';
 import {
+  approveRegistrationForm,
   showHaltMessageDialog,
   showRegistrationFormDialog,
   type AcceptRequest,
@@ -44,6 +46,14 @@ export function checkTranscriptRegistrationForm(langId: number): Promise<Reply> 
 
 export const acceptTranscriptRegistrationForm: AcceptRequest = (langId) =>
   getLogged('/student/transcript/updateCRFDate', langId);
+
+/** The Approve step of the transcript's registration-form dialog. */
+export function approveTranscriptRegistrationForm(
+  state: TranscriptState,
+  dialog: AnyRoute,
+): Promise<boolean> {
+  return approveRegistrationForm(state, dialog, acceptTranscriptRegistrationForm);
+}
 
 /** The whole transcript: a JSON list with one TranscriptReply per semester. */
 export function fetchTranscript(langId: number): Promise<Reply> {
@@ -116,7 +126,9 @@ export async function loadTranscript(state: TranscriptState): Promise<void> {
     )) ?? '';
   debugLog(form);
   if (form.trim() !== '') {
-    showRegistrationFormDialog(state, form, acceptTranscriptRegistrationForm);
+    showRegistrationFormDialog(state, form, (dialog) =>
+      approveTranscriptRegistrationForm(state, dialog),
+    );
   }
 
   const reply = await requestReply(() => fetchTranscript(state.langId), keepReplyText, onError);

@@ -1,0 +1,86 @@
+// The four-tab shell of the main screen: the loading page until the session records and the
+// unread count are in, then the tab pages (all kept alive) under the floating bottom bar.
+import { Suspense, lazy, useEffect, useRef } from 'react';
+import { useUnreadCount } from '../app/appState';
+import { NotificationsScreen } from '../notifications/NotificationsScreen';
+import { useScreen } from '../platform/screen';
+import { AnimatedBottomBar } from './AnimatedBottomBar';
+import { HomePage } from './HomePage';
+import {
+  HomeShellState,
+  bottomBarItems,
+  selectTab,
+  showsStudentDashboard,
+  startHomeShell,
+} from './homeShell';
+import { LoadingPage } from './LoadingPage';
+import { SettingsScreen } from './SettingsScreen';
+import { useShowcase } from './showcase';
+import './home.css';
+
+const StudentDashboardScreen = lazy(async () => ({
+  default: (await import('../dashboard/StudentDashboardScreen')).StudentDashboardScreen,
+}));
+const StaffDashboardScreen = lazy(async () => ({
+  default: (await import('../dashboard/StaffDashboardScreen')).StaffDashboardScreen,
+}));
+
+function Dashboard({ student }: { student: boolean }) {
+  return (
+    <Suspense fallback={<LoadingPage />}>
+      {student ? <StudentDashboardScreen /> : <StaffDashboardScreen />}
+    </Suspense>
+  );
+}
+
+export function HomeShell() {
+  const state = useScreen(() => new HomeShellState(), startHomeShell);
+  const unread = useUnreadCount();
+  const barTarget = useRef<HTMLDivElement>(null);
+  const infoCardTarget = useRef<HTMLDivElement>(null);
+  const categoriesTarget = useRef<HTMLDivElement>(null);
+  const showcase = useShowcase();
+
+  useEffect(() => {
+    // Once, after the shell's first frame.
+    const frame = requestAnimationFrame(() =>
+      showcase.startHomeShowcase([barTarget, infoCardTarget, categoriesTarget]),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [showcase]);
+
+  if (state.loading) return <LoadingPage />;
+  const pages = [
+    <HomePage
+      key="home"
+      infoCardTarget={infoCardTarget}
+      categoriesTarget={categoriesTarget}
+      controller={state.entrance}
+    />,
+    <NotificationsScreen key="notifications" />,
+    <Dashboard key="dashboard" student={showsStudentDashboard(state.commonInfo)} />,
+    <SettingsScreen key="settings" />,
+  ];
+  return (
+    <div className="home-shell" data-testid="screen-HomeShell">
+      <div className="home-shell-pages">
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            className="home-shell-page"
+            hidden={i !== state.currentTab}
+            inert={i !== state.currentTab}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <AnimatedBottomBar
+        items={bottomBarItems(state.sessionInfo?.gender, unread)}
+        selectedIndex={state.currentTab}
+        onTab={(index) => selectTab(state, index)}
+        tourTarget={barTarget}
+      />
+    </div>
+  );
+}
