@@ -23,6 +23,7 @@ const t = (lang: Lang, key: string): string => {
 const DEMO = {
   ar: {
     programming: 'مقدمة في البرمجة',
+    lectureDays: 'الأحد - الثلاثاء - الخميس',
     physics: 'الفيزياء العامة',
     training: 'التدريب الميداني',
     olderCourse: 'أساسيات الحاسب',
@@ -42,6 +43,7 @@ const DEMO = {
   },
   en: {
     programming: 'Introduction to Programming',
+    lectureDays: 'Sunday, Tuesday, Thursday',
     physics: 'General Physics',
     training: 'Field Training',
     olderCourse: 'Computing Fundamentals',
@@ -158,7 +160,7 @@ for (const lang of LANGS) {
         .getByRole('button', { name: `${t(lang, 'Common_Details')}: ${d.programming}` })
         .first()
         .click();
-      await expect(dialog(page).getByText(t(lang, 'Common_Day'))).toBeVisible();
+      await expect(dialog(page).getByText(d.lectureDays, { exact: true })).toBeVisible();
       await page.keyboard.press('Escape');
 
       await screen

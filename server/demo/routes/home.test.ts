@@ -34,7 +34,9 @@ describe('demo home', () => {
     ] as const) {
       const get = await signedIn(authorization);
       for (const langId of ['1', '2']) {
-        const reply = (await (await get('/common/commonServies/serviceCategory', langId)).json()) as {
+        const reply = (await (
+          await get('/common/commonServies/serviceCategory', langId)
+        ).json()) as {
           statusCode: number;
           result: unknown[];
         };
@@ -77,11 +79,15 @@ describe('demo home', () => {
     const before = await list();
     expect(await count()).toBe('2');
     const unread = before.find((n) => n.processed === '0')!;
-    expect((await get(`/common/push_notification/update_read_time/${unread.seq}`)).status).toBe(200);
+    expect((await get(`/common/push_notification/update_read_time/${unread.seq}`)).status).toBe(
+      200,
+    );
     expect((await list()).find((n) => n.seq === unread.seq)?.processed).toBe('1');
     expect(await count()).toBe('1');
     // Another actor's notification cannot be marked.
-    const refused = (await (await get('/common/push_notification/update_read_time/2051')).json()) as {
+    const refused = (await (
+      await get('/common/push_notification/update_read_time/2051')
+    ).json()) as {
       statusCode: number;
     };
     expect(refused.statusCode).toBe(1);

@@ -31,7 +31,11 @@ function notificationsOf(call: DemoCall): Record<string, unknown>[] {
   const marks = readMarks(call.state, call.account.id);
   return list.filter(isObject).map((item) =>
     item.processed === '0' && marks.has(String(item.seq))
-      ? { ...item, processed: '1', readDate: new Date().toISOString().slice(0, 16).replace('T', ' ') }
+      ? {
+          ...item,
+          processed: '1',
+          readDate: new Date().toISOString().slice(0, 16).replace('T', ' '),
+        }
       : item,
   );
 }
@@ -96,7 +100,9 @@ export const homeRoutes: DemoRouteModule = {
       method: 'GET',
       path: `${PUSH}/student_notification_count`,
       handle: (call) =>
-        call.c.text(String(unreadCount(call)), 200, { 'content-type': 'text/plain; charset=utf-8' }),
+        call.c.text(String(unreadCount(call)), 200, {
+          'content-type': 'text/plain; charset=utf-8',
+        }),
     },
     {
       method: 'GET',
@@ -115,7 +121,9 @@ export const homeRoutes: DemoRouteModule = {
       handle: (call) => {
         const { account, params, state } = call;
         if (!account || (params.langId !== '1' && params.langId !== '2')) return refused(call);
-        state.memory('home_languages', () => new Map<string, string>()).set(account.id, params.langId);
+        state
+          .memory('home_languages', () => new Map<string, string>())
+          .set(account.id, params.langId);
         return call.c.json({ statusCode: 0, errorMessage: '', result: params.langId });
       },
     },

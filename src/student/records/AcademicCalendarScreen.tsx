@@ -30,7 +30,7 @@ import {
   type AcademicCalendarItem,
   type CalendarAppointment,
 } from './academicCalendar';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../../views/loadingPage';
 import { genderOf } from './recordSteps';
 import './records.css';
 

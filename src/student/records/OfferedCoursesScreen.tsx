@@ -9,7 +9,7 @@ import { showBottomPanel, type ScreenContext } from '../../views/dialogs';
 import { AppCard, RowsTable, TitleAppBar, labelCell, labelValueRow } from '../../views/headers';
 import { NoDataView } from '../../views/placeholders';
 import { useWindowSize } from '../../views/windowSize';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../../views/loadingPage';
 import {
   OfferedCoursesState,
   isSectionOpen,

@@ -18,7 +18,7 @@ import {
 } from '../../views/headers';
 import { NoDataView, SkeletonList } from '../../views/placeholders';
 import { SelectionField } from '../../views/selection';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../../views/loadingPage';
 import { genderOf } from './recordSteps';
 import {
   DAY_KEYS,

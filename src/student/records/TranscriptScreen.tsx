@@ -7,7 +7,7 @@ import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';
 import { AppCard, RowsTable, TitleAppBar, headerColor, labelValueRow } from '../../views/headers';
 import { SkeletonList } from '../../views/placeholders';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../../views/loadingPage';
 import { genderOf } from './recordSteps';
 import { transcriptStatusRow, type TranscriptReply } from './transcript';
 import { TranscriptState, selectTranscriptSemester, startTranscript } from './transcriptLoad';
