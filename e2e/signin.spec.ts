@@ -56,6 +56,8 @@ function languageControl(page: Page) {
 async function openLogin(page: Page, lang: Lang, what: 'form' | 'sso' = 'form'): Promise<void> {
   await page.goto('/');
   await passSplash(page);
+  // The home shell's tour would lie over the main screen on a first entry.
+  await setStored(page, { viewShowCase: 'f0' });
   const ready = () =>
     what === 'form'
       ? loginButton(page, lang)
@@ -159,6 +161,20 @@ function expectConsoleErrors(watch: Watch, pattern: RegExp): void {
   );
 }
 
+/** The main screen on top, with the records of the actor stored (in the language asked for). */
+async function expectSignedInAs(page: Page, name: string): Promise<void> {
+  await expect(mainScreen(page)).toBeVisible();
+  await expect.poll(() => stored(page, 'sessionInfo')).toContain(`"actorName":"${name}"`);
+}
+
+/** Logout: on the settings tab of the home shell, where there is one. */
+async function tapLogout(page: Page, lang: Lang): Promise<void> {
+  const settings = T[lang].Common_Settings;
+  const tab = settings ? page.getByRole('tab', { name: settings }) : undefined;
+  if (tab && (await tab.count()) > 0) await tab.first().click();
+  await page.getByRole('button', { name: t(lang, 'Common_Logout') }).click();
+}
+
 /** The top one: screens beneath stay in the page, hidden. */
 const mainScreen = (page: Page) => page.getByTestId('screen-MainScreen').last();
 const loginScreen = (page: Page) => page.getByTestId('screen-LoginScreen').last();
@@ -172,9 +188,7 @@ test.describe('sign-in with user name and password', () => {
       await openLogin(page, lang);
       await shot(page, `login-${lang}`);
       await signIn(page, lang, 'student');
-      await expect(mainScreen(page)).toBeVisible();
-      await expect(mainScreen(page).getByTestId('main-actor')).toHaveText(STUDENT_NAME[lang]);
-      await expect(mainScreen(page).getByTestId('main-unread')).toHaveText('2');
+      await expectSignedInAs(page, STUDENT_NAME[lang]);
 
       expect(await stored(page, 'sessionInfo')).toContain('"actorType":"1"');
       expect(await stored(page, 'semesterInfo')).toContain('currentSemester');
@@ -188,12 +202,13 @@ test.describe('sign-in with user name and password', () => {
       expect(everything).not.toContain('Student@2025');
       expect(everything).not.toContain(btoa('student:Student@2025'));
 
+      // The main screen asks on with the session: wait for its first request.
+      await expect.poll(async () => (await demoLog(request)).length).toBeGreaterThan(2);
       const log = await demoLog(request);
-      const [config, details, count] = log;
-      expect(log.map((e) => `${e.method} ${e.path}`)).toEqual([
+      const [config, details, ...later] = log;
+      expect([config, details].map((e) => `${e?.method} ${e?.path}`)).toEqual([
         'GET /qv/resources/login/getSSOConfig',
         `GET ${ACTOR_DETAILS}//0/2`,
-        'GET /qv/resources/common/push_notification/student_notification_count',
       ]);
       const phone = ['authorization', 'cookie', 'langid', 'content-type'];
       const sent = (e: LogEntry | undefined) =>
@@ -204,12 +219,13 @@ test.describe('sign-in with user name and password', () => {
         langid: lang === 'ar' ? '1' : '2',
       });
       expect(sent(details).sort()).toEqual(['authorization', 'langid']);
-      expect(count?.headers).toMatchObject({
-        authorization: 'Basic ****',
-        cookie: 'JSESSIONID=****',
-        langid: '1',
-      });
-      expect(sent(count).sort()).toEqual(['authorization', 'cookie', 'langid']);
+      for (const next of later) {
+        expect(next.headers, next.path).toMatchObject({
+          authorization: 'Basic ****',
+          cookie: 'JSESSIONID=****',
+        });
+        expect(sent(next), next.path).not.toContain('x-cookie');
+      }
       await shot(page, `main-${lang}`);
     });
 
@@ -315,7 +331,7 @@ test.describe('remembered sign-in', () => {
     await reachPlainLogin(page, watch, true);
     // No tap: the plain login screen signs in by itself and the main screen follows.
     await expect(mainScreen(page)).toBeVisible();
-    await expect(mainScreen(page).getByTestId('main-actor')).toHaveText(STUDENT_NAME.ar);
+    await expectSignedInAs(page, STUDENT_NAME.ar);
     await expect.poll(() => stored(page, 'doReload')).toBe('f0');
   });
 
@@ -340,7 +356,7 @@ test.describe('remembered sign-in', () => {
     await shot(page, 'plain-login-en');
     await signIn(page, 'en', 'student');
     await expect(mainScreen(page)).toBeVisible();
-    await expect(mainScreen(page).getByTestId('main-actor')).toHaveText(STUDENT_NAME.en);
+    await expectSignedInAs(page, STUDENT_NAME.en);
     // The plain login screen always asks in Arabic; the main screen's refresh that follows
     // asks in the app's language.
     const langIds = (await demoLog(request))
@@ -377,7 +393,7 @@ test.describe('single sign-on', () => {
       await centralSignIn(page, 'student');
       await expect(mainScreen(page)).toBeVisible();
       // This entry always asks in Arabic.
-      await expect(mainScreen(page).getByTestId('main-actor')).toHaveText(STUDENT_NAME.ar);
+      await expectSignedInAs(page, STUDENT_NAME.ar);
       expect(await stored(page, 'sessionInfo')).toContain('"actorType":"1"');
       expect(await stored(page, 'fingerPrintPermitted')).toBeNull();
       expect(await stored(page, 'rememberMe')).toBeNull();
@@ -407,7 +423,7 @@ test.describe('single sign-on', () => {
       await shot(page, `roles-${lang}`);
       await rows.nth(1).click();
       await expect(mainScreen(page)).toBeVisible();
-      await expect(mainScreen(page).getByTestId('main-actor')).toHaveText(STUDENT_NAME[lang]);
+      await expectSignedInAs(page, STUDENT_NAME[lang]);
       expect(await stored(page, 'fingerPrintPermitted')).toBeNull();
     });
   }
@@ -478,7 +494,7 @@ test.describe('biometric unlock', () => {
   }
 
   async function logOut(page: Page, lang: Lang): Promise<void> {
-    await page.getByRole('button', { name: t(lang, 'Common_Logout') }).click();
+    await tapLogout(page, lang);
     await page.getByRole('button', { name: t(lang, 'Common_Yes') }).click();
     await expect(loginScreen(page)).toBeVisible();
   }
@@ -501,7 +517,7 @@ test.describe('biometric unlock', () => {
     await shot(page, 'login-biometric-ar');
     await biometric.click();
     await expect(mainScreen(page)).toBeVisible();
-    await expect(mainScreen(page).getByTestId('main-actor')).toHaveText(STUDENT_NAME.ar);
+    await expectSignedInAs(page, STUDENT_NAME.ar);
 
     await logOut(page, 'ar');
     const sent = async () =>
@@ -534,10 +550,10 @@ test.describe('logout', () => {
       await openLogin(page, lang);
       await signIn(page, lang, 'student', { remember: true });
       await expect(mainScreen(page)).toBeVisible();
-      await setStored(page, { viewShowCase: 'f0', doReload: 'f0', userServices: 't[]' });
+      await setStored(page, { doReload: 'f0', userServices: 't[]' });
 
       const logoutButton = page.getByRole('button', { name: t(lang, 'Common_Logout') });
-      await logoutButton.click();
+      await tapLogout(page, lang);
       const dialog = page.getByRole('dialog', { name: t(lang, 'Common_Confirm') });
       await expect(dialog).toBeVisible();
       await settleFonts(page);

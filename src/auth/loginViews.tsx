@@ -10,7 +10,6 @@ import {
 import { Eye, EyeOff, User } from 'lucide-react';
 import { settings } from '../app/settings';
 import { AppColors } from '../app/theme';
-import { Animation } from '../platform/animation';
 import { biometricPromptReason, subscribeBiometricPrompt } from '../platform/biometrics';
 import { translate } from '../platform/i18n';
 import { useRoute } from '../platform/navigator';
@@ -26,16 +25,9 @@ import {
 } from './loginState';
 import './auth.css';
 
-export const LOADER_ANIMATION = 'assets/animations/lottie_loader.json';
+import { LoadingPage } from '../views/loadingPage';
 
-/** The page shown in place of a screen's content while it works. */
-export function LoadingPage() {
-  return (
-    <div className="auth-loading-page" role="status" aria-label={translate('Common_Loading')}>
-      <Animation src={LOADER_ANIMATION} loop width={200} height={200} />
-    </div>
-  );
-}
+export { LoadingPage };
 
 /** The system back action does nothing on the screen's route. */
 export function useRefusedBack(): void {

@@ -39,7 +39,12 @@ export function setBarIndex(bar: BottomBarState, index: number): void {
 }
 
 /** The accessible names of the tabs, in tab order. */
-const TAB_NAMES = ['Common_Home', 'Common_UserNotifications', 'Common_Dashboard', 'Common_Settings'];
+const TAB_NAMES = [
+  'Common_Home',
+  'Common_UserNotifications',
+  'Common_Dashboard',
+  'Common_Settings',
+];
 
 export interface AnimatedBottomBarProps {
   items: readonly BottomBarItem[];
@@ -48,7 +53,12 @@ export interface AnimatedBottomBarProps {
   tourTarget: RefObject<HTMLDivElement | null>;
 }
 
-export function AnimatedBottomBar({ items, selectedIndex, onTab, tourTarget }: AnimatedBottomBarProps) {
+export function AnimatedBottomBar({
+  items,
+  selectedIndex,
+  onTab,
+  tourTarget,
+}: AnimatedBottomBarProps) {
   const { width, height } = useWindowSize();
   const [bar] = useState(() => new BottomBarState(items.length, selectedIndex));
   const [, redraw] = useState(0);
@@ -59,10 +69,7 @@ export function AnimatedBottomBar({ items, selectedIndex, onTab, tourTarget }: A
     redraw((n) => n + 1);
   };
   return (
-    <nav
-      className="home-bottom-bar"
-      style={{ width: width * 0.8, height: height * 0.075 }}
-    >
+    <nav className="home-bottom-bar" style={{ width: width * 0.8, height: height * 0.075 }}>
       <div ref={tourTarget} className="home-bottom-bar-target" aria-hidden="true" />
       <div className="home-bottom-bar-row" role="tablist">
         {items.map((item, i) => {
@@ -88,7 +95,7 @@ export function AnimatedBottomBar({ items, selectedIndex, onTab, tourTarget }: A
                   <span
                     className="home-bar-badge"
                     style={AppColors.white10Bold}
-                    data-testid="home-unread-badge"
+                    data-testid="main-unread"
                   >
                     {item.badgeText ?? ''}
                   </span>

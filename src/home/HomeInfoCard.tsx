@@ -166,9 +166,7 @@ export function HomeSectionHeader({
         tabIndex={arrow ? undefined : -1}
       >
         <span style={AppColors.grey10SemiBold} />
-        {arrow && (
-          <Glyph set="material" codePoint={0xe09b} size={15} color="#2C588C" mirrorInRtl />
-        )}
+        {arrow && <Glyph set="material" codePoint={0xe09b} size={15} color="#2C588C" mirrorInRtl />}
       </button>
     </div>
   );

@@ -1,6 +1,6 @@
 // The home tab: the actor's header, the information card, the first categories and the most
 // used services.
-import type { RefObject } from 'react';
+import { useMemo, type RefObject } from 'react';
 import { AppColors } from '../app/theme';
 import { translate } from '../platform/i18n';
 import { useRoute } from '../platform/navigator';
@@ -30,37 +30,48 @@ export interface HomePageProps {
   controller: AnimationController;
 }
 
-function QuickGrid({ state, controller }: { state: HomePageState; controller: AnimationController }) {
+function QuickGrid({
+  state,
+  controller,
+}: {
+  state: HomePageState;
+  controller: AnimationController;
+}) {
   const route = useRoute();
   const { width, height } = useWindowSize();
   const frame = useAnimationValue(controller);
   const v = entranceValue(frame.value);
-  const ids = isStaffSession(state.sessionInfo)
-    ? UiConstants.staffQuickServices
-    : UiConstants.studentQuickServices;
+  const staff = isStaffSession(state.sessionInfo);
+  const loaded = state.categories.length;
+  // The names change only with the catalogue, not with each frame of the entrance.
+  const cells = useMemo(() => {
+    void loaded;
+    const ids = staff ? UiConstants.staffQuickServices : UiConstants.studentQuickServices;
+    return ids.map((id) => {
+      debugLog(id);
+      const name = findServiceName(state.categories, id);
+      debugLog(name);
+      return { id, name };
+    });
+  }, [staff, loaded, state.categories]);
   return (
     <div
       className="home-quick-grid"
       style={{ width: width * 0.9, minHeight: height * 0.4 }}
       data-testid="home-quick-grid"
     >
-      {ids.map((id) => {
-        debugLog(id);
-        const name = findServiceName(state.categories, id);
-        debugLog(name);
-        return (
-          <div key={id} className="home-quick-cell">
-            {name !== '' && (
-              <QuickServiceTile
-                serviceId={id}
-                name={name}
-                animation={v}
-                onTap={() => openService(route, id, name)}
-              />
-            )}
-          </div>
-        );
-      })}
+      {cells.map(({ id, name }) => (
+        <div key={id} className="home-quick-cell">
+          {name !== '' && (
+            <QuickServiceTile
+              serviceId={id}
+              name={name}
+              animation={v}
+              onTap={() => openService(route, id, name)}
+            />
+          )}
+        </div>
+      ))}
     </div>
   );
 }
@@ -120,7 +131,7 @@ export function HomePage({ infoCardTarget, categoriesTarget, controller }: HomeP
         tabIndex={0}
         className="home-profile-button"
         aria-label={actorDisplayName(state)}
-        data-testid="home-profile"
+        data-testid="main-actor"
         onClick={() => void openActorInformation(route, session)}
         onKeyDown={(event) => {
           if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -137,11 +148,18 @@ export function HomePage({ infoCardTarget, categoriesTarget, controller }: HomeP
         />
       </div>
       {state.loading ? (
-        <div className="home-skeleton-box" style={{ width: width * 0.9, height: height * 0.4, marginTop: 20 }}>
+        <div
+          className="home-skeleton-box"
+          style={{ width: width * 0.9, height: height * 0.4, marginTop: 20 }}
+        >
           <SkeletonList count={2} fraction={0.9} />
         </div>
       ) : (
-        <div ref={infoCardTarget} className="home-tour-target" style={{ width: width * 0.9, marginTop: 16 }}>
+        <div
+          ref={infoCardTarget}
+          className="home-tour-target"
+          style={{ width: width * 0.9, marginTop: 16 }}
+        >
           <HomeInfoCard
             labels={entries.labels}
             values={entries.values}
@@ -151,7 +169,11 @@ export function HomePage({ infoCardTarget, categoriesTarget, controller }: HomeP
           />
         </div>
       )}
-      <div ref={categoriesTarget} className="home-tour-target home-section-box" style={{ width: width * 0.9 }}>
+      <div
+        ref={categoriesTarget}
+        className="home-tour-target home-section-box"
+        style={{ width: width * 0.9 }}
+      >
         <HomeSectionHeader
           title={translate('Common_AllCatagories')}
           controller={controller}
@@ -159,7 +181,10 @@ export function HomePage({ infoCardTarget, categoriesTarget, controller }: HomeP
         />
       </div>
       {state.loading ? (
-        <div className="home-skeleton-box" style={{ width: width * 0.9, height: height * 0.26, marginTop: 10 }}>
+        <div
+          className="home-skeleton-box"
+          style={{ width: width * 0.9, height: height * 0.26, marginTop: 10 }}
+        >
           <SkeletonList count={3} fraction={0.7} sideBySide />
         </div>
       ) : (

@@ -14,7 +14,12 @@ import {
 } from './showcase';
 import './home.css';
 
-export { MainScreenState, clearShowcaseFlag, loadShowcaseFlag, startHomeShowcase } from './showcase';
+export {
+  MainScreenState,
+  clearShowcaseFlag,
+  loadShowcaseFlag,
+  startHomeShowcase,
+} from './showcase';
 
 export function buildMainScreenRoute(): AnyRoute {
   return pageRoute(() => <MainScreen />, { name: 'MainScreen', refusesBack: true });

@@ -76,10 +76,7 @@ export class AnimationController {
   readonly #schedule: FrameScheduler;
   readonly #now: () => number;
 
-  constructor(
-    durationMs: number,
-    options: { schedule?: FrameScheduler; now?: () => number } = {},
-  ) {
+  constructor(durationMs: number, options: { schedule?: FrameScheduler; now?: () => number } = {}) {
     this.durationMs = durationMs;
     this.#schedule = options.schedule ?? defaultScheduler;
     this.#now = options.now ?? (() => performance.now());
@@ -119,7 +116,8 @@ export class AnimationController {
     const remaining = (1 - this.#startValue) * this.durationMs;
     const tick = () => {
       const elapsed = this.#now() - this.#startedAt;
-      const next = remaining <= 0 ? 1 : this.#startValue + (1 - this.#startValue) * (elapsed / remaining);
+      const next =
+        remaining <= 0 ? 1 : this.#startValue + (1 - this.#startValue) * (elapsed / remaining);
       this.#value = Math.min(1, next);
       if (this.#value >= 1) {
         this.#running = false;

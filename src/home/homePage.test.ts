@@ -1,11 +1,6 @@
 import { sessionStore } from '../session/store';
 import { gaugeText } from './HomeInfoCard';
-import {
-  HomePageState,
-  infoCardEntries,
-  planProgressText,
-  startHomePage,
-} from './homePage';
+import { HomePageState, infoCardEntries, planProgressText, startHomePage } from './homePage';
 import {
   jsonReply,
   placeOnStack,
@@ -13,7 +8,7 @@ import {
   signInAs,
   stopBackend,
   textReply,
-  useBackend,
+  fakeBackend,
   type Answer,
 } from './testKit';
 import { translate } from '../platform/i18n';
@@ -44,7 +39,7 @@ const photoReply = (bytes: number[], status = 200) =>
   new Response(new Uint8Array(bytes), { status, headers: { 'content-type': 'image/png' } });
 
 async function loadPage(answers: Record<string, Answer>) {
-  const backend = useBackend(answers);
+  const backend = fakeBackend(answers);
   const page = new HomePageState();
   const placed = placeOnStack(page, ['MainScreen']);
   await startHomePage(page);

@@ -24,7 +24,7 @@ import {
   signInAs,
   stopBackend,
   textReply,
-  useBackend,
+  fakeBackend,
 } from './testKit';
 
 const ACTOR_DETAILS = '/common/commonServies/actorDetails//1/2';
@@ -55,7 +55,7 @@ afterEach(() => stopBackend());
 
 describe('loadHomeShell', () => {
   it('without "doReload" takes the stored records and hands the count to the app state', async () => {
-    const backend = useBackend({ [COUNT]: textReply('7') });
+    const backend = fakeBackend({ [COUNT]: textReply('7') });
     const { shell } = newShell();
     await loadHomeShell(shell);
     expect(backend.paths()).toEqual([COUNT]);
@@ -70,7 +70,7 @@ describe('loadHomeShell', () => {
 
   it('with "doReload" and a granted session stores and keeps the fetched records', async () => {
     await sessionStore.set('doReload', true);
-    const backend = useBackend({ [ACTOR_DETAILS]: refreshedReply(true), [COUNT]: textReply('1') });
+    const backend = fakeBackend({ [ACTOR_DETAILS]: refreshedReply(true), [COUNT]: textReply('1') });
     const { shell } = newShell();
     // The stored records are read side by side; the refreshed ones win.
     await startHomeShell(shell);
@@ -81,19 +81,21 @@ describe('loadHomeShell', () => {
     expect(((await sessionStore.get('sessionInfo')) as { actorName: string }).actorName).toBe(
       'بعد التحديث',
     );
-    expect(((await sessionStore.get('semesterInfo')) as { currentSemester: string }).currentSemester).toBe(
-      '14472',
-    );
+    expect(
+      ((await sessionStore.get('semesterInfo')) as { currentSemester: string }).currentSemester,
+    ).toBe('14472');
     expect(readCommonInfo(await sessionStore.get('commonInfo')).actorType).toBe('14');
     expect(await sessionStore.getFlag('doReload', true)).toBe(false);
   });
 
   it('with "doReload" and a refused session stores nothing and ends "doReload"', async () => {
     await sessionStore.set('doReload', true);
-    useBackend({ [ACTOR_DETAILS]: refreshedReply(false), [COUNT]: textReply('1') });
+    fakeBackend({ [ACTOR_DETAILS]: refreshedReply(false), [COUNT]: textReply('1') });
     const { shell } = newShell();
     await loadHomeShell(shell);
-    expect(((await sessionStore.get('sessionInfo')) as { actorName: string }).actorName).toBe('قبل');
+    expect(((await sessionStore.get('sessionInfo')) as { actorName: string }).actorName).toBe(
+      'قبل',
+    );
     expect(readCommonInfo(await sessionStore.get('commonInfo')).actorType).toBe('1');
     expect(await sessionStore.getFlag('doReload', true)).toBe(false);
     expect(shell.loading).toBe(false);
@@ -101,7 +103,7 @@ describe('loadHomeShell', () => {
 
   it('with "doReload" and an unreadable reply goes on with the stored records', async () => {
     await sessionStore.set('doReload', true);
-    useBackend({ [ACTOR_DETAILS]: textReply('<html>'), [COUNT]: textReply('3') });
+    fakeBackend({ [ACTOR_DETAILS]: textReply('<html>'), [COUNT]: textReply('3') });
     const { shell } = newShell();
     await startHomeShell(shell);
     await settle();
@@ -112,7 +114,7 @@ describe('loadHomeShell', () => {
 
   it('after a failed refresh shows the dialog to the plain login and stops there', async () => {
     await sessionStore.set('doReload', true);
-    const backend = useBackend({ [ACTOR_DETAILS]: new TypeError('network down') });
+    const backend = fakeBackend({ [ACTOR_DETAILS]: new TypeError('network down') });
     const { shell, stack, names } = newShell();
     await loadHomeShell(shell);
     expect(backend.paths()).toEqual([ACTOR_DETAILS]);
@@ -128,7 +130,7 @@ describe('loadHomeShell', () => {
     ['a failed request leaves "0"', new TypeError('offline'), '0'],
   ])('the unread count: %s', async (_case, answer, expected) => {
     appState().setUnreadCount('9');
-    useBackend({ [COUNT]: answer });
+    fakeBackend({ [COUNT]: answer });
     const { shell, names } = newShell();
     await loadHomeShell(shell);
     expect(appState().unreadCount).toBe(expected);

@@ -18,14 +18,14 @@ import {
   signInAs,
   stopBackend,
   textReply,
-  useBackend,
+  fakeBackend,
   type Answer,
 } from './testKit';
 
 const CHANGE = (id: number) => `/common/commonServies/changeLanguage/${id}`;
 
 async function settingsWithSheet(answers: Record<string, Answer>) {
-  const backend = useBackend(answers);
+  const backend = fakeBackend(answers);
   const state = new SettingsState();
   const placed = placeOnStack(state, ['LoginScreen', 'MainScreen']);
   await startSettings(state);
@@ -47,16 +47,19 @@ describe('changeLanguage', () => {
   it.each([
     [1, 2, 'en'],
     [0, 1, 'ar'],
-  ])('choice %i sends id %i in the path and the header, then restarts in %s', async (index, id, lng) => {
-    const { state, backend, names } = await settingsWithSheet({ [CHANGE(id)]: textReply('ok') });
-    expect(state.selectedLanguage).toBe(0);
-    await changeLanguage(state, index);
-    expect(backend.sent).toEqual([{ path: CHANGE(id), langId: String(id) }]);
-    expect(currentLanguage()).toBe(lng);
-    expect(await sessionStore.getFlag('doReload', false)).toBe(true);
-    expect(names()).toEqual(['MainScreen']);
-    expect(state.busy).toBe(false);
-  });
+  ])(
+    'choice %i sends id %i in the path and the header, then restarts in %s',
+    async (index, id, lng) => {
+      const { state, backend, names } = await settingsWithSheet({ [CHANGE(id)]: textReply('ok') });
+      expect(state.selectedLanguage).toBe(0);
+      await changeLanguage(state, index);
+      expect(backend.sent).toEqual([{ path: CHANGE(id), langId: String(id) }]);
+      expect(currentLanguage()).toBe(lng);
+      expect(await sessionStore.getFlag('doReload', false)).toBe(true);
+      expect(names()).toEqual(['MainScreen']);
+      expect(state.busy).toBe(false);
+    },
+  );
 
   it('still switches, asks for the reload and restarts after a failed request', async () => {
     const { state, names } = await settingsWithSheet({ [CHANGE(2)]: new TypeError('offline') });
@@ -117,7 +120,10 @@ it.each([
   ['ios', 'https://apps.example/app'],
   ['other', 'https://apps.example/app'],
 ] as const)('the store page on %s is %s', (kind, address) => {
-  configureSettings({ androidStoreUrl: 'https://play.example/app', iosStoreUrl: 'https://apps.example/app' });
+  configureSettings({
+    androidStoreUrl: 'https://play.example/app',
+    iosStoreUrl: 'https://apps.example/app',
+  });
   expect(storeListingUrl(kind)).toBe(address);
 });
 

@@ -30,10 +30,7 @@ export class SettingsState extends ScreenState implements SessionScreen {
   commonInfo?: CommonInfo;
   busy = false;
   /** The language sheet's choices, in the language current when the state was made. */
-  readonly languages: readonly string[] = [
-    translate('Common_Arabic'),
-    translate('Common_English'),
-  ];
+  readonly languages: readonly string[] = [translate('Common_Arabic'), translate('Common_English')];
   selectedLanguage = -1;
   langId = 1;
   fingerprint = false;

@@ -2,7 +2,7 @@
 // a signed-in store, the named routes the dialogs open, and states placed on a stack.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { configureSettings, resetSettings } from '../app/settings';
-import { nodeTransport, useTransport } from '../platform/http';
+import { nodeTransport, useTransport as installTransport } from '../platform/http';
 import { NavigationStack, pageRoute, registerNamedRoutes } from '../platform/navigator';
 import type { ScreenState } from '../platform/screen';
 import { sessionStore } from '../session/store';
@@ -34,14 +34,14 @@ export const textReply = (text: string, status = 200) =>
   new Response(text, { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
 
 /** Routes every request to `answers` by resource path (query left out); else 404. */
-export function useBackend(answers: Record<string, Answer> = {}): Backend {
+export function fakeBackend(answers: Record<string, Answer> = {}): Backend {
   configureSettings({ backendOrigin: TEST_ORIGIN });
   const backend: Backend = {
     sent: [],
     paths: () => backend.sent.map((s) => s.path),
     answers,
   };
-  useTransport(
+  installTransport(
     nodeTransport(async (url, init) => {
       const path = new URL(url).pathname.replace(/^\/qv\/resources/, '');
       const headers = new Map(
@@ -60,7 +60,7 @@ export function useBackend(answers: Record<string, Answer> = {}): Backend {
 }
 
 export function stopBackend(): void {
-  useTransport(undefined);
+  installTransport(undefined);
   resetSettings();
 }
 

@@ -23,13 +23,7 @@ export function envelopeGlyph(item: NotificationItem): number {
   return item.processed === '1' ? 0xf2b6 : 0xf0e0;
 }
 
-function NotificationCard({
-  state,
-  item,
-}: {
-  state: NotificationsState;
-  item: NotificationItem;
-}) {
+function NotificationCard({ state, item }: { state: NotificationsState; item: NotificationItem }) {
   const { width } = useWindowSize();
   const gender = state.sessionInfo?.gender ?? null;
   const body = (
@@ -41,7 +35,12 @@ function NotificationCard({
         >
           {item.messageDesc}
         </span>
-        <Glyph set="fa-regular" codePoint={envelopeGlyph(item)} size={20} color={genderColor(gender)} />
+        <Glyph
+          set="fa-regular"
+          codePoint={envelopeGlyph(item)}
+          size={20}
+          color={genderColor(gender)}
+        />
       </span>
       <span className="notifications-card-divider" />
       <span className="notifications-card-date" style={AppColors.grey10Regular} dir="ltr">

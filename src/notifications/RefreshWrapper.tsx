@@ -81,8 +81,7 @@ export function RefreshWrapper({
         aria-label={label}
         onTouchStart={(event) => {
           const touch = event.touches[0];
-          start.current =
-            touch && (list.current?.scrollTop ?? 0) <= 0 ? touch.clientY : undefined;
+          start.current = touch && (list.current?.scrollTop ?? 0) <= 0 ? touch.clientY : undefined;
         }}
         onTouchMove={(event) => {
           const touch = event.touches[0];

@@ -9,7 +9,7 @@ import {
   signInAs,
   stopBackend,
   textReply,
-  useBackend,
+  fakeBackend,
   type Answer,
 } from '../home/testKit';
 import { envelopeGlyph } from './NotificationsScreen';
@@ -35,7 +35,7 @@ const item = (seq: string, processed: string) => ({
 });
 
 function newScreen(answers: Record<string, Answer>) {
-  const backend = useBackend(answers);
+  const backend = fakeBackend(answers);
   const screen = new NotificationsState();
   const placed = placeOnStack(screen, ['MainScreen']);
   return { screen, backend, ...placed };
