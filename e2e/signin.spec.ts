@@ -168,10 +168,11 @@ async function expectSignedInAs(page: Page, name: string): Promise<void> {
 }
 
 /** Logout: on the settings tab of the home shell, where there is one. */
+/** Logout sits in the settings tab of the main screen. */
 async function tapLogout(page: Page, lang: Lang): Promise<void> {
-  const settings = T[lang].Common_Settings;
-  const tab = settings ? page.getByRole('tab', { name: settings }) : undefined;
-  if (tab && (await tab.count()) > 0) await tab.first().click();
+  await mainScreen(page)
+    .getByRole('tab', { name: t(lang, 'Common_Settings') })
+    .click();
   await page.getByRole('button', { name: t(lang, 'Common_Logout') }).click();
 }
 

@@ -42,10 +42,8 @@ function QuickGrid({
   const frame = useAnimationValue(controller);
   const v = entranceValue(frame.value);
   const staff = isStaffSession(state.sessionInfo);
-  const loaded = state.categories.length;
   // The names change only with the catalogue, not with each frame of the entrance.
   const cells = useMemo(() => {
-    void loaded;
     const ids = staff ? UiConstants.staffQuickServices : UiConstants.studentQuickServices;
     return ids.map((id) => {
       debugLog(id);
@@ -53,7 +51,7 @@ function QuickGrid({
       debugLog(name);
       return { id, name };
     });
-  }, [staff, loaded, state.categories]);
+  }, [staff, state.categories]);
   return (
     <div
       className="home-quick-grid"

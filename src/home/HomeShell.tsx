@@ -13,7 +13,7 @@ import {
   showsStudentDashboard,
   startHomeShell,
 } from './homeShell';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../views/loadingPage';
 import { SettingsScreen } from './SettingsScreen';
 import { useShowcase } from './showcase';
 import './home.css';

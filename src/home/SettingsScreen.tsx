@@ -11,7 +11,7 @@ import { showBottomPanel, stackOf } from '../views/dialogs';
 import { TitleAppBar, assetUrl } from '../views/headers';
 import { SelectionSheet } from '../views/selection';
 import { buildAboutUsRoute } from './AboutUsScreen';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../views/loadingPage';
 import {
   APP_VERSION,
   SettingsState,

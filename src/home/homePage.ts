@@ -100,7 +100,7 @@ async function keepCategories(s: HomePageState, result: unknown): Promise<void> 
     const kept = keptCategory(readServiceCategory(element));
     if (!kept) continue;
     s.setState(() => {
-      s.categories.push(kept);
+      s.categories = [...s.categories, kept];
     });
   }
   await sessionStore.set(

@@ -10,7 +10,7 @@ import type { SessionInfo } from '../session/sessionInfo';
 import { buildMainScreenPage, stackOf, type ScreenContext } from '../views/dialogs';
 import { assetUrl } from '../views/headers';
 import { useWindowSize } from '../views/windowSize';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../views/loadingPage';
 import './home.css';
 
 type TitledScreen = ComponentType<{ title: string }>;

@@ -4,6 +4,8 @@ import { reportRoutes } from './reports';
 import { homeRoutes } from './home';
 import { signInRoutes } from './signIn';
 import { studentRecordsRoutes } from './studentRecords';
+import { studentRecords2Routes } from './studentRecords2';
+import { studentRecords3Routes } from './studentRecords3';
 import type { DemoRouteModule } from './types';
 
 export const routeModules: readonly DemoRouteModule[] = [
@@ -12,4 +14,6 @@ export const routeModules: readonly DemoRouteModule[] = [
   reportRoutes,
   dashboardRoutes,
   studentRecordsRoutes,
+  studentRecords2Routes,
+  studentRecords3Routes,
 ];

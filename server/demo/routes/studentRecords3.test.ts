@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import type { Hono } from 'hono';
+import {
+  paymentPath,
+  readAcademicTransactionRecord,
+  readNonRewardReason,
+  readPunishmentItem,
+  readRewardDetailItem,
+  readRewardPayment,
+} from '../../../src/student/records/conduct';
+import { createBackend } from '../backend';
+import { DemoState } from '../state';
+
+const basic = (user: string, password: string) =>
+  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+const RES = '/qv/resources';
+const details = (lang: 'ar' | 'en') =>
+  (JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8')) as Record<string, string>)
+    .student_rewards_details;
+
+let backend: Hono;
+beforeEach(() => {
+  backend = createBackend(new DemoState());
+});
+
+async function signedIn(user = 'student', password = 'Student@2025') {
+  const authorization = basic(user, password);
+  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
+    headers: { authorization, langId: '1' },
+  });
+  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  return (path: string, langId = '1') =>
+    backend.request(`${RES}${path}`, { headers: { cookie, authorization, langId } });
+}
+
+const list = async (reply: Response) => {
+  expect(reply.status).toBe(200);
+  return (await reply.json()) as unknown[];
+};
+
+describe('demo student records III', () => {
+  it.each([
+    ['1', 'ar'],
+    ['2', 'en'],
+  ] as const)(
+    'serves readable records in langId %s, one payment of each kind',
+    async (langId, lang) => {
+      const get = await signedIn();
+      expect(
+        (await list(await get('/student/punishments/studentPunishments', langId))).map(
+          readPunishmentItem,
+        ),
+      ).toHaveLength(2);
+      const [transaction] = (await list(await get('/student/transactions/academic', langId))).map(
+        readAcademicTransactionRecord,
+      );
+      expect(transaction?.reason).toBe('');
+      const payments = (await list(await get('/student/rewards/allRewards', langId))).map(
+        readRewardPayment,
+      );
+      const withDetails = payments.filter((p) => p.notes === details(lang));
+      const withReasons = payments.filter((p) => p.notes !== details(lang));
+      expect([withDetails.length, withReasons.length]).toEqual([1, 1]);
+      const items = await list(
+        await get(paymentPath('/student/rewards/rewardDetails', withDetails[0]!), langId),
+      );
+      expect(items.map(readRewardDetailItem).length).toBeGreaterThan(0);
+      const reasons = await list(
+        await get(paymentPath('/student/rewards/nonRewardReasons', withReasons[0]!), langId),
+      );
+      expect(reasons.map(readNonRewardReason).length).toBeGreaterThan(0);
+    },
+  );
+
+  it('refuses a staff account and a request without a session', async () => {
+    const staff = await signedIn('staff', 'Staff@2025');
+    expect((await staff('/student/rewards/allRewards')).status).toBe(403);
+    const bare = await backend.request(`${RES}/student/transactions/academic`, {
+      headers: { authorization: basic('student', 'Student@2025'), langId: '1' },
+    });
+    expect(bare.status).toBeGreaterThanOrEqual(400);
+  });
+});
