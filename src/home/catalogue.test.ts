@@ -129,7 +129,7 @@ describe('openService', () => {
   });
 
   it.each([
-    ['an id whose screen is still to come', '129'],
+    ['an id whose screen is still to come', '402'],
     ['an unknown id', '999'],
     ['an id with a space', '102 '],
     ['an id with a leading zero', '0102'],
@@ -142,15 +142,17 @@ describe('openService', () => {
     expect(names()).toEqual(['MainScreen']);
   });
 
-  it.each(['14', '1', ''])(
-    'opens the information of actor type %j (a fresh main screen until it is built)',
-    async (actorType) => {
-      const state = new ScreenState();
-      const { names } = placeOnStack(state, ['LoginScreen']);
-      await openActorInformation(state, { actorType });
-      expect(names()).toEqual(['MainScreen']);
-    },
-  );
+  it.each([
+    ['14', ['MainScreen']],
+    ['1', ['LoginScreen', 'screen', 'StudentInformationScreen']],
+    ['', ['LoginScreen', 'screen', 'StudentInformationScreen']],
+  ])('opens the information of actor type %j', (actorType, expected) => {
+    const state = new ScreenState();
+    const { names } = placeOnStack(state, ['LoginScreen']);
+    void openActorInformation(state, { actorType });
+    // the staff information screen is still to come: a fresh main screen
+    expect(names()).toEqual(expected);
+  });
 
   it('builds a course registration route (a fresh main screen until it is built)', () => {
     expect(buildCourseRegistrationRoute().name).toBe('MainScreen');

@@ -1,5 +1,5 @@
 // The chart kit: ECharts with only the chart kinds the app draws (columns, lines and splines,
-// points, doughnuts and ring gauges), rendered as SVG. Screens load this module with import()
+// points, doughnuts, ring gauges and radial bars), rendered as SVG. Screens load this module with import()
 // so that it stays out of the first screen's JavaScript.
 import { init, use as installChartParts, type ComposeOption, type EChartsType } from 'echarts/core';
 import { BarChart, GaugeChart, LineChart, PieChart, ScatterChart } from 'echarts/charts';
@@ -10,10 +10,16 @@ import type {
   PieSeriesOption,
   ScatterSeriesOption,
 } from 'echarts/charts';
-import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
+import {
+  GridComponent,
+  LegendComponent,
+  PolarComponent,
+  TooltipComponent,
+} from 'echarts/components';
 import type {
   GridComponentOption,
   LegendComponentOption,
+  PolarComponentOption,
   TooltipComponentOption,
 } from 'echarts/components';
 import { SVGRenderer } from 'echarts/renderers';
@@ -26,6 +32,7 @@ installChartParts([
   GaugeChart,
   GridComponent,
   LegendComponent,
+  PolarComponent,
   TooltipComponent,
   SVGRenderer,
 ]);
@@ -39,6 +46,7 @@ export type ChartOption = ComposeOption<
   | GaugeSeriesOption
   | GridComponentOption
   | LegendComponentOption
+  | PolarComponentOption
   | TooltipComponentOption
 >;
 

@@ -11,6 +11,7 @@ import {
   ChevronRight,
   Clock,
   Diff,
+  Ellipsis,
   FileSignature,
   Lock,
   LockOpen,
@@ -53,6 +54,7 @@ export const GLYPHS: Readonly<Record<GlyphSet, Readonly<Record<number, GlyphEntr
       0xf02d: entry(Book, 'book'),
       0xf56c: entry(FileSignature, 'contract'),
       0xf3c1: entry(LockOpen, 'open lock'),
+      0xf141: entry(Ellipsis, 'more'),
       0xf023: entry(Lock, 'closed lock'),
     }),
     'fa-regular': Object.freeze({

@@ -4,6 +4,11 @@ import {
   readExpectedGpaCourse,
   readExpectedGpaResult,
 } from '../../../src/student/records/expectedGpa';
+import {
+  distinctPlanLevels,
+  readPlanCategoryStats,
+  readPlanCourseItem,
+} from '../../../src/student/records/plan';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
 import { gradePoints } from './studentRecords2';
@@ -38,7 +43,7 @@ describe('demo student records II', () => {
     const call = await signedIn();
     for (const langId of ['1', '2']) {
       const older = (await (
-        await call('/student/coursesResults/getCoursesResults/14462', langId)
+        await call('/student/coursesResults/getCoursesResults/14461', langId)
       ).json()) as unknown[];
       expect(older.map(readCourseResultItem).length).toBeGreaterThan(1);
       const current = await call('/student/coursesResults/getCoursesResults/14471', langId);
@@ -48,6 +53,26 @@ describe('demo student records II', () => {
       ).json()) as unknown[];
       expect(courses.map(readExpectedGpaCourse).length).toBe(3);
     }
+  });
+
+  it('serves a plan with its totals row and courses on several levels', async () => {
+    const call = await signedIn();
+    for (const langId of ['1', '2']) {
+      const rows = (
+        (await (await call('/student/studentPlan/planStatistic', langId)).json()) as unknown[]
+      ).map(readPlanCategoryStats);
+      expect(rows[0]?.categoryCode).toBe('-1');
+      expect(rows.length).toBeGreaterThanOrEqual(3);
+      const remain = (
+        (await (await call('/student/studentPlan/remain/1', langId)).json()) as unknown[]
+      ).map(readPlanCourseItem);
+      expect(distinctPlanLevels(remain)).toEqual(['3', '2']);
+      const taken = (
+        (await (await call('/student/studentPlan/taken/1', langId)).json()) as unknown[]
+      ).map(readPlanCourseItem);
+      expect(taken.every((c) => c.taken === '1' && c.categoryCode === '1')).toBe(true);
+    }
+    expect(await (await call('/student/studentPlan/taken/9')).json()).toEqual([]);
   });
 
   it('computes the averages from the posted marks with its own credit hours', async () => {

@@ -1,4 +1,4 @@
-// Student records II: course results by semester (the current one has none yet), absences with
+// Student records II: the study plan (a totals row "-1", courses on several levels), course results by semester (the current one has none yet), absences with
 // their lectures, assessment results (the refusal switch answers status 1 with a message) and
 // the expected GPA calculator, whose averages are computed here from the posted marks on the
 // demo's 5-point scale, with the credit hours of the demo's own course list.
@@ -13,6 +13,41 @@ function studentsOnly(route: DemoRoute): DemoRoute {
   const refuse = (call: DemoCall) =>
     call.account?.id === 'staff' ? call.c.body(null, 403) : undefined;
   return { ...route, handle: (call) => refuse(call) ?? route.handle(call) };
+}
+
+// ---- Study plan ----
+
+interface PlanFixture {
+  statistics: unknown[];
+  courses: Record<string, Record<string, unknown>[]>;
+}
+
+function planFixture(call: DemoCall): PlanFixture {
+  const value = localFixture('records2_plan', call.lang);
+  if (!isObject(value) || !Array.isArray(value.statistics) || !isObject(value.courses)) {
+    throw new Error('records2_plan.json must hold statistics and courses');
+  }
+  return value as unknown as PlanFixture;
+}
+
+/** A category's courses still to take ("0") or taken ("1"), with the category on each. */
+function planCourses(call: DemoCall, taken: '0' | '1'): Record<string, unknown>[] {
+  const plan = planFixture(call);
+  const category = call.params.category ?? '';
+  const courses = Object.hasOwn(plan.courses, category) ? (plan.courses[category] ?? []) : [];
+  const row = plan.statistics.find((r) => isObject(r) && r.categoryCode === category);
+  const categoryDesc =
+    isObject(row) && typeof row.categoryDesc === 'string' ? row.categoryDesc : '';
+  return courses
+    .filter((course) => course.taken === taken)
+    .map((course, i) => ({
+      categoryCode: category,
+      categoryDesc,
+      courseNo: `${category}${String(i + 1).padStart(3, '0')}`,
+      groupDesc: '',
+      groupType: '',
+      ...course,
+    }));
 }
 
 // ---- Expected GPA ----
@@ -108,6 +143,21 @@ export const studentRecords2Routes: DemoRouteModule = {
           const semester = call.params.semester ?? '';
           return call.c.json(isObject(all) && Object.hasOwn(all, semester) ? all[semester] : []);
         },
+      },
+      {
+        method: 'GET',
+        path: '/student/studentPlan/planStatistic',
+        handle: (call) => call.c.json(planFixture(call).statistics),
+      },
+      {
+        method: 'GET',
+        path: '/student/studentPlan/remain/:category',
+        handle: (call) => call.c.json(planCourses(call, '0')),
+      },
+      {
+        method: 'GET',
+        path: '/student/studentPlan/taken/:category',
+        handle: (call) => call.c.json(planCourses(call, '1')),
       },
       {
         method: 'GET',

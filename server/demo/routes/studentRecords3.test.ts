@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
+import { readFinalExamsReply } from '../../../src/student/records/finalExams';
 import {
   paymentPath,
   readAcademicTransactionRecord,
@@ -71,6 +72,49 @@ describe('demo student records III', () => {
       expect(reasons.map(readNonRewardReason).length).toBeGreaterThan(0);
     },
   );
+
+  it('serves the exams and their report only with the session cookie', async () => {
+    const get = await signedIn();
+    for (const langId of ['1', '2']) {
+      const reply = readFinalExamsReply(
+        await (await get('/student/finalExams/finalExams', langId)).json(),
+      );
+      expect(reply.statusCode).toBe(0);
+      expect(reply.result.length).toBeGreaterThan(0);
+    }
+    const report = await get('/student/finalExams/finalExamsReport');
+    expect(report.status).toBe(200);
+    expect(report.headers.get('content-type')).toBe('application/pdf');
+    expect(
+      Buffer.from(await report.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
+    const noCookie = await backend.request(`${RES}/student/finalExams/finalExamsReport`, {
+      headers: { authorization: basic('student', 'Student@2025'), langId: '1' },
+    });
+    expect(noCookie.status).toBeGreaterThanOrEqual(400);
+  });
+
+  it('serves the university card to the credentials alone, as a PDF', async () => {
+    const card = await backend.request(`${RES}/student/univercityCard/getUnivercityCard`, {
+      headers: {
+        authorization: basic('student', 'Student@2025'),
+        accept: 'application/pdf',
+        langId: '2',
+      },
+    });
+    expect(card.status).toBe(200);
+    expect(
+      Buffer.from(await card.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
+    const wrong = await backend.request(`${RES}/student/univercityCard/getUnivercityCard`, {
+      headers: { authorization: basic('student', 'wrong'), accept: 'application/pdf' },
+    });
+    expect(wrong.status).toBe(401);
+  });
 
   it('refuses a staff account and a request without a session', async () => {
     const staff = await signedIn('staff', 'Staff@2025');

@@ -1,6 +1,9 @@
-// Student records III: the disciplinary records, the reward payments with their items and
-// non-reward reasons, and the academic status transactions of the student.
+// Student records III: the final exams with their printed report, the university card, the
+// disciplinary records,
+// the reward payments with their items and non-reward reasons, and the academic status
+// transactions of the student.
 import { localFixture } from '../fixtures';
+import { buildDemoPdf, pdfReply } from './reports';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
 
 const REWARDS = '/student/rewards';
@@ -18,6 +21,48 @@ function rewardsPart(call: DemoCall, part: 'payments' | 'details' | 'reasons'): 
   return isObject(value) && Object.hasOwn(value, key) ? value[key] : [];
 }
 
+/** Whether an "accept" header takes a PDF. */
+function acceptsPdf(accept: string | undefined): boolean {
+  return (accept ?? '*/*')
+    .split(',')
+    .map((part) => part.split(';')[0]?.trim().toLowerCase())
+    .some((type) => type === 'application/pdf' || type === 'application/*' || type === '*/*');
+}
+
+interface ExamLine {
+  courseCode?: unknown;
+  courseName?: unknown;
+  examDate?: unknown;
+  startTime?: unknown;
+  endTime?: unknown;
+}
+
+/** The exams report: one line per exam, in English (the report font has Latin letters only). */
+function finalExamsReport(call: DemoCall): Response {
+  if (!acceptsPdf(call.c.req.header('accept'))) return call.c.body(null, 406);
+  const all = localFixture('records3_finalExams', 'en');
+  const exams = isObject(all) && Array.isArray(all.result) ? (all.result as ExamLine[]) : [];
+  const lines = exams.map((e) =>
+    [e.courseCode, e.courseName, e.examDate, `${String(e.startTime)}-${String(e.endTime)}`]
+      .map(String)
+      .join('   '),
+  );
+  return pdfReply(
+    call.c,
+    buildDemoPdf('Final exams', [`Student: ${call.account?.userName ?? ''}`, ...lines]),
+  );
+}
+
+/** The university card, sent to the account's credentials alone (no session cookie). */
+function universityCard(call: DemoCall): Response {
+  if (!acceptsPdf(call.c.req.header('accept'))) return call.c.body(null, 406);
+  const name = call.account?.userName ?? '';
+  return pdfReply(
+    call.c,
+    buildDemoPdf('University card', [`Student: ${name}`, 'Valid until 30/06/2027']),
+  );
+}
+
 /** The student's own records: a staff account has none. */
 function studentsOnly(route: DemoRoute): DemoRoute {
   return {
@@ -30,6 +75,22 @@ export const studentRecords3Routes: DemoRouteModule = {
   name: 'student records III',
   routes: (
     [
+      {
+        method: 'GET',
+        path: '/student/finalExams/finalExams',
+        handle: (call) => call.c.json(localFixture('records3_finalExams', call.lang)),
+      },
+      {
+        method: 'GET',
+        path: '/student/finalExams/finalExamsReport',
+        handle: finalExamsReport,
+      },
+      {
+        method: 'GET',
+        path: '/student/univercityCard/getUnivercityCard',
+        access: 'account',
+        handle: universityCard,
+      },
       {
         method: 'GET',
         path: '/student/punishments/studentPunishments',
