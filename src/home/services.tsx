@@ -79,7 +79,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
   ),
   '135': unbuilt('LoansAidsScreen'),
   '837': titled('UniversityCardScreen', () => import('../student/records/UniversityCardScreen')),
-  '171': unbuilt('StudentPhotoUploadScreen'),
+  '171': titled(
+    'StudentPhotoUploadScreen',
+    () => import('../student/records/StudentPhotoUploadScreen'),
+  ),
   '103': titled('OfferedCoursesScreen', () => import('../student/records/OfferedCoursesScreen')),
   '130': unbuilt('MajorChangeRequestsScreen'),
   '141': unbuilt('ChoiceRequestFollowScreen'),

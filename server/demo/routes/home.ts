@@ -2,6 +2,7 @@
 // notifications with their read marks (kept in memory) and the language the actor chose.
 import { fixture, localFixture, message } from '../fixtures';
 import type { DemoState } from '../state';
+import { uploadedPhotoOf } from './photoUpload';
 import type { DemoCall, DemoRouteModule } from './types';
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -76,6 +77,10 @@ export const homeRoutes: DemoRouteModule = {
       method: 'GET',
       path: '/student/uploadStudentImage/studentImage',
       handle: (call) => {
+        const uploaded = uploadedPhotoOf(call.state, call.account?.id);
+        if (uploaded) {
+          return call.c.body(new Uint8Array(uploaded), 200, { 'content-type': 'image/jpeg' });
+        }
         const photo = photoOf(call.account?.id);
         if (!photo) return noPhoto(call);
         return call.c.body(new Uint8Array(photo.bytes), 200, { 'content-type': photo.type });

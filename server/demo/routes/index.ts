@@ -2,6 +2,7 @@
 import { dashboardRoutes } from './dashboard';
 import { reportRoutes } from './reports';
 import { homeRoutes } from './home';
+import { photoUploadRoutes } from './photoUpload';
 import { signInRoutes } from './signIn';
 import { studentRecordsRoutes } from './studentRecords';
 import { studentRecords2Routes } from './studentRecords2';
@@ -16,4 +17,5 @@ export const routeModules: readonly DemoRouteModule[] = [
   studentRecordsRoutes,
   studentRecords2Routes,
   studentRecords3Routes,
+  photoUploadRoutes,
 ];
