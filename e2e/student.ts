@@ -1,0 +1,77 @@
+// Shared steps of the browser tests that sign in as the demo student and open services.
+import { readFileSync } from 'node:fs';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, passSplash } from './fixtures';
+
+export type Lang = 'ar' | 'en';
+export const LANGS: readonly Lang[] = ['ar', 'en'];
+
+const texts = (lang: Lang) =>
+  JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8')) as Record<string, string>;
+const T: Record<Lang, Record<string, string>> = { ar: texts('ar'), en: texts('en') };
+
+/** The app's text of a translation key. */
+export const t = (lang: Lang, key: string): string => {
+  const text = T[lang][key];
+  if (text === undefined) throw new Error(`no text ${key}`);
+  return text;
+};
+
+/** Sets a scenario switch of the demo back end for this test's scope. */
+export async function scenario(
+  request: APIRequestContext,
+  body: Record<string, unknown>,
+): Promise<void> {
+  const reply = await request.post('/__demo/scenario', { data: body });
+  expect(reply.ok()).toBe(true);
+}
+
+function languageControl(page: Page) {
+  return page.getByRole('button', { name: /^(تغيير اللغة|Change the language):/ });
+}
+
+/** Signs in as the demo student through the login form, in the language given. */
+export async function signIn(page: Page, lang: Lang): Promise<void> {
+  await page.goto('/');
+  await passSplash(page);
+  if (lang === 'en') {
+    await languageControl(page).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  }
+  await page
+    .getByRole('textbox', { name: t(lang, 'Common_Username'), exact: true })
+    .fill('student');
+  await page
+    .getByRole('textbox', { name: t(lang, 'Common_Password'), exact: true })
+    .fill('Student@2025');
+  await page.getByRole('button', { name: t(lang, 'Common_Login'), exact: true }).click();
+  await expect(page.getByTestId('screen-HomePage').last()).toBeVisible({ timeout: 10_000 });
+}
+
+/** Opens a service from the home page through "all categories" and the category holding it. */
+export async function openService(page: Page, lang: Lang, serviceId: string): Promise<void> {
+  const home = page.getByTestId('screen-HomePage').last();
+  await expect(home.getByTestId('home-categories')).toBeVisible();
+  await home.getByRole('button', { name: t(lang, 'Common_AllCatagories') }).click();
+  const all = page.getByTestId('screen-CategoriesScreen').last();
+  const cells = all.locator('.home-categories-cell');
+  await expect(cells.first()).toBeVisible();
+  const count = await cells.count();
+  for (let i = 0; i < count; i++) {
+    await cells.nth(i).click();
+    const list = page.getByTestId('screen-CategoryServicesScreen').last();
+    await expect(list).toBeVisible();
+    const card = list.locator(`[data-service-id="${serviceId}"]`);
+    if ((await card.count()) > 0) {
+      await card.first().click();
+      return;
+    }
+    await page.goBack();
+    await expect(list).toBeHidden();
+  }
+  throw new Error(`No service ${serviceId} in the categories`);
+}
+
+/** The topmost view with this test id (views beneath stay in the page, hidden). */
+export const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+export const dialog = (page: Page) => page.getByRole('dialog').last();
