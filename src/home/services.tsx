@@ -2,7 +2,7 @@
 // and steps that open them. An id the table does not know (and, until its screen is built, an
 // id whose screen is still to come) leads to a fresh main screen with a cleared history.
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
-import { AppColors, genderColor } from '../app/theme';
+import { AppColors, genderColor } from '../views/theme';
 import { Glyph } from '../platform/glyphs';
 import { translate } from '../platform/i18n';
 import { pageRoute, useRoute, type AnyRoute } from '../platform/navigator';

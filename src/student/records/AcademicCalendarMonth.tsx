@@ -3,7 +3,7 @@
 // header's arrows) moves by four weeks. Loaded on demand with the calendar tab.
 import { useMemo, useRef, useState, type PointerEvent } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { useRightToLeft } from '../../platform/glyphs';
 import { currentLanguage, translate } from '../../platform/i18n';
 import { headerColor } from '../../views/headers';

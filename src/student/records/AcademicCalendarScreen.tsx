@@ -2,7 +2,7 @@
 // (or of one chosen event), and the table of academic records with their status.
 import { Suspense, lazy, type ReactElement } from 'react';
 import { CalendarCheck, Filter } from 'lucide-react';
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import type { AnyRoute } from '../../platform/navigator';

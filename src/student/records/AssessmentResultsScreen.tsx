@@ -1,5 +1,5 @@
 // The marks of each course's assessments, one card per course.
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';
 import {

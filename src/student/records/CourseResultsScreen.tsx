@@ -1,5 +1,5 @@
 // The student's course results of one semester, the semester chosen from the student's own.
-import { AppColors, genderColor } from '../../app/theme';
+import { AppColors, genderColor } from '../../views/theme';
 import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';

@@ -1,6 +1,6 @@
 // The expected GPA calculator: a mark field on each current course, and a calculate button
 // whose result panel shows the semester and cumulative GPA.
-import { AppColors, genderColor } from '../../app/theme';
+import { AppColors, genderColor } from '../../views/theme';
 import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';

@@ -1,6 +1,6 @@
 // The student's final exams, one card per course section, with the print button that opens
 // the exams report.
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';
 import {

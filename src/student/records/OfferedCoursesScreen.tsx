@@ -1,6 +1,6 @@
 // The course sections offered to the student, one card each; a tap shows the section's
 // meeting times and exam period.
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import { useRoute } from '../../platform/navigator';

@@ -1,6 +1,6 @@
 // The courses of one plan category, remaining or taken, by plan level.
 import { useRef } from 'react';
-import { AppColors, genderColor } from '../../app/theme';
+import { AppColors, genderColor } from '../../views/theme';
 import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';

@@ -1,7 +1,7 @@
 // The student's study plan: the hours of the whole plan above a radial bar chart of the
 // categories; a tap opens the category panel, whose rows lead to the category's courses.
 import { useEffect, useRef } from 'react';
-import { AppColors, genderColor } from '../../app/theme';
+import { AppColors, genderColor } from '../../views/theme';
 import type { ChartHandle, ChartOption } from '../../platform/charts';
 import { Glyph, useRightToLeft } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';

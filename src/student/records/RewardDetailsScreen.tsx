@@ -1,7 +1,7 @@
 // One reward payment's items, and the reasons a month was not rewarded; both titled by the
 // payment's notes.
 import { Info } from 'lucide-react';
-import { AppColors, genderColor } from '../../app/theme';
+import { AppColors, genderColor } from '../../views/theme';
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';
 import { AppCard, RowsTable, labelValueRow } from '../../views/headers';

@@ -1,7 +1,7 @@
 // The student's monthly reward payments, one card per month; a tap opens the payment's items
 // or the reasons no reward was paid.
 import { Ellipsis } from 'lucide-react';
-import { genderColor } from '../../app/theme';
+import { genderColor } from '../../views/theme';
 import { translate } from '../../platform/i18n';
 import { pageRoute, useRoute } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';

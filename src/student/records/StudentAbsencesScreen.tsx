@@ -1,5 +1,5 @@
 // The student's absences per course; a tap on a course shows the lectures behind its record.
-import { AppColors, genderColor } from '../../app/theme';
+import { AppColors, genderColor } from '../../views/theme';
 import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import { pageRoute } from '../../platform/navigator';

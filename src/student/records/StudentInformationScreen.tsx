@@ -1,6 +1,6 @@
 // The student's own information: the identity card with the photo, the personal data and the
 // semesters, from the stored session records.
-import { AppColors, genderColor } from '../../app/theme';
+import { AppColors, genderColor } from '../../views/theme';
 import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';

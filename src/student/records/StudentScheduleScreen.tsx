@@ -2,7 +2,7 @@
 // semester (one card per section, with a panel of its meetings).
 import { useRef } from 'react';
 import { Ellipsis } from 'lucide-react';
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { useRightToLeft } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import { useRoute } from '../../platform/navigator';

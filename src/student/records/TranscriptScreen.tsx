@@ -1,7 +1,7 @@
 // The academic transcript, one semester at a time: a row of semester chips above the
 // semester's status, summary and courses.
 import { useRef } from 'react';
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { Glyph, useRightToLeft } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';

@@ -1,6 +1,6 @@
 import { translate } from '../../platform/i18n';
 import { pageRoute, registerNamedRoutes } from '../../platform/navigator';
-import { sessionStore } from '../../session/store';
+import { sessionStore } from '../../platform/sessionStore';
 import { clearToasts, toastEntries } from '../../views/toasts';
 import {
   FinalExamsState,

@@ -20,7 +20,7 @@ import {
 } from '../../session/fields';
 import type { CommonInfo, SemesterInfo } from '../../session/records';
 import type { SessionInfo } from '../../session/sessionInfo';
-import { sessionStore } from '../../session/store';
+import { sessionStore } from '../../platform/sessionStore';
 import { openPdfReport, type PdfReportRequest } from '../../views/pdfReportRoute';
 import { showOverlayToast } from '../../views/toasts';
 import {

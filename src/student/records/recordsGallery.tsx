@@ -1,7 +1,7 @@
 // The record screens in the view gallery (browser tests only): sign in to the demo as the
 // student and open one screen as a page of its own, as the service catalogue does.
 import { useState, type ReactNode } from 'react';
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { currentLanguage } from '../../platform/i18n';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { AcademicCalendarScreen } from './AcademicCalendarScreen';

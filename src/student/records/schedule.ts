@@ -22,7 +22,7 @@ import {
 import { readSemesterInfo, type CommonInfo, type SemesterInfo } from '../../session/records';
 import type { SessionInfo } from '../../session/sessionInfo';
 import { readSemesterItem, type SemesterItem } from '../../session/shared';
-import { sessionStore } from '../../session/store';
+import { sessionStore } from '../../platform/sessionStore';
 import {
   meetsOnDay,
   scheduleLectureTimeKind,

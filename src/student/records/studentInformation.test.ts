@@ -1,5 +1,5 @@
 import { pageRoute, registerNamedRoutes } from '../../platform/navigator';
-import { sessionStore } from '../../session/store';
+import { sessionStore } from '../../platform/sessionStore';
 import { StudentInformationState, loadStudentInformation } from './studentInformation';
 import { genderPlaceholder } from './StudentInformationScreen';
 import {

@@ -10,7 +10,7 @@ import {
   type SemesterInfo,
 } from '../../session/records';
 import { readSessionInfo, type SessionInfo } from '../../session/sessionInfo';
-import { sessionStore } from '../../session/store';
+import { sessionStore } from '../../platform/sessionStore';
 import { showRequestErrorFromState } from '../../views/dialogs';
 import { startRecordScreen, type RecordScreen } from '../../views/recordSteps';
 

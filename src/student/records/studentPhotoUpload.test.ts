@@ -1,4 +1,4 @@
-import { configureSettings, resetSettings } from '../../app/settings';
+import { configureSettings, resetSettings } from '../../platform/settings';
 import { useTransport, type HttpRequest } from '../../platform/http';
 import { pageRoute, registerNamedRoutes } from '../../platform/navigator';
 import { translate } from '../../platform/i18n';

@@ -1,6 +1,6 @@
 import { changeLanguage } from '../../platform/i18n';
 import { pageRoute, registerNamedRoutes } from '../../platform/navigator';
-import { sessionStore } from '../../session/store';
+import { sessionStore } from '../../platform/sessionStore';
 import { UniversityCardState, openUniversityCard, universityCardRequest } from './universityCard';
 import {
   placeOnStack,

@@ -7,7 +7,7 @@ import { ScreenState } from '../../platform/screen';
 import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
 import type { CommonInfo, SemesterInfo } from '../../session/records';
 import type { SessionInfo } from '../../session/sessionInfo';
-import { sessionStore } from '../../session/store';
+import { sessionStore } from '../../platform/sessionStore';
 import { openPdfReport, type PdfReportRequest } from '../../views/pdfReportRoute';
 import { reportLoadError, startRecordScreen, type RecordScreen } from '../../views/recordSteps';
 

@@ -1,11 +1,11 @@
 // Test support for the home and notification screens: a back end answering by resource path,
 // a signed-in store, the named routes the dialogs open, and states placed on a stack.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { configureSettings, resetSettings } from '../app/settings';
+import { configureSettings, resetSettings } from '../platform/settings';
 import { nodeTransport, useTransport as installTransport } from '../platform/http';
 import { NavigationStack, pageRoute, registerNamedRoutes } from '../platform/navigator';
 import type { ScreenState } from '../platform/screen';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 
 export const TEST_ORIGIN = 'https://sis.example.edu';
 

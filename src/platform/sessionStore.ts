@@ -1,5 +1,5 @@
 // The stored values of the session: get/set/remove with the stored-value semantics.
-import { platformStores } from '../platform/storage';
+import { platformStores } from './storage';
 
 export type StoredValue =
   string | boolean | number | null | StoredValue[] | { [k: string]: StoredValue };
