@@ -158,6 +158,17 @@ export function apiGet(uri: URL, langId: number, reportedAddress?: string): Prom
   );
 }
 
+/** A GET of a back-end resource whose address goes to the developer log first. */
+export function getLogged(
+  path: string,
+  langId: number,
+  query?: Record<string, string>,
+): Promise<Reply> {
+  const uri = buildApiUri(path, query);
+  debugLog(uri.toString());
+  return apiGet(uri, langId);
+}
+
 /** The same GET without the session cookie: the first request of a sign-in. */
 export function apiGetNoCookie(uri: URL, langId: number, reportedAddress?: string): Promise<Reply> {
   return exchange(

@@ -1,10 +1,7 @@
 // Requests whose replies are session records read by several features.
-import { debugLog } from '../platform/log';
-import { apiGet, buildApiUri, type Reply } from './api';
+import { type Reply, getLogged } from './api';
 
 /** Gets the staff member's information record; the body is one InstructorInfo object. */
 export function fetchInstructorInfo(langId: number): Promise<Reply> {
-  const uri = buildApiUri('/staff/instInfo/getInfo');
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged('/staff/instInfo/getInfo', langId);
 }

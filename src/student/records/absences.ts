@@ -1,8 +1,6 @@
 // The student's absence record per course, with the lectures behind each record.
-import { apiGet, buildApiUri, type Reply } from '../../net/api';
+import { type Reply, getLogged } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
-import { debugLog } from '../../platform/log';
-import { ScreenState } from '../../platform/screen';
 import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
 import {
   defineRecord,
@@ -13,15 +11,13 @@ import {
   type JsonObject,
   type RecordOf,
 } from '../../session/fields';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import {
   decodeJsonList,
   reportLoadError,
   reportUnreadableReply,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
+  RecordScreenState,
 } from '../../views/recordSteps';
 
 export const lectureAbsenceItemKind = defineRecord('LectureAbsenceItem', {
@@ -79,20 +75,12 @@ export function lectureHeading(item: LectureAbsenceItem): string {
 }
 
 export function fetchStudentAbsences(langId: number): Promise<Reply> {
-  const uri = buildApiUri('/student/absences/absences');
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged('/student/absences/absences', langId);
 }
 
-export class StudentAbsencesState extends ScreenState implements RecordScreen {
+export class StudentAbsencesState extends RecordScreenState {
   readonly title: string;
-  loading = false;
-  busy = false;
-  langId = 1;
   courses: CourseAbsenceInfo[] = [];
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
 
   constructor(title: string) {
     super();

@@ -1,13 +1,10 @@
 // The academic calendar: its record, requests, screen state and loader, and the appointments
 // that the month calendar shows.
-import { apiGet, buildApiUri, type Reply } from '../../net/api';
+import { type Reply, getLogged } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
 import { debugLog } from '../../platform/log';
-import { ScreenState } from '../../platform/screen';
 import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
 import { defineRecord, sameFields, text, unset, type RecordOf } from '../../session/fields';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import {
   afterDelay,
   cancelDelayedSteps,
@@ -15,7 +12,7 @@ import {
   reportLoadError,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
+  RecordScreenState,
 } from '../../views/recordSteps';
 
 const CALENDAR_ITEM_KEYS = [
@@ -77,12 +74,6 @@ export function pickRandomCalendarColor(random: () => number = Math.random): str
 
 // ---- Requests ----
 
-function getLogged(path: string, langId: number): Promise<Reply> {
-  const uri = buildApiUri(path);
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
-}
-
 export function fetchAcademicCalendar(langId: number): Promise<Reply> {
   return getLogged('/student/academicCalendar/academicCalendar', langId);
 }
@@ -98,17 +89,12 @@ export const RECORDS_TAB = 2;
 /** The filter value that shows every current and coming event. */
 export const ALL_EVENTS = -1;
 
-export class AcademicCalendarState extends ScreenState implements RecordScreen {
-  langId = 1;
-  loading = false;
+export class AcademicCalendarState extends RecordScreenState {
   switching = false;
   tab = CALENDAR_TAB;
   items: AcademicCalendarItem[] = [];
   records: AcademicCalendarItem[] = [];
   filter = ALL_EVENTS;
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
   timers?: Set<ReturnType<typeof setTimeout>>;
 
   override dispose(): void {

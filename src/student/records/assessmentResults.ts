@@ -1,10 +1,9 @@
 // The marks of each course's assessments; the reply is an envelope with a status code, an
 // error text and the course list.
-import { apiGet, buildApiUri, type Reply } from '../../net/api';
+import { type Reply, getLogged } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
-import { consolePrint, debugLog } from '../../platform/log';
-import { ScreenState } from '../../platform/screen';
+import { consolePrint } from '../../platform/log';
 import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
 import {
   anyJson,
@@ -19,14 +18,12 @@ import {
   type JsonObject,
   type RecordOf,
 } from '../../session/fields';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import { showOverlayToast } from '../../views/toasts';
 import {
   reportLoadError,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
+  RecordScreenState,
 } from '../../views/recordSteps';
 
 const unsetText = () => unset(text());
@@ -94,19 +91,12 @@ export function shownText(value: string | undefined): string {
 }
 
 export function fetchAssessmentResults(langId: number): Promise<Reply> {
-  const uri = buildApiUri('/student/assessmentsResult/result');
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged('/student/assessmentsResult/result', langId);
 }
 
-export class AssessmentResultsState extends ScreenState implements RecordScreen {
+export class AssessmentResultsState extends RecordScreenState {
   readonly title: string;
-  loading = false;
-  langId = 1;
   courseAssessments: CourseAssessments[] = [];
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
 
   constructor(title: string) {
     super();

@@ -1,7 +1,7 @@
 // The student's disciplinary records, reward payments (with their items or the reasons no
 // reward was paid) and academic status transactions: records, requests, screen states and
 // loaders.
-import { apiGet, buildApiUri, type Reply } from '../../net/api';
+import { type Reply, getLogged } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { consolePrint, debugLog } from '../../platform/log';
@@ -17,14 +17,12 @@ import {
   type RecordKind,
   type RecordOf,
 } from '../../session/fields';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import {
   decodeJsonList,
   reportLoadError,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
+  RecordScreenState,
 } from '../../views/recordSteps';
 
 /**
@@ -69,18 +67,10 @@ export function readPunishmentItem(value: unknown): PunishmentItem {
 }
 
 export function fetchPunishments(langId: number): Promise<Reply> {
-  const uri = buildApiUri('/student/punishments/studentPunishments');
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged('/student/punishments/studentPunishments', langId);
 }
 
-class StudentRecordState extends ScreenState implements RecordScreen {
-  loading = false;
-  langId = 1;
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
-}
+class StudentRecordState extends RecordScreenState {}
 
 export class PunishmentsState extends StudentRecordState {
   readonly title: string;
@@ -153,9 +143,7 @@ export function readAcademicTransactionRecord(value: unknown): AcademicTransacti
 }
 
 export function fetchAcademicTransactionsQuery(langId: number): Promise<Reply> {
-  const uri = buildApiUri('/student/transactions/academic');
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged('/student/transactions/academic', langId);
 }
 
 export class AcademicTransactionsState extends ScreenState {
@@ -258,9 +246,7 @@ export function readNonRewardReason(value: unknown): NonRewardReason {
 }
 
 export function fetchAllRewards(langId: number): Promise<Reply> {
-  const uri = buildApiUri('/student/rewards/allRewards');
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged('/student/rewards/allRewards', langId);
 }
 
 /** The month, year and sequence number of one payment; an empty one keeps its "/" segment. */
@@ -279,15 +265,11 @@ export function paymentPath(base: string, key: PaymentKey): string {
 }
 
 export function fetchRewardDetails(langId: number, key: PaymentKey): Promise<Reply> {
-  const uri = buildApiUri(paymentPath('/student/rewards/rewardDetails', key));
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged(paymentPath('/student/rewards/rewardDetails', key), langId);
 }
 
 export function fetchNonRewardReasons(langId: number, key: PaymentKey): Promise<Reply> {
-  const uri = buildApiUri(paymentPath('/student/rewards/nonRewardReasons', key));
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged(paymentPath('/student/rewards/nonRewardReasons', key), langId);
 }
 
 export class RewardsState extends StudentRecordState {

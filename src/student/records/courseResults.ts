@@ -1,14 +1,11 @@
 // The student's course results of one semester: the record, the requests, the screen state and
 // the two loaders (the semester list, then one semester's results).
-import { apiGet, buildApiUri, encodeSegment, type Reply } from '../../net/api';
+import { encodeSegment, type Reply, getLogged } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
-import { ScreenState } from '../../platform/screen';
 import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
 import { defineRecord, flag, text, type JsonObject, type RecordOf } from '../../session/fields';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import { readSemesterItem, type SemesterItem } from '../../session/shared';
 import {
   decodeJsonList,
@@ -16,7 +13,7 @@ import {
   reportUnreadableReply,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
+  RecordScreenState,
 } from '../../views/recordSteps';
 import { fetchActorSemesters } from './studentSteps';
 
@@ -43,25 +40,18 @@ export function courseResultItemToJson(item: CourseResultItem): JsonObject {
 }
 
 export function fetchCourseResults(semester: string, langId: number): Promise<Reply> {
-  const uri = buildApiUri(`/student/coursesResults/getCoursesResults/${encodeSegment(semester)}`);
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged(`/student/coursesResults/getCoursesResults/${encodeSegment(semester)}`, langId);
 }
 
-export class CourseResultsState extends ScreenState implements RecordScreen {
+export class CourseResultsState extends RecordScreenState {
   readonly title: string;
-  loading = false;
   resultsLoading = false;
-  langId = 1;
   readonly pickerStartIndex = -1;
   semesters: SemesterItem[] = [];
   results: CourseResultItem[] = [];
   semesterText = translate('Common_Semester');
   /** Counts the semester loads; only the latest one may fill the list. */
   resultsLoadSeq = 0;
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
 
   constructor(title: string) {
     super();

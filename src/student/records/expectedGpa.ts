@@ -1,10 +1,9 @@
 // The expected GPA calculator: the current courses with an expected mark each, sent to the back
 // end, which answers the semester and cumulative GPA these marks would give.
-import { apiGet, apiPost, buildApiUri, type Reply } from '../../net/api';
+import { apiPost, buildApiUri, type Reply, getLogged } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
-import { ScreenState } from '../../platform/screen';
 import {
   defineRecord,
   text,
@@ -12,8 +11,6 @@ import {
   type JsonObject,
   type RecordOf,
 } from '../../session/fields';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import { showCenterToast } from '../../views/toasts';
 import {
   decodeJsonList,
@@ -21,7 +18,7 @@ import {
   reportUnreadableReply,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
+  RecordScreenState,
 } from '../../views/recordSteps';
 
 export const expectedGpaCourseKind = defineRecord('ExpectedGpaCourse', {
@@ -78,9 +75,7 @@ export function filterMarkInput(next: string, previous: string): string {
 }
 
 export function fetchExpectedGpaCourses(langId: number): Promise<Reply> {
-  const uri = buildApiUri('/student/student_mark_expected/getCoursesResults');
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged('/student/student_mark_expected/getCoursesResults', langId);
 }
 
 export function fetchCalculatedAverage(body: string, langId: number): Promise<Reply> {
@@ -89,16 +84,11 @@ export function fetchCalculatedAverage(body: string, langId: number): Promise<Re
   return apiPost(uri, langId, body);
 }
 
-export class ExpectedGpaState extends ScreenState implements RecordScreen {
+export class ExpectedGpaState extends RecordScreenState {
   readonly title: string;
-  loading = false;
   listLoading = false;
-  langId = 1;
   courses: ExpectedGpaCourse[] = [];
   result: ExpectedGpaResult | BlankResult = expectedGpaResultKind.blank();
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
 
   constructor(title: string) {
     super();

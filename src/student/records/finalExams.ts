@@ -1,10 +1,9 @@
 // The student's final exams: the reply and its records, the request, the screen state, the
 // loader and the print action that opens the exams report.
-import { apiGet, buildApiUri, type Reply } from '../../net/api';
+import { buildApiUri, type Reply, getLogged } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { consolePrint, debugLog } from '../../platform/log';
-import { ScreenState } from '../../platform/screen';
 import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
 import {
   RecordReadError,
@@ -18,8 +17,6 @@ import {
   type JsonObject,
   type RecordOf,
 } from '../../session/fields';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import { sessionStore } from '../../platform/sessionStore';
 import { openPdfReport, type PdfReportRequest } from '../../views/pdfReportRoute';
 import { showOverlayToast } from '../../views/toasts';
@@ -27,7 +24,7 @@ import {
   reportLoadError,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
+  RecordScreenState,
 } from '../../views/recordSteps';
 
 export const finalExamItemKind = defineRecord(
@@ -93,19 +90,12 @@ export function examTimeText(exam: FinalExamItem): string {
 }
 
 export function fetchFinalExams(langId: number): Promise<Reply> {
-  const uri = buildApiUri('/student/finalExams/finalExams');
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged('/student/finalExams/finalExams', langId);
 }
 
-export class FinalExamsState extends ScreenState implements RecordScreen {
+export class FinalExamsState extends RecordScreenState {
   readonly title: string;
-  loading = false;
-  langId = 1;
   exams: FinalExamItem[] = [];
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
 
   constructor(title: string) {
     super();

@@ -1,9 +1,8 @@
 // The course sections offered to the student: the record, the request, the screen state and
 // the loader.
-import { apiGet, buildApiUri, type Reply } from '../../net/api';
+import { type Reply, getLogged } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
 import { debugLog } from '../../platform/log';
-import { ScreenState } from '../../platform/screen';
 import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
 import {
   defineRecord,
@@ -15,8 +14,6 @@ import {
   type JsonObject,
   type RecordOf,
 } from '../../session/fields';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import {
   offeredLectureTimeKind,
   offeredLectureTimeToJson,
@@ -27,7 +24,7 @@ import {
   reportLoadError,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
+  RecordScreenState,
 } from '../../views/recordSteps';
 
 const meetingsField: Field<OfferedLectureTime[]> = {
@@ -81,19 +78,12 @@ export function isSectionOpen(section: OfferedCourseSection): boolean {
 }
 
 export function fetchOfferedCourses(langId: number): Promise<Reply> {
-  const uri = buildApiUri('/student/offeredCourses/getOfferedCourses');
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged('/student/offeredCourses/getOfferedCourses', langId);
 }
 
-export class OfferedCoursesState extends ScreenState implements RecordScreen {
+export class OfferedCoursesState extends RecordScreenState {
   readonly title: string;
-  loading = false;
-  langId = 1;
   sections: OfferedCourseSection[] = [];
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
 
   constructor(title: string) {
     super();

@@ -1,14 +1,11 @@
 // The student's study plan: the hours of each plan category, and the courses of a category
 // still to take or taken, by plan level. The advisor's plan screens share these records and
 // steps.
-import { apiGet, buildApiUri, encodeSegment, type Reply } from '../../net/api';
+import { encodeSegment, type Reply, getLogged } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
 import { debugLog } from '../../platform/log';
-import { ScreenState } from '../../platform/screen';
 import { setBusyFlag } from '../../platform/steps';
 import { defineRecord, text, type JsonObject, type RecordOf } from '../../session/fields';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import {
   afterDelay,
   cancelDelayedSteps,
@@ -17,7 +14,7 @@ import {
   reportUnreadableReply,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
+  RecordScreenState,
 } from '../../views/recordSteps';
 
 export const planCategoryStatsKind = defineRecord('PlanCategoryStatsItem', {
@@ -104,38 +101,27 @@ export function isCourseOfSelectedLevel(course: PlanCourseItem, levelCode: strin
 }
 
 export function fetchPlanStatistics(langId: number): Promise<Reply> {
-  const uri = buildApiUri('/student/studentPlan/planStatistic');
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged('/student/studentPlan/planStatistic', langId);
 }
 
 export function fetchRemainingPlanCourses(categoryCode: string, langId: number): Promise<Reply> {
-  const uri = buildApiUri(`/student/studentPlan/remain/${encodeSegment(categoryCode)}`);
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged(`/student/studentPlan/remain/${encodeSegment(categoryCode)}`, langId);
 }
 
 export function fetchTakenPlanCourses(categoryCode: string, langId: number): Promise<Reply> {
-  const uri = buildApiUri(`/student/studentPlan/taken/${encodeSegment(categoryCode)}`);
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged(`/student/studentPlan/taken/${encodeSegment(categoryCode)}`, langId);
 }
 
 /** How long the loading page stays after the statistics have arrived. */
 export const PLAN_LOADING_HOLD_MS = 500;
 
-export class PlanStatisticsState extends ScreenState implements RecordScreen {
+export class PlanStatisticsState extends RecordScreenState {
   readonly title: string;
-  loading = false;
-  langId = 1;
   categories: PlanCategoryStatsItem[] = [];
   totalHours = 0;
   remainingHours = 0;
   takenHours = 0;
   timers?: Set<ReturnType<typeof setTimeout>>;
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
 
   constructor(title: string) {
     super();
@@ -191,15 +177,13 @@ export async function loadPlanStatistics(state: PlanStatisticsState): Promise<vo
 export const PLAN_REMAINING_TAB = 1;
 export const PLAN_TAKEN_TAB = 2;
 
-export class PlanCoursesState extends ScreenState implements RecordScreen {
+export class PlanCoursesState extends RecordScreenState {
   readonly categoryCode: string;
   readonly categoryDesc: string;
-  loading = false;
   /** A tab switch is under way. */
-  busy = false;
+  declare busy: boolean;
   /** A level switch is under way. */
   levelBusy = false;
-  langId = 1;
   tab = PLAN_REMAINING_TAB;
   remainingLevelIndex = 0;
   takenLevelIndex = 0;
@@ -208,9 +192,6 @@ export class PlanCoursesState extends ScreenState implements RecordScreen {
   takenLevels: string[] = [];
   remainingLevels: string[] = [];
   timers?: Set<ReturnType<typeof setTimeout>>;
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
 
   constructor(categoryCode: string, categoryDesc: string) {
     super();

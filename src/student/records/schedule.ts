@@ -1,11 +1,10 @@
 // The student's weekly schedule: its records, its requests, its screen state and loaders, and
 // the grouping of the current semester's courses by day.
-import { apiGet, buildApiUri, encodeSegment, type Reply } from '../../net/api';
+import { encodeSegment, type Reply, getLogged } from '../../net/api';
 import { keepReplyText, keepResponseBody } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
 import type { AnyRoute } from '../../platform/navigator';
-import { ScreenState } from '../../platform/screen';
 import { clearBusyFlag, clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
 import {
   defineRecord,
@@ -19,8 +18,7 @@ import {
   type JsonObject,
   type RecordOf,
 } from '../../session/fields';
-import { readSemesterInfo, type CommonInfo, type SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
+import { readSemesterInfo } from '../../session/records';
 import { readSemesterItem, type SemesterItem } from '../../session/shared';
 import { sessionStore } from '../../platform/sessionStore';
 import {
@@ -43,7 +41,7 @@ import {
   reportUnreadableReply,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
+  RecordScreenState,
 } from '../../views/recordSteps';
 import { fetchActorSemesters } from './studentSteps';
 
@@ -146,12 +144,6 @@ export function groupScheduleByDay(courses: readonly ScheduleCourse[]): Schedule
 
 // ---- Requests ----
 
-function getLogged(path: string, langId: number): Promise<Reply> {
-  const uri = buildApiUri(path);
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
-}
-
 /** The halt message; blank when the student may go on. */
 export function checkScheduleHalted(langId: number): Promise<Reply> {
   return getLogged('/student/schedule/checkHaltedSchedule', langId);
@@ -184,12 +176,10 @@ export function fetchStudentSchedule(semester: string, langId: number): Promise<
 export const SCHEDULE_BY_DAY = 1;
 export const SCHEDULE_BY_SEMESTER = 2;
 
-export class StudentScheduleState extends ScreenState implements RecordScreen {
+export class StudentScheduleState extends RecordScreenState {
   readonly title: string;
-  loading = false;
   /** The semester-loading flag; also raised while a tab switch shows its placeholder. */
-  busy = false;
-  langId = 1;
+  declare busy: boolean;
   tab = SCHEDULE_BY_DAY;
   /** 0 to 6: day digit dayIndex + 1. */
   dayIndex = 0;
@@ -200,9 +190,6 @@ export class StudentScheduleState extends ScreenState implements RecordScreen {
   semesterCourses: ScheduleCourse[] = [];
   dayGroups: ScheduleDay[] = [];
   readonly badgeIcons = ['daySchedule.svg', 'daySchedule.svg'] as const;
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
   timers?: Set<ReturnType<typeof setTimeout>>;
   /** Counts the semester loads; only the latest one's reply is shown. */
   semesterLoads = 0;

@@ -1,8 +1,7 @@
 // The student's own information: the photo from the back end and the stored session records.
-import { apiGet, buildApiUri, type Reply } from '../../net/api';
+import { type Reply, getLogged } from '../../net/api';
 import { keepReplyBytes } from '../../net/reply';
 import { debugLog } from '../../platform/log';
-import { ScreenState } from '../../platform/screen';
 import {
   readCommonInfo,
   readSemesterInfo,
@@ -12,27 +11,20 @@ import {
 import { readSessionInfo, type SessionInfo } from '../../session/sessionInfo';
 import { sessionStore } from '../../platform/sessionStore';
 import { showRequestErrorFromState } from '../../views/dialogs';
-import { startRecordScreen, type RecordScreen } from '../../views/recordSteps';
+import { startRecordScreen, RecordScreenState } from '../../views/recordSteps';
 
 /** The student's photo; the body is its bytes, empty when the student has none. */
 export function fetchStudentImage(langId: number): Promise<Reply> {
-  const uri = buildApiUri('/student/uploadStudentImage/studentImage');
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged('/student/uploadStudentImage/studentImage', langId);
 }
 
-export class StudentInformationState extends ScreenState implements RecordScreen {
+export class StudentInformationState extends RecordScreenState {
   readonly title: string;
-  langId = 1;
-  busy = false;
   photo?: Uint8Array;
   photoPresent = false;
   storedSession?: SessionInfo;
   storedSemester?: SemesterInfo;
   storedCommon?: CommonInfo;
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
 
   constructor(title: string) {
     super();

@@ -5,30 +5,22 @@ import { keepReplyBytes } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { isWithinUploadLimit, reencodeAsJpeg } from '../../platform/imageEncode';
 import { consolePrint, debugLog } from '../../platform/log';
-import { ScreenState } from '../../platform/screen';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import { showErrorDialog } from '../../views/dialogs';
 import { showOverlayToast } from '../../views/toasts';
 import {
   reportLoadError,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
+  RecordScreenState,
 } from '../../views/recordSteps';
 import { fetchStudentImage } from './studentInformation';
 
-export class StudentPhotoUploadState extends ScreenState implements RecordScreen {
+export class StudentPhotoUploadState extends RecordScreenState {
   readonly title: string;
-  loading = false;
-  langId = 1;
   photoPresent = false;
   photo?: Uint8Array;
   /** True from a picked picture until its upload has ended; taps meanwhile are ignored. */
   uploading = false;
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
 
   constructor(title: string) {
     super();

@@ -1,12 +1,9 @@
 // The transcript screen's state, requests and loader.
-import { apiGet, buildApiUri, type Reply } from '../../net/api';
+import { type Reply, getLogged } from '../../net/api';
 import { keepReplyText, keepResponseBody } from '../../net/reply';
 import { debugLog } from '../../platform/log';
 import type { AnyRoute } from '../../platform/navigator';
-import { ScreenState } from '../../platform/screen';
 import { setLoadingFlag } from '../../platform/steps';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import {
   approveRegistrationForm,
   showHaltMessageDialog,
@@ -21,7 +18,7 @@ import {
   reportUnreadableReply,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
+  RecordScreenState,
 } from '../../views/recordSteps';
 import {
   collectTranscriptSemesters,
@@ -29,12 +26,6 @@ import {
   type TranscriptReply,
   type TranscriptSemesterItem,
 } from './transcript';
-
-function getLogged(path: string, langId: number): Promise<Reply> {
-  const uri = buildApiUri(path);
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
-}
 
 export function checkTranscriptHalted(langId: number): Promise<Reply> {
   return getLogged('/student/transcript/checkHalted', langId);
@@ -60,19 +51,13 @@ export function fetchTranscript(langId: number): Promise<Reply> {
   return getLogged('/student/transcript/all', langId);
 }
 
-export class TranscriptState extends ScreenState implements RecordScreen {
+export class TranscriptState extends RecordScreenState {
   readonly title: string;
-  loading = false;
-  busy = false;
   /** Raised for a moment after a semester chip is chosen. */
   switching = false;
-  langId = 1;
   selected = 0;
   transcript: TranscriptReply[] = [];
   semesters: TranscriptSemesterItem[] = [];
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
   timers?: Set<ReturnType<typeof setTimeout>>;
 
   constructor(title: string) {

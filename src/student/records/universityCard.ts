@@ -3,21 +3,13 @@
 import { buildApiUri } from '../../net/api';
 import { RequestFailedError } from '../../net/errors';
 import { debugLog } from '../../platform/log';
-import { ScreenState } from '../../platform/screen';
 import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import { sessionStore } from '../../platform/sessionStore';
 import { openPdfReport, type PdfReportRequest } from '../../views/pdfReportRoute';
-import { reportLoadError, startRecordScreen, type RecordScreen } from '../../views/recordSteps';
+import { reportLoadError, startRecordScreen, RecordScreenState } from '../../views/recordSteps';
 
-export class UniversityCardState extends ScreenState implements RecordScreen {
+export class UniversityCardState extends RecordScreenState {
   readonly title: string;
-  loading = false;
-  langId = 1;
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
 
   constructor(title: string) {
     super();
