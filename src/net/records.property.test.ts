@@ -1,14 +1,14 @@
 import fc from 'fast-check';
-import { replyEnvelopeKind } from '../net/envelope';
-import { RecordReadError, type Field, type Fields, type RecordKind } from './fields';
-import { commonInfoKind, semesterInfoKind } from './records';
-import { haltEntriesKind, sessionInfoKind } from './sessionInfo';
+import { replyEnvelopeKind } from './envelope';
+import { RecordReadError, type Field, type Fields, type RecordKind } from '../session/fields';
+import { commonInfoKind, semesterInfoKind } from '../session/records';
+import { haltEntriesKind, sessionInfoKind } from '../session/sessionInfo';
 import {
   instructorInfoKind,
   lookupItemKind,
   semesterItemKind,
   teachingSectionKind,
-} from './shared';
+} from '../session/shared';
 
 const RUNS = { numRuns: 60 };
 const anyJson = fc.jsonValue({ maxDepth: 2 });
