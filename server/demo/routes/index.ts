@@ -4,6 +4,7 @@ import { reportRoutes } from './reports';
 import { homeRoutes } from './home';
 import { photoUploadRoutes } from './photoUpload';
 import { signInRoutes } from './signIn';
+import { staffAdvisingRoutes } from './staffAdvising';
 import { studentRecordsRoutes } from './studentRecords';
 import { studentRecords2Routes } from './studentRecords2';
 import { studentRecords3Routes } from './studentRecords3';
@@ -18,4 +19,5 @@ export const routeModules: readonly DemoRouteModule[] = [
   studentRecords2Routes,
   studentRecords3Routes,
   photoUploadRoutes,
+  staffAdvisingRoutes,
 ];

@@ -1,0 +1,69 @@
+// The absences of one advisee: the request, the screen's state and its loader.
+import type { Reply } from '../../net/api';
+import { ScreenState } from '../../platform/screen';
+import type { CommonInfo, SemesterInfo } from '../../session/records';
+import type { SessionInfo } from '../../session/sessionInfo';
+import { reportUnreadableReply } from '../../student/records/recordSteps';
+import {
+  adviseeAbsenceReplyKind,
+  readAdviseeAbsenceReply,
+  type AdviseeAbsenceReply,
+  type AdviseeItem,
+} from './adviseeRecords';
+import {
+  beginAdviseeLoad,
+  fetchAdvisorResource,
+  requestAdvisorReply,
+  startAdvisorScreen,
+  type AdviseeScreen,
+} from './advisorLoad';
+
+/** The advisee's absences: one JSON object, an AdviseeAbsenceReply. */
+export function fetchAdviseeAbsences(langId: number, studentId: string): Promise<Reply> {
+  return fetchAdvisorResource('absences', langId, studentId);
+}
+
+export class AdviseeAbsencesState extends ScreenState implements AdviseeScreen {
+  readonly title: string;
+  readonly advisee: AdviseeItem;
+  loading = false;
+  langId = 1;
+  studentId = '';
+  reply: AdviseeAbsenceReply = adviseeAbsenceReplyKind.create();
+  sessionInfo?: SessionInfo;
+  semesterInfo?: SemesterInfo;
+  commonInfo?: CommonInfo;
+
+  constructor(title: string, advisee: AdviseeItem) {
+    super();
+    this.title = title;
+    this.advisee = advisee;
+  }
+}
+
+export function startAdviseeAbsences(state: AdviseeAbsencesState): void {
+  startAdvisorScreen(state, loadAdviseeAbsences);
+}
+
+/**
+ * The first change runs before the catch; the flag is cleared only after the reply was set, so
+ * after a failure the loading page stays, under the error dialog.
+ */
+export async function loadAdviseeAbsences(state: AdviseeAbsencesState): Promise<void> {
+  beginAdviseeLoad(state);
+  try {
+    const reply = await requestAdvisorReply(state, () =>
+      fetchAdviseeAbsences(state.langId, state.studentId),
+    );
+    if (reply === undefined) return;
+    const absences = readAdviseeAbsenceReply(JSON.parse(reply));
+    state.setState(() => {
+      state.reply = absences;
+    });
+    state.setState(() => {
+      state.loading = false;
+    });
+  } catch (error) {
+    reportUnreadableReply(state, error);
+  }
+}

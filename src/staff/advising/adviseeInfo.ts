@@ -1,0 +1,66 @@
+// The information on one advisee: its request (shared with the e-mail and SMS screens), the
+// screen's state and its loader.
+import type { Reply } from '../../net/api';
+import { ScreenState } from '../../platform/screen';
+import { clearLoadingFlag } from '../../platform/steps';
+import type { CommonInfo, SemesterInfo } from '../../session/records';
+import type { SessionInfo } from '../../session/sessionInfo';
+import { reportUnreadableReply } from '../../student/records/recordSteps';
+import { readAdviseeInfo, type AdviseeInfo, type AdviseeItem } from './adviseeRecords';
+import {
+  beginAdviseeLoad,
+  fetchAdvisorResource,
+  requestAdvisorReply,
+  startAdvisorScreen,
+  type AdviseeScreen,
+} from './advisorLoad';
+
+/** The information on one advisee: one JSON object, an AdviseeInfo. */
+export function fetchAdviseeInfo(langId: number, studentId: string): Promise<Reply> {
+  return fetchAdvisorResource('stdInfo', langId, studentId);
+}
+
+export class AdviseeInfoState extends ScreenState implements AdviseeScreen {
+  readonly title: string;
+  readonly advisee: AdviseeItem;
+  loading = false;
+  langId = 1;
+  studentId = '';
+  /** None until a reply was read. */
+  info?: AdviseeInfo;
+  sessionInfo?: SessionInfo;
+  semesterInfo?: SemesterInfo;
+  commonInfo?: CommonInfo;
+
+  constructor(title: string, advisee: AdviseeItem) {
+    super();
+    this.title = title;
+    this.advisee = advisee;
+  }
+}
+
+export function startAdviseeInfo(state: AdviseeInfoState): void {
+  startAdvisorScreen(state, loadAdviseeInfo);
+}
+
+/**
+ * Everything from the first change on runs under one catch and the flag is cleared in every
+ * case; a failed or unreadable load leaves no record and shows the error dialog.
+ */
+export async function loadAdviseeInfo(state: AdviseeInfoState): Promise<void> {
+  try {
+    beginAdviseeLoad(state);
+    const reply = await requestAdvisorReply(state, () =>
+      fetchAdviseeInfo(state.langId, state.studentId),
+    );
+    if (reply === undefined) return;
+    const info = readAdviseeInfo(JSON.parse(reply));
+    state.setState(() => {
+      state.info = info;
+    });
+  } catch (error) {
+    reportUnreadableReply(state, error);
+  } finally {
+    clearLoadingFlag(state);
+  }
+}
