@@ -3,7 +3,6 @@ import { AppColors, genderColor } from '../../app/theme';
 import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';
-import { genderOf } from '../../student/records/recordSteps';
 import { showBottomPanel } from '../../views/dialogs';
 import { RowsTable, TitleAppBar, assetUrl, labelValueRow } from '../../views/headers';
 import { NoDataView, SkeletonList } from '../../views/placeholders';
@@ -58,7 +57,7 @@ export function advisoryServiceCard(
               set="material"
               codePoint={advisoryServiceArrow(state.langId)}
               size={22}
-              color={genderColor(genderOf(state))}
+              color={genderColor(state.sessionInfo?.gender)}
             />
           </span>
         </AdvisingCard>
@@ -93,7 +92,7 @@ export function showAdvisoryServices(state: AdvisedStudentsState, advisee: Advis
 
 export function AdvisedStudentsScreen({ title }: { title: string }) {
   const state = useScreen(() => new AdvisedStudentsState(title), startAdvisedStudents);
-  const gender = genderOf(state);
+  const gender = state.sessionInfo?.gender;
   return (
     <div className="advising-page" data-testid="screen-AdvisedStudentsScreen">
       <TitleAppBar title={state.title} gender={gender} />
@@ -101,7 +100,7 @@ export function AdvisedStudentsScreen({ title }: { title: string }) {
         {state.loading ? (
           <SkeletonList count={3} />
         ) : state.advisees.length === 0 ? (
-          <NoDataView />
+          !state.failed && <NoDataView />
         ) : (
           <ul className="advising-list">
             {state.advisees.map((advisee, i) => (
@@ -109,7 +108,6 @@ export function AdvisedStudentsScreen({ title }: { title: string }) {
                 <button
                   type="button"
                   className="advising-card-button"
-                  aria-label={`${translate('Common_AdvisoryServices')}: ${advisee.studentName || advisee.studentId}`}
                   onClick={() => showAdvisoryServices(state, advisee)}
                 >
                   <AdvisingCard>

@@ -1,7 +1,6 @@
 // The absences of one advisee, course by course, for the semester the back end chooses.
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';
-import { genderOf } from '../../student/records/recordSteps';
 import { RowsTable, TitleAppBar, labelValueRow } from '../../views/headers';
 import { LoadingPage } from '../../views/loadingPage';
 import { NoDataView } from '../../views/placeholders';
@@ -30,7 +29,7 @@ export function courseAbsenceRows(course: CourseAbsenceItem) {
 export function AdviseeAbsencesScreen({ title, advisee }: AdviseeScreenProps) {
   const state = useScreen(() => new AdviseeAbsencesState(title, advisee), startAdviseeAbsences);
   if (state.loading) return <LoadingPage />;
-  const gender = genderOf(state);
+  const gender = state.sessionInfo?.gender;
   const courses = state.reply.listOfCourseAbsence;
   return (
     <div className="advising-page" data-testid="screen-AdviseeAbsencesScreen">

@@ -1,7 +1,6 @@
 // The academic advisors one advisee has had, with the dates each was assigned and changed.
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';
-import { genderOf } from '../../student/records/recordSteps';
 import { RowsTable, TitleAppBar, labelValueRow } from '../../views/headers';
 import { NoDataView, SkeletonList } from '../../views/placeholders';
 import type { AdvisorHistoryItem } from './adviseeRecords';
@@ -23,7 +22,7 @@ export function AdviseeAdvisorHistoryScreen({ title, advisee }: AdviseeScreenPro
     () => new AdviseeAdvisorHistoryState(title, advisee),
     startAdviseeAdvisorHistory,
   );
-  const gender = genderOf(state);
+  const gender = state.sessionInfo?.gender;
   return (
     <div className="advising-page" data-testid="screen-AdviseeAdvisorHistoryScreen">
       <TitleAppBar title={state.title} gender={gender} />

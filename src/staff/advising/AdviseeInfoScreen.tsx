@@ -1,7 +1,6 @@
 // The personal and academic information of one advisee, in two cards of eleven rows.
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';
-import { genderOf } from '../../student/records/recordSteps';
 import { RowsTable, TitleAppBar, labelValueRow } from '../../views/headers';
 import { NoDataView, SkeletonList } from '../../views/placeholders';
 import { hoursText, type AdviseeInfo } from './adviseeRecords';
@@ -47,7 +46,7 @@ export const adviseeAcademicRows = (info: AdviseeInfo) => rowsOf(ACADEMIC_ROWS, 
 
 export function AdviseeInfoScreen({ title, advisee }: AdviseeScreenProps) {
   const state = useScreen(() => new AdviseeInfoState(title, advisee), startAdviseeInfo);
-  const gender = genderOf(state);
+  const gender = state.sessionInfo?.gender;
   const info = state.info;
   return (
     <div className="advising-page" data-testid="screen-AdviseeInfoScreen">

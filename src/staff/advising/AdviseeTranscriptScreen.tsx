@@ -2,7 +2,6 @@
 import { AppColors } from '../../app/theme';
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';
-import { genderOf } from '../../student/records/recordSteps';
 import { transcriptStatusRow } from '../../student/records/transcript';
 import { transcriptCourseRows, transcriptSummaryRows } from '../../student/records/transcriptRows';
 import { RowsTable, TitleAppBar, headerColor, labelValueRow } from '../../views/headers';
@@ -16,8 +15,11 @@ import {
   startAdviseeTranscript,
 } from './adviseeTranscript';
 
+/** The chips not chosen: pale, with dark text that stays readable on them. */
+const PALE_GREY = '#E6E6E6';
+
 function SemesterChips({ state }: { state: AdviseeTranscriptState }) {
-  const gender = genderOf(state);
+  const gender = state.sessionInfo?.gender;
   return (
     <div
       className="advising-chips"
@@ -34,10 +36,11 @@ function SemesterChips({ state }: { state: AdviseeTranscriptState }) {
             role="tab"
             aria-selected={selected}
             className="advising-chip"
-            style={{
-              ...AppColors.white12SemiBold,
-              backgroundColor: selected ? headerColor(gender) : AppColors.mutedGrey,
-            }}
+            style={
+              selected
+                ? { ...AppColors.white12SemiBold, backgroundColor: headerColor(gender) }
+                : { ...AppColors.text12Bold, backgroundColor: PALE_GREY }
+            }
             onClick={() => selectTranscriptSemester(state, i)}
           >
             {semester.semesterDesc}
@@ -53,7 +56,7 @@ export function AdviseeTranscriptBody({ state }: { state: AdviseeTranscriptState
   const transcript = state.transcript[state.selected];
   if (!transcript) return null;
   if (state.switching) return <SkeletonList count={4} />;
-  const gender = genderOf(state);
+  const gender = state.sessionInfo?.gender;
   const semester = state.semesters[state.selected];
   const status = transcriptStatusRow(transcript);
   return (
@@ -107,7 +110,7 @@ export function AdviseeTranscriptBody({ state }: { state: AdviseeTranscriptState
 export function AdviseeTranscriptScreen({ title, advisee }: AdviseeScreenProps) {
   const state = useScreen(() => new AdviseeTranscriptState(title, advisee), startAdviseeTranscript);
   if (state.loading) return <LoadingPage />;
-  const gender = genderOf(state);
+  const gender = state.sessionInfo?.gender;
   return (
     <div className="advising-page" data-testid="screen-AdviseeTranscriptScreen">
       <TitleAppBar title={state.title} gender={gender} />

@@ -3,7 +3,7 @@ import type { Reply } from '../../net/api';
 import { ScreenState } from '../../platform/screen';
 import type { CommonInfo, SemesterInfo } from '../../session/records';
 import type { SessionInfo } from '../../session/sessionInfo';
-import { reportUnreadableReply } from '../../student/records/recordSteps';
+import { reportUnreadableReply } from '../../views/recordSteps';
 import {
   adviseeAbsenceReplyKind,
   readAdviseeAbsenceReply,

@@ -5,7 +5,7 @@ import { ScreenState } from '../../platform/screen';
 import { clearLoadingFlag } from '../../platform/steps';
 import type { CommonInfo, SemesterInfo } from '../../session/records';
 import type { SessionInfo } from '../../session/sessionInfo';
-import { reportUnreadableReply } from '../../student/records/recordSteps';
+import { reportUnreadableReply } from '../../views/recordSteps';
 import { readAdviseeInfo, type AdviseeInfo, type AdviseeItem } from './adviseeRecords';
 import {
   beginAdviseeLoad,

@@ -9,7 +9,7 @@ import {
   cancelDelayedSteps,
   decodeJsonList,
   reportUnreadableReply,
-} from '../../student/records/recordSteps';
+} from '../../views/recordSteps';
 import {
   collectTranscriptSemesters,
   readTranscriptReply,

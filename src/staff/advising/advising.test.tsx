@@ -17,7 +17,7 @@ import {
   stopFakeBackend,
   type Answer,
   type FakeBackend,
-} from '../../student/records/testBackend';
+} from '../../test/fakeBackend';
 import { readAdviseeItem } from './adviseeRecords';
 import { AdviseeAbsencesScreen } from './AdviseeAbsencesScreen';
 import { AdviseeAdvisorHistoryScreen } from './AdviseeAdvisorHistoryScreen';
@@ -99,8 +99,8 @@ const unreadable: Answer = { text: '<html>busy</html>', contentType: 'text/html'
 
 describe('advisor screens after a failed, an unreadable and an empty reply', () => {
   it.each([
-    ['advisees', 'failed', ['header', 'no data', 'error dialog']],
-    ['advisees', 'unreadable', ['header', 'no data', 'error dialog']],
+    ['advisees', 'failed', ['header', 'error dialog']],
+    ['advisees', 'unreadable', ['header', 'error dialog']],
     ['advisees', 'empty', ['header', 'no data']],
     ['information', 'failed', ['header', 'no data', 'error dialog']],
     ['information', 'unreadable', ['header', 'no data', 'error dialog']],
@@ -146,9 +146,7 @@ describe('AdvisedStudentsScreen', () => {
       '/staff/advisor/students': { json: advisees },
       '/staff/advisor/stdInfo/443300789': { json: { studentId: '443300789' } },
     });
-    const nameless = await screen.findByRole('button', {
-      name: `${translate('Common_AdvisoryServices')}: 443300789`,
-    });
+    const nameless = (await screen.findByText('443300789')).closest('button')!;
     expect(within(nameless).getByText('Diploma')).toBeVisible();
     fireEvent.click(nameless);
     const panel = await screen.findByRole('dialog', { name: translate('Common_AdvisoryServices') });
@@ -182,9 +180,7 @@ describe('AdvisedStudentsScreen', () => {
 
   it('points the entry arrows the reading direction of the language', async () => {
     const arrows = async () => {
-      fireEvent.click(
-        (await screen.findAllByRole('button', { name: /: 441100123$|Mohammed/ }))[0]!,
-      );
+      fireEvent.click((await screen.findByText('Mohammed')).closest('button')!);
       const panel = await screen.findByRole('dialog');
       return Array.from(panel.querySelectorAll('button svg')).map((svg) =>
         svg.getAttribute('class'),

@@ -4,7 +4,7 @@ import { ScreenState } from '../../platform/screen';
 import { clearLoadingFlag } from '../../platform/steps';
 import type { CommonInfo, SemesterInfo } from '../../session/records';
 import type { SessionInfo } from '../../session/sessionInfo';
-import { decodeJsonList } from '../../student/records/recordSteps';
+import { decodeJsonList } from '../../views/recordSteps';
 import {
   readAdvisorHistoryItem,
   type AdviseeItem,

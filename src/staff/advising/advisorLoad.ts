@@ -10,7 +10,7 @@ import {
   requestReply,
   startRecordScreen,
   type RecordScreen,
-} from '../../student/records/recordSteps';
+} from '../../views/recordSteps';
 import type { AdviseeItem } from './adviseeRecords';
 
 /** What an advisor screen's state offers the pattern. */
