@@ -3,6 +3,7 @@ import { dashboardRoutes } from './dashboard';
 import { reportRoutes } from './reports';
 import { homeRoutes } from './home';
 import { photoUploadRoutes } from './photoUpload';
+import { searchAndMailRoutes } from './searchAndMail';
 import { signInRoutes } from './signIn';
 import { staffAdvisingRoutes } from './staffAdvising';
 import { studentRecordsRoutes } from './studentRecords';
@@ -20,4 +21,5 @@ export const routeModules: readonly DemoRouteModule[] = [
   studentRecords3Routes,
   photoUploadRoutes,
   staffAdvisingRoutes,
+  searchAndMailRoutes,
 ];
