@@ -2,27 +2,6 @@
 // animate to an offset from the row's start (right to left rows scroll the other way).
 import { debugLog } from './log';
 
-/** A cubic Bézier easing curve through (0, 0), (x1, y1), (x2, y2), (1, 1). */
-export function bezierCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) =>
-    3 * a * s * (1 - s) * (1 - s) + 3 * b * s * s * (1 - s) + s * s * s;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
-
-/** The ease-in-out curve (0.42, 0, 0.58, 1). */
-export const easeInOutCurve = bezierCurve(0.42, 0, 0.58, 1);
-
 export class HorizontalScrollController {
   #element: HTMLElement | null = null;
   #frame = 0;

@@ -1,21 +1,17 @@
 // The absences of one advisee: the request, the screen's state and its loader.
 import type { Reply } from '../../net/api';
-import { ScreenState } from '../../platform/screen';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import { reportUnreadableReply } from '../../views/recordSteps';
 import {
   adviseeAbsenceReplyKind,
   readAdviseeAbsenceReply,
   type AdviseeAbsenceReply,
-  type AdviseeItem,
 } from './adviseeRecords';
 import {
+  AdviseeScreenState,
   beginAdviseeLoad,
   fetchAdvisorResource,
   requestAdvisorReply,
   startAdvisorScreen,
-  type AdviseeScreen,
 } from './advisorLoad';
 
 /** The advisee's absences: one JSON object, an AdviseeAbsenceReply. */
@@ -23,22 +19,8 @@ export function fetchAdviseeAbsences(langId: number, studentId: string): Promise
   return fetchAdvisorResource('absences', langId, studentId);
 }
 
-export class AdviseeAbsencesState extends ScreenState implements AdviseeScreen {
-  readonly title: string;
-  readonly advisee: AdviseeItem;
-  loading = false;
-  langId = 1;
-  studentId = '';
+export class AdviseeAbsencesState extends AdviseeScreenState {
   reply: AdviseeAbsenceReply = adviseeAbsenceReplyKind.create();
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
-
-  constructor(title: string, advisee: AdviseeItem) {
-    super();
-    this.title = title;
-    this.advisee = advisee;
-  }
 }
 
 export function startAdviseeAbsences(state: AdviseeAbsencesState): void {

@@ -1,18 +1,15 @@
 // The information on one advisee: its request (shared with the e-mail and SMS screens), the
 // screen's state and its loader.
 import type { Reply } from '../../net/api';
-import { ScreenState } from '../../platform/screen';
 import { clearLoadingFlag } from '../../platform/steps';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import { reportUnreadableReply } from '../../views/recordSteps';
-import { readAdviseeInfo, type AdviseeInfo, type AdviseeItem } from './adviseeRecords';
+import { readAdviseeInfo, type AdviseeInfo } from './adviseeRecords';
 import {
+  AdviseeScreenState,
   beginAdviseeLoad,
   fetchAdvisorResource,
   requestAdvisorReply,
   startAdvisorScreen,
-  type AdviseeScreen,
 } from './advisorLoad';
 
 /** The information on one advisee: one JSON object, an AdviseeInfo. */
@@ -20,23 +17,9 @@ export function fetchAdviseeInfo(langId: number, studentId: string): Promise<Rep
   return fetchAdvisorResource('stdInfo', langId, studentId);
 }
 
-export class AdviseeInfoState extends ScreenState implements AdviseeScreen {
-  readonly title: string;
-  readonly advisee: AdviseeItem;
-  loading = false;
-  langId = 1;
-  studentId = '';
+export class AdviseeInfoState extends AdviseeScreenState {
   /** None until a reply was read. */
   info?: AdviseeInfo;
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
-
-  constructor(title: string, advisee: AdviseeItem) {
-    super();
-    this.title = title;
-    this.advisee = advisee;
-  }
 }
 
 export function startAdviseeInfo(state: AdviseeInfoState): void {

@@ -1,9 +1,7 @@
 // The transcript of one advisee: the request, the screen's state, its loader and the chip tap.
 import type { Reply } from '../../net/api';
-import { HorizontalScrollController, easeInOutCurve } from '../../platform/scroll';
-import { ScreenState } from '../../platform/screen';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
+import { easeInOut } from '../../platform/easing';
+import { HorizontalScrollController } from '../../platform/scroll';
 import {
   afterDelay,
   cancelDelayedSteps,
@@ -16,13 +14,12 @@ import {
   type TranscriptReply,
   type TranscriptSemesterItem,
 } from '../../student/records/transcript';
-import type { AdviseeItem } from './adviseeRecords';
 import {
+  AdviseeScreenState,
   beginAdviseeLoad,
   fetchAdvisorResource,
   requestAdvisorReply,
   startAdvisorScreen,
-  type AdviseeScreen,
 } from './advisorLoad';
 
 /** The advisee's transcript: a JSON list with one TranscriptReply per semester. */
@@ -36,29 +33,15 @@ export const CHIP_SCROLL_MS = 300;
 /** How long the loading page and the body's placeholder stay. */
 export const TRANSCRIPT_HOLD_MS = 500;
 
-export class AdviseeTranscriptState extends ScreenState implements AdviseeScreen {
-  readonly title: string;
-  readonly advisee: AdviseeItem;
-  loading = false;
+export class AdviseeTranscriptState extends AdviseeScreenState {
   /** Raised for a moment after a chip tap. */
   switching = false;
-  langId = 1;
-  studentId = '';
   transcript: TranscriptReply[] = [];
   /** Parallel to the transcript: the first semester row of each. */
   semesters: TranscriptSemesterItem[] = [];
   selected = 0;
   readonly chipScroll = new HorizontalScrollController();
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
   timers?: Set<ReturnType<typeof setTimeout>>;
-
-  constructor(title: string, advisee: AdviseeItem) {
-    super();
-    this.title = title;
-    this.advisee = advisee;
-  }
 
   override dispose(): void {
     cancelDelayedSteps(this);
@@ -103,7 +86,7 @@ export async function loadAdviseeTranscript(state: AdviseeTranscriptState): Prom
 
 /** A chip tap: the row scrolls, the body shows its placeholder a moment, then that semester. */
 export function selectTranscriptSemester(state: AdviseeTranscriptState, index: number): void {
-  state.chipScroll.animateTo(index * CHIP_STEP, CHIP_SCROLL_MS, easeInOutCurve);
+  state.chipScroll.animateTo(index * CHIP_STEP, CHIP_SCROLL_MS, easeInOut);
   state.setState(() => {
     state.switching = true;
   });

@@ -9,7 +9,8 @@ import {
   pageRoute,
   registerNamedRoutes,
 } from '../../platform/navigator';
-import { HorizontalScrollController, easeInOutCurve } from '../../platform/scroll';
+import { easeInOut } from '../../platform/easing';
+import { HorizontalScrollController } from '../../platform/scroll';
 import {
   settle,
   signInStudent,
@@ -305,7 +306,7 @@ describe('AdviseeTranscriptScreen', () => {
 
     const tapped = Date.now();
     fireEvent.click(chips[2]!);
-    expect(scroll).toHaveBeenLastCalledWith(200, 300, easeInOutCurve);
+    expect(scroll).toHaveBeenLastCalledWith(200, 300, easeInOut);
     expect(document.querySelectorAll('.placeholders-skeleton-row')).toHaveLength(4);
     expect(screen.queryByText('Algebra')).toBeNull();
     expect(await screen.findByText('Statistics', {}, { timeout: 1500 })).toBeVisible();

@@ -1,21 +1,14 @@
 // The advisors one advisee has had: the request, the screen's state and its loader.
 import type { Reply } from '../../net/api';
-import { ScreenState } from '../../platform/screen';
 import { clearLoadingFlag } from '../../platform/steps';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import { decodeJsonList } from '../../views/recordSteps';
+import { readAdvisorHistoryItem, type AdvisorHistoryItem } from './adviseeRecords';
 import {
-  readAdvisorHistoryItem,
-  type AdviseeItem,
-  type AdvisorHistoryItem,
-} from './adviseeRecords';
-import {
+  AdviseeScreenState,
   beginAdviseeLoad,
   fetchAdvisorResource,
   requestAdvisorReply,
   startAdvisorScreen,
-  type AdviseeScreen,
 } from './advisorLoad';
 
 /** The advisee's advisors: a JSON list of AdvisorHistoryItem. */
@@ -23,22 +16,8 @@ export function fetchAdviseeAdvisorHistory(langId: number, studentId: string): P
   return fetchAdvisorResource('stdHistoryAdvisor', langId, studentId);
 }
 
-export class AdviseeAdvisorHistoryState extends ScreenState implements AdviseeScreen {
-  readonly title: string;
-  readonly advisee: AdviseeItem;
-  langId = 1;
-  loading = false;
-  studentId = '';
+export class AdviseeAdvisorHistoryState extends AdviseeScreenState {
   history: AdvisorHistoryItem[] = [];
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
-
-  constructor(title: string, advisee: AdviseeItem) {
-    super();
-    this.title = title;
-    this.advisee = advisee;
-  }
 }
 
 export function startAdviseeAdvisorHistory(state: AdviseeAdvisorHistoryState): void {

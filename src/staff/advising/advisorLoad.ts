@@ -4,7 +4,10 @@
 import { apiGet, buildApiUri, encodeSegment, type Reply } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
 import { debugLog } from '../../platform/log';
+import { ScreenState } from '../../platform/screen';
 import type { WithLoading } from '../../platform/steps';
+import type { CommonInfo, SemesterInfo } from '../../session/records';
+import type { SessionInfo } from '../../session/sessionInfo';
 import {
   reportLoadError,
   requestReply,
@@ -22,6 +25,24 @@ export interface AdviseeScreen extends AdvisorScreen {
   readonly advisee: AdviseeItem;
   /** The advisee's `studentId`, copied when the loader starts; empty until then. */
   studentId: string;
+}
+
+/** The state every advisee screen starts from; each screen adds its records. */
+export class AdviseeScreenState extends ScreenState implements AdviseeScreen {
+  readonly title: string;
+  readonly advisee: AdviseeItem;
+  loading = false;
+  langId = 1;
+  studentId = '';
+  sessionInfo?: SessionInfo;
+  semesterInfo?: SemesterInfo;
+  commonInfo?: CommonInfo;
+
+  constructor(title: string, advisee: AdviseeItem) {
+    super();
+    this.title = title;
+    this.advisee = advisee;
+  }
 }
 
 export const ADVISOR_RESOURCES = '/staff/advisor/';
