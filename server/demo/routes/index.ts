@@ -1,4 +1,5 @@
 // The route modules of the demo back end. A screen's paths join by adding its module here.
+import { academicTransactionsRoutes } from './academicTransactions';
 import { dashboardRoutes } from './dashboard';
 import { reportRoutes } from './reports';
 import { homeRoutes } from './home';
@@ -18,4 +19,5 @@ export const routeModules: readonly DemoRouteModule[] = [
   studentRecords2Routes,
   studentRecords3Routes,
   photoUploadRoutes,
+  academicTransactionsRoutes,
 ];
