@@ -18,8 +18,9 @@ function asciiDigits(text: string): string {
  * form count as theirs), or undefined when a box is empty or holds anything else.
  */
 export function codeOfBoxes(boxes: readonly string[]): string | undefined {
-  const code = asciiDigits(boxes.join(''));
-  return boxes.length === CODE_LENGTH && /^[0-9]{4}$/.test(code) ? code : undefined;
+  if (boxes.length !== CODE_LENGTH) return undefined;
+  const digits = boxes.map(asciiDigits);
+  return digits.every((d) => /^[0-9]$/.test(d)) ? digits.join('') : undefined;
 }
 
 /** Whether the check's reply accepts the code: "1", or "true" as the withdrawal reads it. */
