@@ -154,7 +154,7 @@ export function showWithdrawalNotice(state: AcademicTransactionsState): void {
     'withdrawalNotice',
     state.withdrawalRegText.slice(0, 80),
     state.sessionInfo?.gender,
-    <p className="requests-dialog-text" style={AppColors.grey10SemiBold}>
+    <p className="requests-dialog-text" style={AppColors.text12Regular}>
       {state.withdrawalRegText}
     </p>,
     (dialog) => {
@@ -178,7 +178,7 @@ export function confirmTransactionSave(state: AcademicTransactionsState): void {
     state.sessionInfo?.gender,
     <>
       {state.autoWithdrawalText !== '' && (
-        <p className="requests-dialog-text" style={AppColors.grey10SemiBold}>
+        <p className="requests-dialog-text" style={AppColors.text12Regular}>
           {state.autoWithdrawalText}
         </p>
       )}
