@@ -11,7 +11,7 @@ import {
   startFakeBackend,
   stopFakeBackend,
   type Answer,
-} from '../records/testBackend';
+} from '../../test/fakeBackend';
 import {
   AcademicTransactionsState,
   checkWithdrawalRegistration,
@@ -23,6 +23,7 @@ import {
   postponementRefusal,
   requestTransactionVerification,
   transactionAction,
+  uploadTransactionFile,
 } from './academicTransactions';
 import { readEnteredTransactionItem, readTransactionTypeItem } from './transactions';
 
@@ -135,6 +136,10 @@ describe('the transactions list', () => {
     ]);
     expect(toasts()).toEqual([translate(toast)]);
     expect(names()).toEqual(routes);
+    expect(JSON.parse(backend.bodies[2] as string)).toMatchObject({
+      index: '1',
+      enableDelete: true,
+    });
   });
 });
 
@@ -183,6 +188,18 @@ describe('the form', () => {
     await first;
     expect(state.chosenType?.itemCode).toBe('5');
     expect(state.reasons.map((r) => r.itemValue)).toEqual(['21']);
+  });
+
+  it('uploads the attachment with its type, then offers Save', async () => {
+    const { state, backend } = await chosen(2, { [`${P}/uploadFile`]: { text: 'u_7.pdf' } });
+    expect(transactionAction(state)).toBeUndefined();
+    const pdf = new File(['%PDF-1.4'], 'letter.pdf');
+    await uploadTransactionFile(state, () => Promise.resolve(pdf));
+    const form = backend.bodies.at(-1) as FormData;
+    expect(form.get('transactionType')).toBe('5');
+    expect((form.get('file') as File).name).toBe('letter.pdf');
+    expect(state.attachedFileName).toBe('u_7.pdf');
+    expect(transactionAction(state)).toEqual({ label: 'Common_Save', action: 'verify' });
   });
 
   type Members = Partial<AcademicTransactionsState>;
@@ -297,6 +314,10 @@ describe('saving', () => {
     expect(toasts()).toEqual(['0']);
     expect(state.addFormShown).toBe(false);
     expect(backend.asked.slice(-3)).toEqual([SAVE, `${P}/getEnteredTransactions`, `${P}/items`]);
+    expect(backend.bodies[backend.asked.indexOf(SAVE)]).toBe(
+      '{"transactionType":"2","semester":"14471","fromSemester":"14471",' +
+        '"aploagyEndSemester":"14471","reasonCode":"21","fileName":""}',
+    );
   });
 
   it('a failed save stops at its dialog: no toast, no reload, the form as it was', async () => {

@@ -19,7 +19,7 @@ import {
   requestReply,
   startRecordScreen,
   type RecordScreen,
-} from '../records/recordSteps';
+} from '../../views/recordSteps';
 import { forcedSignOut } from './forcedSignOut';
 import {
   fetchAutoWithdrawal,

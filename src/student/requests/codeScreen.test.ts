@@ -8,7 +8,7 @@ import {
   startFakeBackend,
   stopFakeBackend,
   type Answer,
-} from '../records/testBackend';
+} from '../../test/fakeBackend';
 import {
   VerificationCodeState,
   checkCodeAndSaveTransaction,
@@ -67,6 +67,10 @@ describe('checkCodeAndSaveTransaction', () => {
     const { state, names } = codeScreen(['1', '2', '3', '4']);
     await checkCodeAndSaveTransaction(state);
     expect(backend.asked).toEqual([`${CHECK}/1234`, SAVE]);
+    expect(backend.bodies[1]).toBe(
+      '{"transactionType":"3","semester":"14471","fromSemester":"14471",' +
+        '"toSemester":"14472","reasonCode":"31","fileName":""}',
+    );
     expect(toasts()).toEqual(['Saved']);
     expect(names()).toEqual(['home', 'fresh transactions']);
     expect(logRecords().some((r) => r.text.includes('1234'))).toBe(false);

@@ -10,7 +10,7 @@ import { loadStoredSession, type CommonInfo, type SemesterInfo } from '../../ses
 import type { SessionInfo } from '../../session/sessionInfo';
 import { showRequestErrorDialog } from '../../views/dialogs';
 import { showCenterToast, showOverlayToast } from '../../views/toasts';
-import { requestReply } from '../records/recordSteps';
+import { requestReply } from '../../views/recordSteps';
 import {
   postEnteredTransaction,
   transactionBody,
