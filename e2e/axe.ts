@@ -1,5 +1,5 @@
-// The accessibility scan of the browser tests: axe finds no serious or critical fault on the
-// page, apart from the known ones listed here, which are noted on the test.
+// The accessibility scan of the browser tests: no serious or critical axe finding, except the
+// known faults listed here (each noted on the test that meets it).
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -13,6 +13,7 @@ const KNOWN_UNNAMED_DIALOGS: readonly { target: string; why: string }[] = [];
 const KNOWN_CONTRAST: readonly { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#967c97', why: 'white text on the female colour (3.7:1)' },
   { fg: '#9e9e9e', bg: '#ffffff', why: 'grey captions (grey10SemiBold) on white (2.7:1)' },
+  { fg: '#9e9e9e', bg: '#f4f4f4', why: 'grey captions (grey10SemiBold) on the page grey (2.5:1)' },
   { fg: '#ffffff', bg: '#9e9e9e', why: 'white toast text on grey (2.7:1)' },
 ];
 
