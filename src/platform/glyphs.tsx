@@ -21,6 +21,7 @@ import {
   MailOpen,
   Plus,
   User,
+  X,
   type LucideIcon,
 } from 'lucide-react';
 import { currentLanguage, i18n } from './i18n';
@@ -59,6 +60,7 @@ export const GLYPHS: Readonly<Record<GlyphSet, Readonly<Record<number, GlyphEntr
       0xf141: entry(Ellipsis, 'more'),
       0xf023: entry(Lock, 'closed lock'),
       0xf19d: entry(GraduationCap, 'graduation cap'),
+      0xf00d: entry(X, 'x-mark'),
       0xf05a: entry(Info, 'information circle'),
     }),
     'fa-regular': Object.freeze({
