@@ -134,8 +134,12 @@ describe('Animation', () => {
     vi.unstubAllGlobals();
   });
 
-  // The player loads after the next frame.
-  const settle = () => act(async () => new Promise((r) => setTimeout(r, 50)));
+  // The player loads after the next frame: wait for a frame, then for what it started.
+  const settle = () =>
+    act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      await new Promise((r) => setTimeout(r, 10));
+    });
 
   it('fetches the file without credentials and plays it looping, named when labelled', async () => {
     const { container, unmount } = render(
