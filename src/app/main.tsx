@@ -1,8 +1,8 @@
 // Program entry: the storage and translations the first screen needs, then the root app
 // under the crash reporter's capture; the crash reporter and push messaging start once the
 // first screen is painted.
-import './theme.css';
-import { settings } from './settings';
+import '../views/theme.css';
+import { settings } from '../platform/settings';
 import { runRootApp } from './RootApp';
 import { registerSecureBackendFactory } from '../platform/storage';
 import { createWebSecureBackend } from '../platform/secureStoreWeb';

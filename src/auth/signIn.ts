@@ -10,7 +10,7 @@ import { preloadMainScreen } from '../home/MainScreen';
 import type { ScreenState } from '../platform/screen';
 import { readCommonInfo, readSemesterInfo, type CommonInfo } from '../session/records';
 import { readSessionInfo } from '../session/sessionInfo';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import {
   closeCurrentRoute,
   openMainScreen,
