@@ -38,7 +38,8 @@ export interface ApproveDiscardDialogProps {
 export function QuestionDialog({ message, children }: { message: ReactNode; children: ReactNode }) {
   return (
     <div className="decision-dialog">
-      <div className="decision-dialog-text" style={AppColors.text12Regular}>
+      {/* Focusable, so that a long text scrolls by keyboard too. */}
+      <div className="decision-dialog-text" style={AppColors.text12Regular} tabIndex={0}>
         {message}
       </div>
       <div className="decision-dialog-actions">{children}</div>

@@ -339,6 +339,7 @@ describe('the action bar and the tabs', () => {
       vi.advanceTimersByTime(200);
       // The first switch's clearing runs though the second is newer.
       expect([state.tab, state.busy]).toEqual([1, false]);
+      vi.advanceTimersByTime(300);
       selectRegistrationTab(state, 2);
       vi.advanceTimersByTime(499);
       expect(state.busy).toBe(true);

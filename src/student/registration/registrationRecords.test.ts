@@ -1,5 +1,5 @@
 import { clearLogRecords, logRecords } from '../../platform/log';
-import { startFakeBackend, stopFakeBackend } from '../../test/fakeBackend';
+import { signInStudent, startFakeBackend, stopFakeBackend } from '../../test/fakeBackend';
 import {
   courseToJsonText,
   coursesToJsonText,
@@ -76,8 +76,8 @@ describe('registration records', () => {
     ],
     [
       'hours with fractions are truncated, integral ones kept',
-      () => ({ ...readRegistrationHours({ maxHrs: 18.0, minHrs: 11.9, attemptedHrs: -0.5 }) }),
-      { maxHrs: 18, minHrs: 11, attemptedHrs: 0 },
+      () => ({ ...readRegistrationHours({ maxHrs: 18.0, minHrs: 11.9, attemptedHrs: 9.99 }) }),
+      { maxHrs: 18, minHrs: 11, attemptedHrs: 9 },
     ],
     [
       'a sent code entry misses nothing',
@@ -143,6 +143,7 @@ describe('registration records', () => {
 });
 
 describe('registration requests', () => {
+  beforeEach(() => signInStudent());
   afterEach(() => stopFakeBackend());
 
   it('add "?campusNo=" only when a campus is given; bodies go first, as sent', async () => {

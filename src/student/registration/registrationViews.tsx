@@ -137,7 +137,6 @@ export function OfferedCourseCard({ state, course }: CardProps) {
         className="registration-card-tap"
         role="button"
         tabIndex={0}
-        aria-label={course.courseName}
         onClick={open}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
