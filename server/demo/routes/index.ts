@@ -4,6 +4,7 @@ import { reportRoutes } from './reports';
 import { homeRoutes } from './home';
 import { photoUploadRoutes } from './photoUpload';
 import { registrationRoutes } from './registration';
+import { searchAndMailRoutes } from './searchAndMail';
 import { signInRoutes } from './signIn';
 import { studentRecordsRoutes } from './studentRecords';
 import { studentRecords2Routes } from './studentRecords2';
@@ -20,4 +21,5 @@ export const routeModules: readonly DemoRouteModule[] = [
   studentRecords3Routes,
   photoUploadRoutes,
   registrationRoutes,
+  searchAndMailRoutes,
 ];
