@@ -149,14 +149,16 @@ for (const lang of LANGS) {
       await form.getByRole('button', { name: t(lang, 'Common_Approve') }).click();
       await expect(form).toBeHidden();
       await expect(screen.getByTestId('offered-list').locator('li')).toHaveCount(4);
-      await expect.poll(() => registrationRequests(request)).toEqual([
-        '/student/reg/validateStudent',
-        '/student/reg/checkCRFDate',
-        '/student/reg/updateCRFDate',
-        '/student/reg/offeredCourses',
-        '/student/reg/registeredCourses',
-        '/student/reg/getRegHrs',
-      ]);
+      await expect
+        .poll(() => registrationRequests(request))
+        .toEqual([
+          '/student/reg/validateStudent',
+          '/student/reg/checkCRFDate',
+          '/student/reg/updateCRFDate',
+          '/student/reg/offeredCourses',
+          '/student/reg/registeredCourses',
+          '/student/reg/getRegHrs',
+        ]);
     });
 
     test('the visitor picks one of two campuses and registers there', async ({ page, request }) => {
@@ -196,13 +198,15 @@ for (const lang of LANGS) {
       await visitor.getByRole('tab', { name: t(lang, 'Registration_RegisteredCourses') }).click();
       await expect(visitor.getByText(t(lang, 'Common_NoDataFound'))).toBeVisible();
       await shot(page, lang, 'visitor-registered');
-      await expect.poll(() => registrationRequests(request)).toEqual([
-        '/student/reg/validateVisitorStudent',
-        '/student/reg/checkCRFDate',
-        '/student/reg/offeredCourses?campusNo=12',
-        '/student/reg/registeredCourses?campusNo=12',
-        '/student/reg/getRegHrs?campusNo=12',
-      ]);
+      await expect
+        .poll(() => registrationRequests(request))
+        .toEqual([
+          '/student/reg/validateVisitorStudent',
+          '/student/reg/checkCRFDate',
+          '/student/reg/offeredCourses?campusNo=12',
+          '/student/reg/registeredCourses?campusNo=12',
+          '/student/reg/getRegHrs?campusNo=12',
+        ]);
 
       await page.goBack();
       await expect(visitor).toBeHidden();
