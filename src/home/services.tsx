@@ -66,7 +66,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'AcademicTransactionsQueryScreen',
     () => import('../student/records/AcademicTransactionsQueryScreen'),
   ),
-  '133': unbuilt('AcademicTransactionsScreen'),
+  '133': titled(
+    'AcademicTransactionsScreen',
+    () => import('../student/requests/AcademicTransactionsScreen'),
+  ),
   '866': unbuilt('AdvisorCommunicationsScreen'),
   '147': unbuilt('DisclaimerScreen'),
   '152': unbuilt('CourseWithdrawalScreen'),

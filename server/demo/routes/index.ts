@@ -1,4 +1,5 @@
 // The route modules of the demo back end. A screen's paths join by adding its module here.
+import { academicTransactionsRoutes } from './academicTransactions';
 import { dashboardRoutes } from './dashboard';
 import { reportRoutes } from './reports';
 import { homeRoutes } from './home';
@@ -21,5 +22,6 @@ export const routeModules: readonly DemoRouteModule[] = [
   studentRecords3Routes,
   photoUploadRoutes,
   registrationRoutes,
+  academicTransactionsRoutes,
   searchAndMailRoutes,
 ];
