@@ -7,6 +7,7 @@ import { photoUploadRoutes } from './photoUpload';
 import { registrationRoutes } from './registration';
 import { searchAndMailRoutes } from './searchAndMail';
 import { signInRoutes } from './signIn';
+import { staffAdvisingRoutes } from './staffAdvising';
 import { studentRecordsRoutes } from './studentRecords';
 import { studentRecords2Routes } from './studentRecords2';
 import { studentRecords3Routes } from './studentRecords3';
@@ -22,6 +23,7 @@ export const routeModules: readonly DemoRouteModule[] = [
   studentRecords3Routes,
   photoUploadRoutes,
   registrationRoutes,
+  staffAdvisingRoutes,
   academicTransactionsRoutes,
   searchAndMailRoutes,
 ];

@@ -1,6 +1,6 @@
 // The visitor student's campus choice (service "232"): two hints, the campus field and, once
 // a campus is chosen, the button that opens registration at that campus.
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { translate } from '../../platform/i18n';
 import { pageRoute } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';

@@ -1,6 +1,6 @@
 // The dialogs and the toast of course registration: the refusal that leaves the screen, the
 // approve/discard confirmation of a change, and the registration messages.
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { dialogRoute } from '../../platform/navigator';
 import {
   ApproveDiscardDialog,

@@ -20,7 +20,7 @@ import {
   offeredLectureTimeToJson,
   readOfferedLectureTime,
   type OfferedLectureTime,
-} from '../records/lectureTime';
+} from '../records/schedule/lectureTime';
 
 // One meeting of a section: the offered courses' copy (same keys, defaults and writer order).
 export const registrationLectureTimeKind = offeredLectureTimeKind;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, render, screen, within } from '@testing-library/react';
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { translate } from '../../platform/i18n';
 import { NavigationStack, Navigator } from '../../platform/navigator';
 import { placeOnStack } from '../../test/fakeBackend';

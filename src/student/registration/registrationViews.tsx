@@ -3,7 +3,7 @@
 // the cards of the conflicting courses.
 import { ArchiveRestore, Clock, ListX, Pencil, Save, Trash2, X, ZoomIn } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { AppColors, genderColor } from '../../app/theme';
+import { AppColors, genderColor } from '../../views/theme';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
 import { showBottomPanel } from '../../views/dialogs';
