@@ -47,7 +47,7 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
   '427': unbuilt('ListSectionsScreen'),
   '464': titled('StudentSearchScreen', () => import('../staff/advising/StudentSearchScreen')),
   '406': unbuilt('AbsenceSectionsScreen'),
-  '428': unbuilt('AdvisedStudentsScreen'),
+  '428': titled('AdvisedStudentsScreen', () => import('../staff/advising/AdvisedStudentsScreen')),
   '420': titled('MailSectionsScreen', () => import('../staff/advising/MailSectionsScreen')),
   '129': titled(
     'StudentInformationScreen',

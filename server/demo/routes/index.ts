@@ -6,6 +6,7 @@ import { homeRoutes } from './home';
 import { photoUploadRoutes } from './photoUpload';
 import { searchAndMailRoutes } from './searchAndMail';
 import { signInRoutes } from './signIn';
+import { staffAdvisingRoutes } from './staffAdvising';
 import { studentRecordsRoutes } from './studentRecords';
 import { studentRecords2Routes } from './studentRecords2';
 import { studentRecords3Routes } from './studentRecords3';
@@ -20,6 +21,7 @@ export const routeModules: readonly DemoRouteModule[] = [
   studentRecords2Routes,
   studentRecords3Routes,
   photoUploadRoutes,
+  staffAdvisingRoutes,
   academicTransactionsRoutes,
   searchAndMailRoutes,
 ];
