@@ -1,7 +1,7 @@
 // The PDF attachment of the request forms: the sheet that offers it, the row that shows it,
 // the check of a picked file and the step that picks, checks and uploads it. A file is uploaded
 // as soon as it is picked; the reply names it for the request that refers to it.
-import { AppColors, genderColor } from '../app/theme';
+import { AppColors, genderColor } from './theme';
 import { pickPdfFile } from '../platform/filePicker';
 import { translate } from '../platform/i18n';
 import { UPLOAD_SIZE_LIMIT } from '../platform/imageEncode';

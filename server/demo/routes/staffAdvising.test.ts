@@ -5,7 +5,7 @@ import {
   readAdviseeItem,
   readAdvisorHistoryItem,
 } from '../../../src/staff/advising/adviseeRecords';
-import { readTranscriptReply } from '../../../src/student/records/transcript';
+import { readTranscriptReply } from '../../../src/student/records/transcript/transcript';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
 

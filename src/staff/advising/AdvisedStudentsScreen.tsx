@@ -1,5 +1,5 @@
 // The advisor's advisees; a tap on one opens the panel of advisory services for that student.
-import { AppColors, genderColor } from '../../app/theme';
+import { AppColors, genderColor } from '../../views/theme';
 import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';

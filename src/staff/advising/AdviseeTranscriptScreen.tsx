@@ -1,9 +1,12 @@
 // The transcript of one advisee, one semester at a time, chosen from a row of semester chips.
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';
-import { transcriptStatusRow } from '../../student/records/transcript';
-import { transcriptCourseRows, transcriptSummaryRows } from '../../student/records/transcriptRows';
+import { transcriptStatusRow } from '../../student/records/transcript/transcript';
+import {
+  transcriptCourseRows,
+  transcriptSummaryRows,
+} from '../../student/records/transcript/transcriptRows';
 import { RowsTable, TitleAppBar, headerColor, labelValueRow } from '../../views/headers';
 import { LoadingPage } from '../../views/loadingPage';
 import { SkeletonList } from '../../views/placeholders';

@@ -13,7 +13,7 @@ import {
   readTranscriptReply,
   type TranscriptReply,
   type TranscriptSemesterItem,
-} from '../../student/records/transcript';
+} from '../../student/records/transcript/transcript';
 import {
   AdviseeScreenState,
   beginAdviseeLoad,

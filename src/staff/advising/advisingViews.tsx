@@ -1,6 +1,6 @@
 // Views the advisor screens share: a card's heading with its icon, and the advisee's name card.
 import type { ReactNode } from 'react';
-import { AppColors, genderColor } from '../../app/theme';
+import { AppColors, genderColor } from '../../views/theme';
 import { Glyph, type GlyphSet } from '../../platform/glyphs';
 import { AppCard } from '../../views/headers';
 import './advising.css';

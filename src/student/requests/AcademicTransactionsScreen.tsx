@@ -2,7 +2,7 @@
 // with a delete button), and the add form shown in their place, which ends in the code screen
 // or a direct save.
 import type { ReactNode } from 'react';
-import { AppColors, genderColor } from '../../app/theme';
+import { AppColors, genderColor } from '../../views/theme';
 import { Animation } from '../../platform/animation';
 import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';

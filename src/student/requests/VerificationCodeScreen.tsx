@@ -1,6 +1,6 @@
 // The verification code screen of an academic transaction: the back end's message, the four
 // code boxes and the check button.
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { useScreen } from '../../platform/screen';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';

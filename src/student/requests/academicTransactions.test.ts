@@ -1,7 +1,7 @@
 import { translate } from '../../platform/i18n';
 import { pageRoute, registerNamedRoutes } from '../../platform/navigator';
 import { readLookupItem } from '../../session/shared';
-import { sessionStore } from '../../session/store';
+import { sessionStore } from '../../platform/sessionStore';
 import { clearToasts, toastEntries } from '../../views/toasts';
 import {
   heldReply,

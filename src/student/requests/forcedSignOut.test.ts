@@ -6,7 +6,7 @@ import {
   type AnyRoute,
 } from '../../platform/navigator';
 import { useMemoryStores } from '../../platform/storage';
-import { SIGN_OUT_KEYS, sessionStore } from '../../session/store';
+import { SIGN_OUT_KEYS, sessionStore } from '../../platform/sessionStore';
 import { forcedSignOut } from './forcedSignOut';
 
 describe('forcedSignOut', () => {

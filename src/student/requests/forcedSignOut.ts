@@ -2,7 +2,7 @@
 // new password login screen takes the place of the screen that signed out.
 import { debugLog } from '../../platform/log';
 import { namedRoute, type AnyRoute } from '../../platform/navigator';
-import { SIGN_OUT_KEYS, sessionStore } from '../../session/store';
+import { SIGN_OUT_KEYS, sessionStore } from '../../platform/sessionStore';
 
 /**
  * Removes `keys` (started in their order) and waits for all of them, a failed one written to

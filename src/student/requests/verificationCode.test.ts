@@ -1,4 +1,4 @@
-import { configureSettings, resetSettings } from '../../app/settings';
+import { configureSettings, resetSettings } from '../../platform/settings';
 import {
   stopCrashReporting,
   useRecordingCrashTransport,
@@ -6,7 +6,7 @@ import {
 } from '../../platform/crash';
 import { nodeTransport, useTransport } from '../../platform/http';
 import { clearLogRecords, logRecords } from '../../platform/log';
-import { sessionStore } from '../../session/store';
+import { sessionStore } from '../../platform/sessionStore';
 import {
   codeOfBoxes,
   fetchVerificationCodeCheck,
