@@ -100,9 +100,6 @@ for (const lang of LANGS) {
   const d = DEMO[lang];
 
   test.describe(`academic transactions (${lang})`, () => {
-    // Each test signs in and walks a whole request through several screens.
-    test.describe.configure({ timeout: 60_000 });
-
     test('the list, and a deletable transaction deleted', async ({ page }) => {
       const screen = await openTransactions(page, lang);
       const cards = screen.locator('.requests-card');
