@@ -193,6 +193,8 @@ for (const lang of LANGS) {
       await code.getByRole('button', { name: t(lang, 'Common_Check') }).click();
       await expect(page.getByText(t(lang, 'Common_Verification_Code_Not_Match'))).toBeVisible();
       await shot(page, lang, 'code-wrong');
+      // A fading toast would be judged by its passing colours: the scan waits until it is gone.
+      await expect(page.locator('.toast-text')).toHaveCount(0, { timeout: 10_000 });
       await expectAccessible(page);
       await typeCode(page, right);
       await code.getByRole('button', { name: t(lang, 'Common_Check') }).click();
