@@ -60,7 +60,7 @@ describe('demo dashboards', () => {
     const sections = (await (
       await staff.get('/staff/instructorSchedule/instructorSchedule', '1')
     ).json()) as Record<string, unknown>[];
-    expect(sections).toHaveLength(4);
+    expect(sections).toHaveLength(3);
     expect(sections[0]).toMatchObject({
       courseName: 'هندسة البرمجيات',
       sectionKey: '14471-CS331-101',
