@@ -135,7 +135,7 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     () => import('../student/registration/VisitorRegistrationScreen'),
   ),
   '178': titled('ExpectedGpaScreen', () => import('../student/records/results/ExpectedGpaScreen')),
-  '425': unbuilt('MarksSectionsScreen'),
+  '425': titled('MarksSectionsScreen', () => import('../staff/teaching/marks/MarksSectionsScreen')),
   '1249': unbuilt('SmartPreparationScreen'),
 });
 

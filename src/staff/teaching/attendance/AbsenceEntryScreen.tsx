@@ -1,6 +1,6 @@
 // Attendance entry of one lecture: a card per student with the Absence and Late boxes, the
 // speed dial of the two saves, and each student's absence record behind the ellipsis.
-import { CheckCheck, Save } from 'lucide-react';
+import { CheckCheck, Ellipsis, Save } from 'lucide-react';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AppColors, genderColor } from '../../../views/theme';
 import { translate } from '../../../platform/i18n';
@@ -8,7 +8,7 @@ import { debugLog } from '../../../platform/log';
 import { pageRoute } from '../../../platform/navigator';
 import { useScreen } from '../../../platform/screen';
 import { stackOf } from '../../../views/dialogs';
-import { RowsTable, TitleAppBar, tableRow4 } from '../../../views/headers';
+import { TitleAppBar, labelCell, tableRow4 } from '../../../views/headers';
 import { LoadingPage } from '../../../views/loadingPage';
 import { SpeedDial, type SpeedDialEntry } from '../../../views/speedDial';
 import {
@@ -23,7 +23,7 @@ import {
 } from './absenceEntry';
 import type { AttendanceRequest, StudentAttendanceRow } from './attendanceRecords';
 import { StudentAbsenceDetailScreen } from './StudentAbsenceDetailScreen';
-import { EllipsisGlyph, TeachingCard, TeachingCardHead } from '../teachingViews';
+import { TeachingCard, cardIcon } from '../teachingCards';
 import './attendance.css';
 
 const RED = '#e53935';
@@ -103,17 +103,16 @@ export function AttendanceBox({ label, checked, indeterminate, disabled, onTap }
     if (box.current) box.current.indeterminate = indeterminate;
   });
   return (
-    <label className="attendance-box">
-      <span style={AppColors.text11Light}>{label}</span>
-      <input
-        ref={box}
-        type="checkbox"
-        checked={!indeterminate && checked}
-        aria-checked={indeterminate ? 'mixed' : checked}
-        disabled={disabled}
-        onChange={onTap}
-      />
-    </label>
+    <input
+      ref={box}
+      className="attendance-box"
+      type="checkbox"
+      aria-label={label}
+      checked={!indeterminate && checked}
+      aria-checked={indeterminate ? 'mixed' : checked}
+      disabled={disabled}
+      onChange={onTap}
+    />
   );
 }
 
@@ -121,67 +120,73 @@ function StudentCard({ state, row }: { state: AbsenceEntryState; row: StudentAtt
   const gender = state.sessionInfo?.gender;
   const disabled = !rowIsEditable(state, row);
   const shown = row.enableAbsence;
+  const absence = translate('Common_Absence');
+  const late = translate('Common_Late');
   return (
-    <TeachingCard>
-      <TeachingCardHead
-        text={row.studentName}
-        end={
-          <button
-            type="button"
-            className="teaching-icon-button"
-            aria-label={`${translate('Attendance_Student_Record')}: ${row.studentName}`}
-            onClick={() => void openStudentAbsenceRecord(state, row)}
-          >
-            <EllipsisGlyph gender={gender} />
-          </button>
-        }
-      />
-      <RowsTable className="attendance-table">
-        {tableRow4(
-          translate('Common_Student_Id'),
-          row.studentId,
-          translate('Common_Course_Status'),
-          row.statusCodeDesc,
-          'id',
-        )}
-        {tableRow4(
-          translate('Insert_Absence_Total_Absence_Percent'),
-          `${row.totalAbsencePercent}%`,
-          translate('Insert_Absence_Warnings_Percent'),
-          `${row.warningPercent}%`,
-          'percent',
-        )}
-        {tableRow4(
-          translate('Insert_Absence_Total_Absence'),
-          row.count,
-          translate('Insert_Absence_Excused_Count'),
-          row.countWithExcused,
-          'count',
-        )}
-        {tableRow4(
-          translate('Insert_Absence_Not_Excused_Count'),
-          row.countWithoutExcused,
-          translate('Insert_Absence_Late_Count'),
-          row.countWithLate,
-          'late',
-        )}
-      </RowsTable>
-      <div className="attendance-boxes">
-        <AttendanceBox
-          label={translate('Common_Absence')}
-          checked={row.studentAbsence}
-          indeterminate={!shown}
-          disabled={disabled}
-          onTap={() => tickAbsence(state, row)}
-        />
-        <AttendanceBox
-          label={translate('Common_Late')}
-          checked={row.studentLate}
-          indeterminate={!shown}
-          disabled={disabled}
-          onTap={() => tickLate(state, row)}
-        />
-      </div>
+    <TeachingCard
+      title={row.studentName}
+      clampTitle
+      end={
+        <button
+          type="button"
+          className="teaching-icon-button"
+          aria-label={`${translate('Attendance_Student_Record')}: ${row.studentName}`}
+          onClick={() => void openStudentAbsenceRecord(state, row)}
+        >
+          {cardIcon(Ellipsis, gender)}
+        </button>
+      }
+    >
+      {tableRow4(
+        translate('Common_Student_Id'),
+        row.studentId,
+        translate('Common_Course_Status'),
+        row.statusCodeDesc,
+        'id',
+      )}
+      {tableRow4(
+        translate('Insert_Absence_Total_Absence_Percent'),
+        `${row.totalAbsencePercent}%`,
+        translate('Insert_Absence_Warnings_Percent'),
+        `${row.warningPercent}%`,
+        'percent',
+      )}
+      {tableRow4(
+        translate('Insert_Absence_Total_Absence'),
+        row.count,
+        translate('Insert_Absence_Excused_Count'),
+        row.countWithExcused,
+        'count',
+      )}
+      {tableRow4(
+        translate('Insert_Absence_Not_Excused_Count'),
+        row.countWithoutExcused,
+        translate('Insert_Absence_Late_Count'),
+        row.countWithLate,
+        'late',
+      )}
+      <tr className="headers-row attendance-box-row">
+        {labelCell(absence)}
+        <td className="headers-cell attendance-box-cell">
+          <AttendanceBox
+            label={absence}
+            checked={row.studentAbsence}
+            indeterminate={!shown}
+            disabled={disabled}
+            onTap={() => tickAbsence(state, row)}
+          />
+        </td>
+        {labelCell(late)}
+        <td className="headers-cell attendance-box-cell">
+          <AttendanceBox
+            label={late}
+            checked={row.studentLate}
+            indeterminate={!shown}
+            disabled={disabled}
+            onTap={() => tickLate(state, row)}
+          />
+        </td>
+      </tr>
     </TeachingCard>
   );
 }

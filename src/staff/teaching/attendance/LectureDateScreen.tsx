@@ -1,14 +1,13 @@
 // The lecture date and time of one section: the month calendar in a bottom panel, the day's
 // card with its lecture times, and the way on to the attendance of the chosen lecture.
-import { AppColors, genderColor } from '../../../views/theme';
-import { Glyph } from '../../../platform/glyphs';
+import { CalendarDays } from 'lucide-react';
 import { translate } from '../../../platform/i18n';
 import { pageRoute, type AnyRoute } from '../../../platform/navigator';
 import { useScreen } from '../../../platform/screen';
 import type { TeachingSection } from '../../../session/shared';
 import type { CalendarDay } from '../../../views/calendarDay';
 import { roundedButtonStyle, showBottomPanel, stackOf } from '../../../views/dialogs';
-import { TitleAppBar } from '../../../views/headers';
+import { AppCard, RowsTable, labelCell, labelValueRow } from '../../../views/headers';
 import { SkeletonList } from '../../../views/placeholders';
 import { IconTextField, SelectionField } from '../../../views/selection';
 import { AbsenceEntryScreen } from './AbsenceEntryScreen';
@@ -21,7 +20,7 @@ import {
   startLectureDate,
   todayCalendarDay,
 } from './lectureDate';
-import { TeachingCard } from '../teachingViews';
+import { TeachingPage, cardIcon } from '../teachingCards';
 import './attendance.css';
 
 /** The calendar panel's height, as a fraction of the window. */
@@ -71,15 +70,47 @@ export function openAbsenceEntry(state: LectureDateState): void {
   );
 }
 
-function CardLine({ label, children }: { label: string; children: React.ReactNode }) {
+/** The date card: the day's name, Hijri date and week, the time field and "Show_Studnets". */
+function DateCard({ state }: { state: LectureDateState }) {
+  const info = state.dateInfo;
+  if (!info) return null;
+  const gender = state.sessionInfo?.gender;
   return (
-    <div className="lecture-date-line">
-      <span className="lecture-date-label" style={AppColors.text11Light}>
-        {label}
-      </span>
-      <span className="lecture-date-value" style={AppColors.text11LightHelvetica}>
-        {children}
-      </span>
+    <div data-testid="lecture-date-card">
+      <AppCard outline={1} radius={15} elevation={1} className="teaching-card">
+        <RowsTable className="lecture-date-table">
+          {labelValueRow(translate('Common_Day'), info.dayName, 'day')}
+          {labelValueRow(translate('Common_Hijri_Date'), info.hijriDate, 'hijri')}
+          {labelValueRow(translate('Week_No'), info.weekNo, 'week')}
+          <tr className="headers-row">
+            {labelCell(translate('Common_Time'))}
+            <td className="headers-cell lecture-date-time">
+              <SelectionField
+                title={translate('Common_Time')}
+                items={state.times.map((time) => time.timeDesc ?? '')}
+                value={state.chosenTimeText}
+                startIndex={state.chosenTimeIndex}
+                onSelect={(index) => chooseLectureTime(state, index)}
+                width="100%"
+              />
+            </td>
+          </tr>
+          {state.showStudents && (
+            <tr>
+              <td colSpan={2} className="lecture-date-action">
+                <button
+                  type="button"
+                  className="rounded-button lecture-date-button"
+                  style={roundedButtonStyle(gender)}
+                  onClick={() => openAbsenceEntry(state)}
+                >
+                  {translate('Show_Studnets')}
+                </button>
+              </td>
+            </tr>
+          )}
+        </RowsTable>
+      </AppCard>
     </div>
   );
 }
@@ -87,60 +118,24 @@ function CardLine({ label, children }: { label: string; children: React.ReactNod
 export function LectureDateScreen({ section, title }: { section: TeachingSection; title: string }) {
   const state = useScreen(() => new LectureDateState(section, title), startLectureDate);
   const gender = state.sessionInfo?.gender;
-  const info = state.dateInfo;
   return (
-    <div className="teaching-page" data-testid="screen-LectureDateScreen">
-      <TitleAppBar title={state.title} gender={gender} />
-      <div className="teaching-body">
-        {state.loading ? (
-          <SkeletonList count={3} />
-        ) : (
-          <div className="lecture-date-content">
-            <IconTextField
-              controller={state.dateField}
-              hint={translate('Insert_Absence_Lecture_date')}
-              icon={
-                <Glyph set="fa-regular" codePoint={0xf133} size={20} color={genderColor(gender)} />
-              }
-              enabled={false}
-              width={100}
-              onTap={() => void openLectureCalendar(state)}
-            />
-            {info && (
-              <div className="lecture-date-card" data-testid="lecture-date-card">
-                <TeachingCard>
-                  <CardLine label={translate('Common_Day')}>{info.dayName}</CardLine>
-                  <CardLine label={translate('Common_Hijri_Date')}>{info.hijriDate}</CardLine>
-                  <CardLine label={translate('Week_No')}>{info.weekNo}</CardLine>
-                  <CardLine label={translate('Common_Time')}>
-                    <SelectionField
-                      title={translate('Common_Time')}
-                      items={state.times.map((time) => time.timeDesc ?? '')}
-                      value={state.chosenTimeText}
-                      startIndex={state.chosenTimeIndex}
-                      onSelect={(index) => chooseLectureTime(state, index)}
-                      width="52cqw"
-                    />
-                  </CardLine>
-                  {state.showStudents && (
-                    <div className="lecture-date-action">
-                      <button
-                        type="button"
-                        className="rounded-button lecture-date-button"
-                        style={roundedButtonStyle(gender)}
-                        onClick={() => openAbsenceEntry(state)}
-                      >
-                        {translate('Show_Studnets')}
-                      </button>
-                    </div>
-                  )}
-                </TeachingCard>
-              </div>
-            )}
-          </div>
-        )}
-      </div>
-    </div>
+    <TeachingPage screen="LectureDateScreen" title={state.title} gender={gender}>
+      {state.loading ? (
+        <SkeletonList count={3} />
+      ) : (
+        <>
+          <IconTextField
+            controller={state.dateField}
+            hint={translate('Insert_Absence_Lecture_date')}
+            icon={cardIcon(CalendarDays, gender)}
+            enabled={false}
+            width="100%"
+            onTap={() => void openLectureCalendar(state)}
+          />
+          <DateCard state={state} />
+        </>
+      )}
+    </TeachingPage>
   );
 }
 

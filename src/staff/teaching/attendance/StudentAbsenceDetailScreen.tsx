@@ -1,16 +1,15 @@
 // One student's absence record in the section: the two gauges and a card per lecture. It sends
 // nothing: it shows the list its caller read, the very list object.
 import { translate } from '../../../platform/i18n';
-import { Glyph } from '../../../platform/glyphs';
+import { Clock } from 'lucide-react';
 import { ScreenState, useScreen } from '../../../platform/screen';
 import { loadStoredSession, type CommonInfo, type SemesterInfo } from '../../../session/records';
 import type { SessionInfo } from '../../../session/sessionInfo';
-import { RowsTable, TitleAppBar, tableRow4 } from '../../../views/headers';
+import { AppCard, tableRow4 } from '../../../views/headers';
 import { NoDataView } from '../../../views/placeholders';
-import { genderColor } from '../../../views/theme';
 import { AbsenceGauge } from './AbsenceGauge';
 import type { StudentLectureAbsence } from './attendanceRecords';
-import { TeachingCard, TeachingCardHead } from '../teachingViews';
+import { TeachingCard, TeachingPage, cardIcon } from '../teachingCards';
 import './attendance.css';
 
 export class StudentAbsenceDetailState extends ScreenState {
@@ -64,49 +63,36 @@ export function StudentAbsenceDetailScreen({
   const state = useScreen(() => new StudentAbsenceDetailState(lectures), startStudentAbsenceDetail);
   const gender = state.sessionInfo?.gender;
   return (
-    <div className="teaching-page" data-testid="screen-StudentAbsenceDetailScreen">
-      <TitleAppBar title={studentName} gender={gender} />
-      <div className="teaching-body">
-        <div className="absence-gauges">
-          <TeachingCard>
-            <div className="absence-gauges-row">
-              <AbsenceGauge
-                label={translate('Insert_Absence_Total_Absence_Percent')}
-                percent={totalAbsencePercent}
-              />
-              <AbsenceGauge
-                label={translate('Insert_Absence_Warnings_Percent')}
-                percent={warningPercent}
-              />
-            </div>
-          </TeachingCard>
+    <TeachingPage screen="StudentAbsenceDetailScreen" title={studentName} gender={gender}>
+      <AppCard outline={1} radius={15} elevation={1} className="teaching-card">
+        <div className="absence-gauges-row">
+          <AbsenceGauge
+            label={translate('Insert_Absence_Total_Absence_Percent')}
+            percent={totalAbsencePercent}
+          />
+          <AbsenceGauge
+            label={translate('Insert_Absence_Warnings_Percent')}
+            percent={warningPercent}
+          />
         </div>
-        {state.lectures.length === 0 ? (
-          <NoDataView />
-        ) : (
-          <ul className="teaching-list" aria-label={studentName}>
-            {state.lectures.map((lecture, i) => (
-              <li key={i}>
-                <TeachingCard>
-                  <TeachingCardHead
-                    text={`${lecture.lectureDate} (${lecture.time})`}
-                    end={
-                      <Glyph
-                        set="fa-regular"
-                        codePoint={0xf017}
-                        size={20}
-                        color={genderColor(gender)}
-                      />
-                    }
-                  />
-                  <RowsTable>{lectureRows(lecture)}</RowsTable>
-                </TeachingCard>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    </div>
+      </AppCard>
+      {state.lectures.length === 0 ? (
+        <NoDataView />
+      ) : (
+        <ul className="teaching-list" aria-label={studentName}>
+          {state.lectures.map((lecture, i) => (
+            <li key={i}>
+              <TeachingCard
+                title={`${lecture.lectureDate} (${lecture.time})`}
+                end={cardIcon(Clock, gender)}
+              >
+                {lectureRows(lecture)}
+              </TeachingCard>
+            </li>
+          ))}
+        </ul>
+      )}
+    </TeachingPage>
   );
 }
 

@@ -1,7 +1,17 @@
 // The attendance calls: the absence period, the sections, the lecture's day and times, the
 // students of a lecture, the two saves and a student's absence record.
-import type { Reply } from '../../../net/api';
-import { getTeaching, postTeaching } from '../teachingRequests';
+import { apiPost, buildApiUri, getLogged, type Reply } from '../../../net/api';
+import { debugLog } from '../../../platform/log';
+
+/** GET of an attendance resource; the address goes to the developer log first. */
+const getTeaching = (path: string, langId: number): Promise<Reply> => getLogged(path, langId);
+
+/** POST of a JSON text; the address goes to the developer log first. */
+function postTeaching(path: string, langId: number, body: string): Promise<Reply> {
+  const uri = buildApiUri(path);
+  debugLog(uri.toString());
+  return apiPost(uri, langId, body);
+}
 
 const ABSENCE = '/staff/insertAbsence';
 
