@@ -47,6 +47,8 @@ const DEMO = {
 const SHOTS = process.env.TEACHING_SHOTS || 'test-results/teaching';
 
 async function look(page: Page, lang: Lang, name: string): Promise<void> {
+  // A fading toast blends its colours: the scan waits until the toasts have gone.
+  await expect(page.locator('.toast')).toHaveCount(0, { timeout: 10_000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
   await expectAccessible(page);
