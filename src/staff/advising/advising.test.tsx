@@ -212,7 +212,7 @@ describe('advisory services', () => {
     ['3', 'inquires.svg', undefined],
     ['4', 'time_table.svg', 'AdviseeAdvisorHistoryScreen'],
     ['5', 'transcript.svg', 'AdviseeTranscriptScreen'],
-    ['6', 'student_plan.svg', undefined],
+    ['6', 'student_plan.svg', 'AdviseePlanStatisticsScreen'],
     ['7', 'insert_abcense.svg', 'AdviseeAbsencesScreen'],
     ['8', 'student_advisor.svg', undefined],
     ['9', 'course_result.svg', undefined],
