@@ -97,8 +97,21 @@ async function expectDrawn(chart: Locator, points: number): Promise<void> {
   await expect(chart.locator('svg')).toBeVisible();
 }
 
-/** The texts the chart draws (axis labels, data labels, legend, annotations). */
-const drawnTexts = (chart: Locator) => chart.locator('svg text').allTextContents();
+/**
+ * The texts the chart draws (axis labels, data labels, legend, annotations), one per label
+ * whatever its line breaks: the lines of a wrapped label share their place and are joined.
+ */
+const drawnTexts = (chart: Locator) =>
+  chart.locator('svg').evaluate((svg) => {
+    const labels: { place: string | null; text: string }[] = [];
+    for (const line of svg.querySelectorAll('text')) {
+      const place = line.getAttribute('transform');
+      const last = labels[labels.length - 1];
+      if (last && place !== null && last.place === place) last.text += line.textContent ?? '';
+      else labels.push({ place, text: line.textContent ?? '' });
+    }
+    return labels.map((l) => l.text.replace(/\s+/g, ' ').trim());
+  });
 
 async function shot(target: Locator, lang: Lang, name: string): Promise<void> {
   await target.screenshot({ path: `test-results/dashboard/${lang}-${name}.png` });
@@ -135,6 +148,15 @@ for (const lang of LANGS) {
         ['absences', 4],
       ];
       for (const [name, points] of charts) await expectDrawn(chartOf(screen, name), points);
+      // The charts measured their texts in the bundled font.
+      expect(await page.evaluate(() => document.fonts.check('400 10px gulf', 'هندسة Abc'))).toBe(
+        true,
+      );
+      // The two lines of a wrapped label do not overlap.
+      const lines = chartOf(screen, 'absences').locator('svg text', { hasText: /^هندسة\s*$/ });
+      const next = lines.locator('xpath=following-sibling::*[1]');
+      const [first, second] = [await lines.boundingBox(), await next.boundingBox()];
+      if (first && second) expect(second.y).toBeGreaterThanOrEqual(first.y + first.height - 1);
 
       await expect
         .poll(async () => (await drawnTexts(chartOf(screen, 'cumGpaGauge'))).join('|'))

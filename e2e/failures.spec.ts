@@ -1,0 +1,63 @@
+// Failed and unreadable loads against the demo back end, in Arabic and English: every student
+// record screen ends a load that fails (status 500 with no body) or that it cannot read (a page
+// as body) in a dialog, never on an endless loading page. Screenshots go to /tmp/12/.
+import { expect, test } from './fixtures';
+import { LANGS, dialog, openService, scenario, signIn, t, top } from './student';
+
+/** The student record services, by id, and the screen each opens. */
+const RECORD_SERVICES = [
+  ['102', 'StudentScheduleScreen'],
+  ['116', 'TranscriptScreen'],
+  ['726', 'AcademicCalendarScreen'],
+  ['103', 'OfferedCoursesScreen'],
+  ['109', 'PlanStatisticsScreen'],
+  ['106', 'CourseResultsScreen'],
+  ['178', 'ExpectedGpaScreen'],
+  ['275', 'AssessmentResultsScreen'],
+  ['108', 'StudentAbsencesScreen'],
+  ['154', 'FinalExamsScreen'],
+  ['837', 'UniversityCardScreen'],
+  ['112', 'PunishmentsScreen'],
+  ['113', 'RewardsScreen'],
+  ['105', 'AcademicTransactionsQueryScreen'],
+] as const;
+
+const SWITCHES = [
+  ['status 500', { kind: 'status', status: 500 }],
+  ['a bad body', { kind: 'badBody' }],
+] as const;
+
+for (const lang of LANGS) {
+  for (const [switchName, body] of SWITCHES) {
+    test(`record screens (${lang}) under ${switchName} end in a dialog`, async ({
+      page,
+      request,
+      watch,
+    }) => {
+      test.setTimeout(240_000);
+      await signIn(page, lang);
+      // Everything the record screens load; the home page has loaded already.
+      await scenario(request, { path: '/student', ...body });
+      await scenario(request, { path: '/common/commonServies/getActorSemesters', ...body });
+      for (const [serviceId, screenName] of RECORD_SERVICES) {
+        await openService(page, lang, serviceId);
+        await expect(dialog(page), `${screenName} shows a dialog`).toBeVisible({ timeout: 8000 });
+        if (serviceId === '112' || serviceId === '105') {
+          await page.screenshot({ path: `/tmp/12/failed-${serviceId}-${lang}.png`, scale: 'css' });
+        }
+        // OK (or the halt dialog's Yes) leads on to a fresh main screen.
+        await dialog(page)
+          .getByRole('button', {
+            name: new RegExp(`^(${t(lang, 'OK')}|${t(lang, 'Common_Yes')})$`),
+          })
+          .first()
+          .click();
+        await expect(top(page, 'screen-HomePage')).toBeVisible();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      }
+      // The browser logs each failed status itself; nothing else may reach the console.
+      const failedStatus = /^Failed to load resource: the server responded with a status of 500/;
+      watch.consoleErrors = watch.consoleErrors.filter((e) => !failedStatus.test(e));
+    });
+  }
+}
