@@ -17,6 +17,7 @@ const GROUPS = [
   'gauge',
   'fields',
   'dialogs',
+  'dial',
   'toasts',
   'pdf',
 ] as const;
@@ -190,6 +191,61 @@ for (const lang of LANGS) {
         () => buttons.nth(4).click(),
         () => page.keyboard.press('Escape'),
       );
+    });
+
+    test('dial: rows inside the window on the language side; the confirmation answers', async ({
+      page,
+    }) => {
+      await openGroup(page, lang, 'dial');
+      const status = page.locator('.gallery-status');
+      for (const frame of ['dial-plain', 'dial-dimmed']) {
+        const dial = page.getByTestId(frame);
+        await lookAt(
+          page,
+          lang,
+          frame,
+          () => dial.locator('.speedDial-main').click(),
+          () => page.keyboard.press('Escape'),
+        );
+        await expect(dial.getByTestId('speed-dial-entry')).toHaveCount(0);
+      }
+      const dial = page.getByTestId('dial-plain');
+      await dial.locator('.speedDial-main').click();
+      const rows = dial.getByTestId('speed-dial-entry');
+      await expect(rows).toHaveCount(3);
+      for (const row of await rows.all()) {
+        const box = (await row.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(390);
+        const label = (await row.locator('.speedDial-label').boundingBox())!;
+        const button = (await row.locator('.speedDial-button').boundingBox())!;
+        // Arabic: the label first, at the start (right); English: the button first (left).
+        if (lang === 'ar') expect(label.x).toBeGreaterThan(button.x);
+        else expect(button.x).toBeLessThan(label.x);
+      }
+      await rows.nth(1).click();
+      await expect(status).toHaveText('save');
+      await expect(rows).toHaveCount(0);
+
+      const ask = page.getByRole('button', { name: 'showDecisionDialog' });
+      const texts =
+        lang === 'ar' ? { yes: 'موافقة', no: 'تجاهل' } : { yes: 'Approve', no: 'Discard' };
+      await lookAt(
+        page,
+        lang,
+        'dialog-decision',
+        async () => {
+          await ask.click();
+          await page.mouse.click(10, 830);
+          await page.keyboard.press('Escape');
+          await expect(page.locator('.decision-dialog')).toBeVisible();
+        },
+        () => page.getByRole('button', { name: texts.yes, exact: true }).click(),
+      );
+      await expect(status).toHaveText('true');
+      await ask.click();
+      await page.getByRole('button', { name: texts.no, exact: true }).click();
+      await expect(status).toHaveText('false');
     });
 
     test('toasts: bottom, top and centre at once', async ({ page }) => {

@@ -1,11 +1,16 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { getRequestListener } from '@hono/node-server';
-import type { Hono } from 'hono';
-import { createGateway, type GatewayOptions } from './gateway';
+import {
+  createGateway,
+  createGatewayServer,
+  gatewayListener,
+  type Gateway,
+  type GatewayOptions,
+  type ServerLimits,
+} from './gateway';
 import { FORWARDED_HEADERS } from './relay';
 
 interface Received {
@@ -18,7 +23,9 @@ interface Received {
 /** A back end on an ephemeral port that records what it gets and sets a few cookies. */
 async function startBackend() {
   const received: Received[] = [];
+  const opened: string[] = [];
   const server = http.createServer((req, res) => {
+    opened.push(req.url ?? '');
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -34,18 +41,25 @@ async function startBackend() {
         'XJSESSIONID=no; Path=/',
       ]);
       res.setHeader('x-set-cookie', 'JSESSIONID=forged');
+      res.setHeader('access-control-allow-origin', '*');
+      res.setHeader('access-control-allow-credentials', 'true');
+      res.setHeader('refresh', '0; url=https://evil.example/');
+      res.setHeader('link', '<https://evil.example/x.js>; rel=preload; as=script');
+      res.setHeader('clear-site-data', '"storage"');
+      res.setHeader('strict-transport-security', 'max-age=99');
+      res.setHeader('x-frame-options', 'ALLOWALL');
       res.setHeader('content-type', 'application/json');
-      res.end(JSON.stringify({ ok: true, length: Buffer.concat(chunks).length }));
+      res.end(JSON.stringify({ ok: true, url: req.url, length: Buffer.concat(chunks).length }));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  return { received, origin: `http://127.0.0.1:${port}`, close: () => server.close() };
+  return { received, opened, origin: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
-/** The gateway behind a real listening server on an ephemeral localhost port. */
-async function listen(app: Hono) {
-  const server = http.createServer(getRequestListener(app.fetch));
+/** The gateway behind its real server on an ephemeral localhost port. */
+async function listen(app: Gateway, limits?: ServerLimits) {
+  const server = createGatewayServer(gatewayListener(app), limits);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
@@ -83,6 +97,89 @@ function rawRequest(
   });
 }
 
+interface RawReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Parses the replies a raw socket received, in order. */
+function parseReplies(text: string): RawReply[] {
+  const replies: RawReply[] = [];
+  let rest = text;
+  while (rest.startsWith('HTTP/1.1 ')) {
+    const end = rest.indexOf('\r\n\r\n');
+    if (end < 0) break;
+    const [statusLine = '', ...lines] = rest.slice(0, end).split('\r\n');
+    const headers: Record<string, string> = {};
+    for (const line of lines) {
+      const colon = line.indexOf(':');
+      headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+    }
+    rest = rest.slice(end + 4);
+    let body = '';
+    const length = headers['content-length'];
+    if (length !== undefined) {
+      if (rest.length < Number(length)) break; // cut short
+      body = rest.slice(0, Number(length));
+      rest = rest.slice(Number(length));
+    } else if (headers['transfer-encoding'] === 'chunked') {
+      for (;;) {
+        const lineEnd = rest.indexOf('\r\n');
+        const size = parseInt(rest.slice(0, lineEnd), 16);
+        rest = rest.slice(lineEnd + 2);
+        if (!size) {
+          rest = rest.slice(2);
+          break;
+        }
+        body += rest.slice(0, size);
+        rest = rest.slice(size + 2);
+      }
+    }
+    replies.push({ status: Number(statusLine.split(' ')[1]), headers, body });
+  }
+  return replies;
+}
+
+/**
+ * Writes raw bytes to the server, as an attacker would, and gives back what came back once the
+ * expected number of replies arrived, the server closed, or the wait ran out.
+ */
+function rawSocket(
+  port: number,
+  data: string,
+  { replies = 1, waitMs = 3000 }: { replies?: number; waitMs?: number } = {},
+): Promise<{ replies: RawReply[]; closed: boolean }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let received = '';
+    let closed = false;
+    const done = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ replies: parseReplies(received), closed });
+    };
+    const timer = setTimeout(done, waitMs);
+    socket.on('data', (chunk) => {
+      received += chunk.toString('latin1');
+      if (parseReplies(received).length >= replies) done();
+    });
+    socket.on('end', () => {
+      closed = true;
+      done();
+    });
+    socket.on('error', reject);
+    socket.write(data);
+  });
+}
+
+async function rawExchange(port: number, data: string): Promise<RawReply> {
+  const { replies } = await rawSocket(port, data);
+  const reply = replies[0];
+  if (!reply) throw new Error('no reply');
+  return reply;
+}
+
 let dist: string;
 let backend: Awaited<ReturnType<typeof startBackend>>;
 
@@ -103,6 +200,7 @@ afterAll(() => {
 
 beforeEach(() => {
   backend.received.length = 0;
+  backend.opened.length = 0;
 });
 
 const relayGateway = (extra: Partial<GatewayOptions> = {}) =>
@@ -140,6 +238,17 @@ describe('gateway relay', () => {
     expect(reply.headers.get('x-set-cookie')).toBe('JSESSIONID=abc123; Path=/qv; HttpOnly');
     expect(reply.headers.get('set-cookie')).toBeNull();
     expect(reply.headers.getSetCookie()).toEqual([]);
+    for (const name of [
+      'access-control-allow-origin',
+      'access-control-allow-credentials',
+      'refresh',
+      'link',
+      'clear-site-data',
+      'strict-transport-security',
+      'x-frame-options',
+    ]) {
+      expect(reply.headers.get(name), name).toBeNull();
+    }
   });
 
   it('streams a request body through unchanged', async () => {
@@ -149,7 +258,7 @@ describe('gateway relay', () => {
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body,
     });
-    expect(await reply.json()).toEqual({ ok: true, length: body.length });
+    expect(await reply.json()).toMatchObject({ ok: true, length: body.length });
     expect(backend.received[0]?.body.equals(body)).toBe(true);
     expect(backend.received[0]?.headers['content-type']).toBe('application/json; charset=utf-8');
   });
@@ -284,11 +393,40 @@ describe('gateway files and headers', () => {
         'object-src': "'none'",
         'base-uri': "'self'",
         'frame-ancestors': "'self'",
+        'form-action': "'self'",
       });
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
       expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(reply.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+      expect(reply.headers.get('strict-transport-security')).toBeNull();
     }
   });
+
+  it('sends Strict-Transport-Security only when told it runs behind TLS', async () => {
+    const reply = await relayGateway({ hsts: true }).request('/qv/resources/x');
+    expect(reply.headers.get('strict-transport-security')).toBe(
+      'max-age=31536000; includeSubDomains',
+    );
+  });
+
+  it.each(['/assets\\..\\package.json', '/%2e%2e/package.json'])(
+    'answers a path the server adapter refuses (%s) with the same headers',
+    async (target) => {
+      const server = await listen(demoGateway());
+      try {
+        const reply = await rawExchange(
+          server.port,
+          `GET ${target} HTTP/1.1\r\nHost: localhost\r\n\r\n`,
+        );
+        expect(reply.status).toBe(400);
+        expect(reply.headers['content-security-policy']).toContain("default-src 'self'");
+        expect(reply.headers['x-content-type-options']).toBe('nosniff');
+        expect(reply.headers['cross-origin-opener-policy']).toBe('same-origin');
+      } finally {
+        server.close();
+      }
+    },
+  );
 
   it.each([
     ['/', 200, 'no-cache', '<!doctype html>'],
@@ -358,4 +496,156 @@ describe('gateway body limit', () => {
       }
     },
   );
+});
+
+describe('gateway against hostile clients and back ends', () => {
+  const authorization = 'Basic dmljdGltOnNlY3JldA==';
+
+  it('never lets a GET carry a body to the back end', async () => {
+    const server = await listen(relayGateway());
+    try {
+      const smuggled = 'GET /qv/resources/smuggled HTTP/1.1\r\nHost: x\r\nX-Evil: 1\r\n\r\n';
+      for (const framing of [
+        `Content-Length: ${smuggled.length}\r\n\r\n${smuggled}`,
+        `Transfer-Encoding: chunked\r\n\r\n${smuggled.length.toString(16)}\r\n${smuggled}\r\n0\r\n\r\n`,
+      ]) {
+        const attack = rawSocket(
+          server.port,
+          `GET /qv/resources/attack HTTP/1.1\r\nHost: localhost\r\n${framing}`,
+        );
+        // Another client's request right behind it, on the relay's pooled connection.
+        const victim = await fetch(`${server.url}/qv/resources/victim`, {
+          headers: { authorization },
+        });
+        expect(await victim.json()).toMatchObject({ url: '/qv/resources/victim' });
+        expect((await attack).replies.map((r) => r.status)).toEqual([400]);
+      }
+      expect(backend.opened).toEqual(['/qv/resources/victim', '/qv/resources/victim']);
+      expect(backend.received.map((r) => r.headers.authorization)).toEqual([
+        authorization,
+        authorization,
+      ]);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('frames a chunked body itself and opens the back end only once it is whole', async () => {
+    const server = await listen(relayGateway());
+    try {
+      const socket = net.connect(server.port, '127.0.0.1');
+      const text: string[] = [];
+      socket.on('data', (c) => text.push(c.toString('latin1')));
+      socket.write(
+        'POST /qv/resources/save HTTP/1.1\r\nHost: localhost\r\n' +
+          'Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n5\r\n{"a":\r\n',
+      );
+      await new Promise((r) => setTimeout(r, 200));
+      expect(backend.opened).toEqual([]);
+      socket.write('2\r\n1}\r\n0\r\n\r\n');
+      await vi.waitFor(() => expect(parseReplies(text.join(''))).toHaveLength(1));
+      socket.destroy();
+      expect(backend.received[0]?.body.toString()).toBe('{"a":1}');
+      expect(backend.received[0]?.headers['content-length']).toBe('7');
+      expect(backend.received[0]?.headers['transfer-encoding']).toBeUndefined();
+    } finally {
+      server.close();
+    }
+  });
+
+  it('drops a client that is too slow to send its request', async () => {
+    const server = await listen(relayGateway(), {
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 600,
+      checkIntervalMs: 50,
+    });
+    try {
+      const slowHeaders = await rawSocket(server.port, 'GET / HTTP/1.1\r\nHost: localhost\r\n');
+      expect(slowHeaders.replies.map((r) => r.status)).toEqual([408]);
+      const slowBody = await rawSocket(
+        server.port,
+        'POST /qv/resources/save HTTP/1.1\r\nHost: localhost\r\nContent-Length: 10\r\n\r\n{"a"',
+      );
+      expect(slowBody.replies.map((r) => r.status)).toEqual([408]);
+      expect(backend.opened).toEqual([]);
+    } finally {
+      server.close();
+    }
+  });
+
+  /** A back end that answers nothing, or begins a reply and resets the connection. */
+  async function startRudeBackend(kind: 'silent' | 'reset') {
+    const sockets = new Set<net.Socket>();
+    const server = net.createServer((socket) => {
+      sockets.add(socket);
+      socket.on('error', () => undefined);
+      socket.once('data', () => {
+        if (kind === 'silent') return;
+        socket.write(
+          'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\nhalf',
+        );
+        setTimeout(() => socket.resetAndDestroy(), 10);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      origin: `http://127.0.0.1:${port}`,
+      close: () => {
+        for (const socket of sockets) socket.destroy();
+        server.close();
+      },
+    };
+  }
+
+  it('answers 504 when the back end takes too long and 503 past the cap of requests', async () => {
+    const silent = await startRudeBackend('silent');
+    const app = createGateway({
+      mode: 'relay',
+      backendOrigin: silent.origin,
+      staticDir: dist,
+      upstreamTimeoutMs: 400,
+      maxConcurrentUpstream: 1,
+    });
+    try {
+      const first = app.request('/qv/resources/slow');
+      await new Promise((r) => setTimeout(r, 50));
+      expect((await app.request('/qv/resources/other')).status).toBe(503);
+      expect((await first).status).toBe(504);
+      // The slot is free again once the first request ended.
+      expect((await app.request('/qv/resources/again')).status).toBe(504);
+    } finally {
+      silent.close();
+    }
+  });
+
+  it('logs a back end cutting its replies short in one line, not a stack per reply', async () => {
+    const rude = await startRudeBackend('reset');
+    const server = await listen(
+      createGateway({ mode: 'relay', backendOrigin: rude.origin, staticDir: dist }),
+    );
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    try {
+      for (let i = 0; i < 20; i += 1) {
+        const { replies, closed } = await rawSocket(
+          server.port,
+          'GET /qv/resources/x HTTP/1.1\r\nHost: localhost\r\n\r\n',
+        );
+        expect(replies).toEqual([]); // a cut reply never looks whole to the browser
+        expect(closed).toBe(true);
+      }
+      expect(error).not.toHaveBeenCalled();
+      expect(info).not.toHaveBeenCalled();
+      expect(warn.mock.calls.length).toBeLessThanOrEqual(1);
+      expect(String(warn.mock.calls[0]?.[0] ?? '').split('\n')).toHaveLength(1);
+    } finally {
+      error.mockRestore();
+      warn.mockRestore();
+      info.mockRestore();
+      server.close();
+      rude.close();
+    }
+  });
 });

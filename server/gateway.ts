@@ -4,12 +4,22 @@
 // view gallery of the browser tests ("/__gallery/"). Every other path outside the app's own
 // files is refused.
 import { existsSync } from 'node:fs';
+import { createServer, type RequestListener, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { createDemo, type Demo } from './demo';
 import { DEMO_SCOPE_HEADER } from './demo/state';
-import { BodyMeter, plainReply, relay, type RelayTarget } from './relay';
+import {
+  bodyOnBodylessMethod,
+  BodyTooLarge,
+  plainReply,
+  readWholeBody,
+  relay,
+  UpstreamGate,
+  type RelayTarget,
+} from './relay';
 import { staticFiles } from './staticFiles';
 
 export interface GatewayOptions {
@@ -29,7 +39,26 @@ export interface GatewayOptions {
    * folder exists; default dist-gallery/ of the project.
    */
   galleryDir?: string;
+  /** How long the back end may take to answer; default 60 s, then 504. */
+  upstreamTimeoutMs?: number;
+  /** Upstream requests in flight at once; default 256, then 503. */
+  maxConcurrentUpstream?: number;
+  /** Send Strict-Transport-Security (the gateway runs behind TLS); default HSTS=1. */
+  hsts?: boolean;
 }
+
+/** The gateway app; `secured` gives any reply the headers every reply of the gateway carries. */
+export type Gateway = Hono & { secured: (reply: Response) => Response };
+
+/** Time limits of the gateway's own server: a client must send its request within them. */
+export interface ServerLimits {
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** How often Node checks the two limits above. */
+  checkIntervalMs?: number;
+}
+
+export const SERVER_LIMITS: ServerLimits = { headersTimeoutMs: 20_000, requestTimeoutMs: 120_000 };
 
 export const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
@@ -73,6 +102,7 @@ export function contentSecurityPolicy(sources: { connect: string[]; frame: strin
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'self'",
+    "form-action 'self'",
   ].join('; ');
 }
 
@@ -87,8 +117,10 @@ function underGallery(request: Request): Request {
   return new Request(url, { method: request.method, headers: request.headers });
 }
 
-export function createGateway(options: GatewayOptions): Hono {
+export function createGateway(options: GatewayOptions): Gateway {
   const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  const hsts = options.hsts ?? process.env.HSTS === '1';
+  const gate = new UpstreamGate(options.maxConcurrentUpstream);
   const sentry = options.sentryOrigin ?? process.env.SENTRY_ORIGIN;
   const backend = options.backendOrigin?.trim()
     ? originOf(options.backendOrigin, 'The back-end origin', { bare: true })
@@ -127,9 +159,15 @@ export function createGateway(options: GatewayOptions): Hono {
   const galleryDir = options.galleryDir ?? path.join(projectRoot, 'dist-gallery');
   const galleryFiles = demo && existsSync(galleryDir) ? staticFiles(galleryDir) : undefined;
 
-  async function route(request: Request): Promise<Response> {
+  async function route(request: Request, abortClient?: () => void): Promise<Response> {
     const { pathname } = new URL(request.url);
-    if (pathname.startsWith('/qv/')) return relay(request, targetOf(request));
+    if (pathname.startsWith('/qv/')) {
+      return relay(request, targetOf(request), {
+        gate,
+        upstreamTimeoutMs: options.upstreamTimeoutMs,
+        abortClient,
+      });
+    }
     if (demo && isUnder(pathname, '/cas')) return demo.signOn.fetch(request);
     if (demo && isUnder(pathname, '/__demo')) return demo.control.fetch(request);
     if (galleryFiles && isUnder(pathname, GALLERY)) return galleryFiles(underGallery(request));
@@ -137,32 +175,35 @@ export function createGateway(options: GatewayOptions): Hono {
     return files(request);
   }
 
-  /** Refuses oversized and malformed bodies, by their declared length and while they stream. */
-  async function limited(request: Request): Promise<Response> {
+  /**
+   * Refuses oversized and malformed bodies, and reads a body whole before anything is asked of
+   * the back end, so a slow client holds only the gateway's memory.
+   */
+  async function limited(request: Request, abortClient?: () => void): Promise<Response> {
     const declared = request.headers.get('content-length');
     if (declared !== null) {
       if (!/^\d+$/.test(declared.trim()))
         return plainReply(400, 'Bad Request: invalid Content-Length');
       if (Number(declared) > maxBodyBytes) return plainReply(413, 'Payload Too Large');
     }
-    if (!request.body) return route(request);
-    const meter = new BodyMeter(maxBodyBytes);
-    const init: RequestInit & { duplex: 'half' } = {
+    if (bodyOnBodylessMethod(request.method, request.headers)) {
+      return plainReply(400, 'Bad Request: a body on a GET or HEAD request');
+    }
+    if (!request.body) return route(request, abortClient);
+    let body: Uint8Array<ArrayBuffer>;
+    try {
+      body = await readWholeBody(request.body, maxBodyBytes);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) return plainReply(413, 'Payload Too Large');
+      return plainReply(400, 'Bad Request: incomplete body');
+    }
+    const init: RequestInit = {
       method: request.method,
       headers: request.headers,
-      body: request.body.pipeThrough(meter.stream()),
+      body,
       signal: request.signal,
-      duplex: 'half',
     };
-    const reply = await route(new Request(request.url, init)).catch((error: unknown) => {
-      if (meter.exceeded) return plainReply(413, 'Payload Too Large');
-      throw error;
-    });
-    if (meter.exceeded) {
-      await reply.body?.cancel().catch(() => undefined);
-      return plainReply(413, 'Payload Too Large');
-    }
-    return reply;
+    return route(new Request(request.url, init), abortClient);
   }
 
   function secured(reply: Response): Response {
@@ -170,6 +211,8 @@ export function createGateway(options: GatewayOptions): Hono {
     headers.set('content-security-policy', csp);
     headers.set('x-content-type-options', 'nosniff');
     headers.set('referrer-policy', 'no-referrer');
+    headers.set('cross-origin-opener-policy', 'same-origin');
+    if (hsts) headers.set('strict-transport-security', 'max-age=31536000; includeSubDomains');
     // The browser's own cookie jar plays no part.
     headers.delete('set-cookie');
     return new Response(reply.body, {
@@ -179,14 +222,47 @@ export function createGateway(options: GatewayOptions): Hono {
     });
   }
 
-  const app = new Hono();
+  const app = new Hono<{ Bindings: { outgoing?: ServerResponse } }>();
   app.all('*', async (c) => {
+    const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+    const abortClient = outgoing ? () => void outgoing.destroy() : undefined;
     try {
-      return secured(await limited(c.req.raw));
+      return secured(await limited(c.req.raw, abortClient));
     } catch (error) {
       console.error(`gateway: ${error instanceof Error ? error.message : String(error)}`);
       return secured(plainReply(500, 'Internal Server Error'));
     }
   });
-  return app;
+  return Object.assign(app, { secured }) as unknown as Gateway;
+}
+
+/**
+ * The Node request listener of a gateway. Requests the server adapter itself refuses (a bad
+ * path or Host) get their 400 with the same headers as every other reply.
+ */
+export function gatewayListener(gateway: Gateway): RequestListener {
+  return getRequestListener(gateway.fetch, {
+    hostname: 'localhost',
+    errorHandler: (error) =>
+      gateway.secured(
+        error instanceof Error && error.name === 'RequestError'
+          ? plainReply(400, 'Bad Request')
+          : plainReply(500, 'Internal Server Error'),
+      ),
+  }) as RequestListener;
+}
+
+/** A server whose clients must send their headers and their whole request within the limits. */
+export function createGatewayServer(
+  listener: RequestListener,
+  limits: ServerLimits = SERVER_LIMITS,
+): Server {
+  return createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs ?? 5_000,
+    },
+    listener,
+  );
 }

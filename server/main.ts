@@ -1,9 +1,8 @@
 // The gateway command: serves the built app on http://localhost:PORT with the demo back end,
 // or relays to BACKEND_ORIGIN when it is set. With --dev, Vite serves the app with hot reload
 // and the gateway keeps "/qv/", "/cas/" and "/__demo/".
-import { createServer, type RequestListener, type Server } from 'node:http';
-import { getRequestListener } from '@hono/node-server';
-import { createGateway, GATEWAY_PREFIXES } from './gateway';
+import type { RequestListener, Server } from 'node:http';
+import { createGateway, createGatewayServer, GATEWAY_PREFIXES, gatewayListener } from './gateway';
 
 const dev = process.argv.includes('--dev');
 
@@ -44,12 +43,12 @@ async function main(): Promise<void> {
     sentryOrigin: process.env.SENTRY_ORIGIN,
     ssoOrigin: process.env.SSO_ORIGIN,
   });
-  const gatewayListener = getRequestListener(gateway.fetch, { hostname: 'localhost' });
+  const toGatewayApp = gatewayListener(gateway);
 
-  let listener: RequestListener = gatewayListener;
+  let listener: RequestListener = toGatewayApp;
   // localhost names both loopback addresses: listen on each, so every client finds the server.
-  const v4 = createServer((req, res) => listener(req, res));
-  const v6 = createServer((req, res) => listener(req, res));
+  const v4 = createGatewayServer((req, res) => listener(req, res));
+  const v6 = createGatewayServer((req, res) => listener(req, res));
   const closers: (() => Promise<void>)[] = [];
 
   if (dev) {
@@ -65,7 +64,7 @@ async function main(): Promise<void> {
       GATEWAY_PREFIXES.some((prefix) => (url ?? '/').startsWith(prefix));
     listener = (req, res) => {
       if (toGateway(req.url)) {
-        void gatewayListener(req, res);
+        void toGatewayApp(req, res);
         return;
       }
       vite.middlewares(req, res, () => {

@@ -1,6 +1,6 @@
 // The view gallery (browser tests only): each shared view group in its states, one group per
 // page ("?group=headers"), in the language of "?lang=ar|en".
-import { Calendar, Mail } from 'lucide-react';
+import { Calendar, CheckCheck, Clock, Mail, Save, Trash2 } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { AppColors } from '../app/theme';
 import { DashboardGallery } from '../dashboard/dashboardGallery';
@@ -23,6 +23,7 @@ import {
   FloatingShareButton,
   FloatingTextButton,
 } from '../views/floatingButtons';
+import { showDecisionDialog } from '../views/decisionDialog';
 import { GaugePainter } from '../views/gauge';
 import {
   AnimatedTitleAppBar,
@@ -50,6 +51,7 @@ import {
   TextController,
   showDateFieldPicker,
 } from '../views/selection';
+import { SpeedDial } from '../views/speedDial';
 import { showCenterToast, showOverlayToast, showTopToast } from '../views/toasts';
 import { demoReportAddress, reportHeaders, signInToDemo } from './demoSession';
 import './gallery.css';
@@ -477,6 +479,77 @@ function PdfGroup() {
   );
 }
 
+function DialGroup() {
+  const [status, setStatus] = useState('');
+  const langId = currentLanguage().startsWith('ar') ? 1 : 2;
+  const say = (text: string) => () => setStatus(text);
+  return (
+    <>
+      <Section title={pick('قائمة الإجراءات', 'Speed dial')}>
+        <div className="gallery-dial-frame" data-testid="dial-plain">
+          <SpeedDial
+            langId={langId}
+            color={AppColors.maleColor}
+            label={pick('الإجراءات', 'Actions')}
+            entries={[
+              { label: pick('الساعات', 'Hours'), icon: <Clock size={20} />, onTap: say('hours') },
+              { label: pick('حفظ', 'Save'), icon: <Save size={20} />, onTap: say('save') },
+              {
+                label: pick('حذف جميع المقررات المسجلة', 'Delete all the registered courses'),
+                icon: <Trash2 size={20} />,
+                onTap: say('delete all'),
+              },
+            ]}
+          />
+        </div>
+      </Section>
+      <Section title={pick('مع تعتيم', 'Dimmed')}>
+        <div className="gallery-dial-frame" data-testid="dial-dimmed">
+          <SpeedDial
+            langId={langId}
+            color={AppColors.femaleColor}
+            label={pick('إجراءات التحضير', 'Attendance actions')}
+            dimmed
+            entries={[
+              {
+                label: pick('الكل حاضر', 'All present'),
+                icon: <CheckCheck size={20} />,
+                background: AppColors.alertRed,
+                onTap: say('all present'),
+              },
+              {
+                label: pick('حفظ', 'Save'),
+                icon: <Save size={20} />,
+                background: '#2e7d32',
+                onTap: say('save'),
+              },
+            ]}
+          />
+        </div>
+      </Section>
+      <Section title={pick('نافذة التأكيد', 'Confirmation')}>
+        <Buttons>
+          <Action
+            onPress={async () => {
+              const decision = await showDecisionDialog(
+                null,
+                pick('هل أنت متأكد من حذف المقرر؟', 'Are you sure you want to delete the course?'),
+                { gender: '1' },
+              );
+              setStatus(String(decision));
+            }}
+          >
+            showDecisionDialog
+          </Action>
+        </Buttons>
+      </Section>
+      <p className="gallery-status" role="status" style={AppColors.text12Regular}>
+        {status}
+      </p>
+    </>
+  );
+}
+
 export interface GalleryGroup {
   id: string;
   view: () => ReactNode;
@@ -492,6 +565,7 @@ export const GALLERY_GROUPS: readonly GalleryGroup[] = [
   { id: 'gauge', view: () => <GaugeGroup /> },
   { id: 'fields', view: () => <FieldsGroup /> },
   { id: 'dialogs', view: () => <DialogsGroup /> },
+  { id: 'dial', view: () => <DialGroup /> },
   { id: 'toasts', view: () => <ToastsGroup /> },
   { id: 'pdf', view: () => <PdfGroup /> },
   { id: 'dashboards', view: () => <DashboardGallery signIn={signInToDemo} /> },
