@@ -23,10 +23,12 @@ import type { CommonInfo, SemesterInfo } from '../../session/records';
 import type { SessionInfo } from '../../session/sessionInfo';
 import { showOverlayToast } from '../../views/toasts';
 import {
+  endFailedLoad,
+  LoadEnded,
+  type RecordScreen,
   reportLoadError,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
 } from '../../views/recordSteps';
 
 const unsetText = () => unset(text());
@@ -131,7 +133,7 @@ export async function loadAssessmentResults(state: AssessmentResultsState): Prom
       keepReplyText,
       reportLoadError(state),
     );
-    if (reply === undefined) throw new Error('No assessment results reply to read');
+    if (reply === undefined) throw new LoadEnded('No assessment results reply to read');
     const envelope = readAssessmentResultsReply(JSON.parse(reply));
     if (envelope.statusCode === 0) {
       state.setState(() => (state.courseAssessments = envelope.result));
@@ -140,7 +142,7 @@ export async function loadAssessmentResults(state: AssessmentResultsState): Prom
       void showOverlayToast(state, envelope.errorMessage || translate('Common_Failed'));
     }
   } catch (error) {
-    consolePrint(String(error));
+    endFailedLoad(state, error, consolePrint);
   }
   clearLoadingFlag(state);
 }

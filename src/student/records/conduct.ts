@@ -21,11 +21,13 @@ import type { CommonInfo, SemesterInfo } from '../../session/records';
 import type { SessionInfo } from '../../session/sessionInfo';
 import {
   decodeJsonList,
+  endFailedLoad,
+  LoadEnded,
+  type RecordScreen,
   reportLoadError,
   reportUnreadableReply,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
 } from '../../views/recordSteps';
 
 /**
@@ -348,9 +350,9 @@ export async function loadRewards(state: RewardsState): Promise<void> {
       () => fetchAllRewards(state.langId),
       (value) => appendRewardPayment(state, value),
     );
-    if (!done) throw new Error('No rewards reply to read');
+    if (!done) throw new LoadEnded('No rewards reply to read');
   } catch (error) {
-    debugLog(String(error));
+    endFailedLoad(state, error);
   }
   clearLoadingFlag(state);
 }

@@ -24,10 +24,12 @@ import { sessionStore } from '../../session/store';
 import { openPdfReport, type PdfReportRequest } from '../../views/pdfReportRoute';
 import { showOverlayToast } from '../../views/toasts';
 import {
+  endFailedLoad,
+  LoadEnded,
+  type RecordScreen,
   reportLoadError,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
 } from '../../views/recordSteps';
 
 export const finalExamItemKind = defineRecord(
@@ -126,7 +128,7 @@ export async function loadFinalExams(state: FinalExamsState): Promise<void> {
       keepReplyText,
       reportLoadError(state),
     );
-    if (text === undefined) throw new Error('No final exams reply to read');
+    if (text === undefined) throw new LoadEnded('No final exams reply to read');
     const reply = readFinalExamsReply(JSON.parse(text));
     if (reply.statusCode === 0) {
       state.setState(() => (state.exams = reply.result));
@@ -135,7 +137,7 @@ export async function loadFinalExams(state: FinalExamsState): Promise<void> {
       void showOverlayToast(state, reply.errorMessage || translate('Common_Failed'));
     }
   } catch (error) {
-    consolePrint(String(error));
+    endFailedLoad(state, error, consolePrint);
   }
   clearLoadingFlag(state);
 }

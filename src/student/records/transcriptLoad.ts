@@ -1,6 +1,6 @@
 // The transcript screen's state, requests and loader.
 import { apiGet, buildApiUri, type Reply } from '../../net/api';
-import { keepReplyText, keepResponseBody } from '../../net/reply';
+import { keepReplyText } from '../../net/reply';
 import { debugLog } from '../../platform/log';
 import type { AnyRoute } from '../../platform/navigator';
 import { ScreenState } from '../../platform/screen';
@@ -17,11 +17,12 @@ import {
   afterDelay,
   cancelDelayedSteps,
   decodeJsonList,
+  keepCheckText,
+  type RecordScreen,
   reportLoadError,
   reportUnreadableReply,
   requestReply,
   startRecordScreen,
-  type RecordScreen,
 } from '../../views/recordSteps';
 import {
   collectTranscriptSemesters,
@@ -112,8 +113,7 @@ export async function loadTranscript(state: TranscriptState): Promise<void> {
   setLoadingFlag(state);
   const onError = reportLoadError(state);
   const halt =
-    (await requestReply(() => checkTranscriptHalted(state.langId), keepResponseBody, onError)) ??
-    '';
+    (await requestReply(() => checkTranscriptHalted(state.langId), keepCheckText, onError)) ?? '';
   if (halt.trim() !== '') {
     showHaltMessageDialog(state, halt);
     return;
@@ -121,7 +121,7 @@ export async function loadTranscript(state: TranscriptState): Promise<void> {
   const form =
     (await requestReply(
       () => checkTranscriptRegistrationForm(state.langId),
-      keepResponseBody,
+      keepCheckText,
       onError,
     )) ?? '';
   debugLog(form);
