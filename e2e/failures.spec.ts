@@ -2,7 +2,7 @@
 // record screen ends a load that fails (status 500 with no body) or that it cannot read (a page
 // as body) in a dialog, never on an endless loading page. Screenshots go to /tmp/12/.
 import { expect, test } from './fixtures';
-import { LANGS, dialog, openService, scenario, signIn, t, top } from './student';
+import { LANGS, dialog, openService, scenario, signIn } from './student';
 
 /** The student record services, by id, and the screen each opens. */
 const RECORD_SERVICES = [

@@ -3,7 +3,7 @@
 import { translate } from '../platform/i18n';
 import { debugLog } from '../platform/log';
 import { dialogRoute, namedRoute, useRoute, type AnyRoute } from '../platform/navigator';
-import { SIGN_OUT_KEYS, sessionStore } from '../session/store';
+import { SIGN_OUT_KEYS, sessionStore } from '../platform/sessionStore';
 import { stackOf, type ScreenContext } from '../views/dialogs';
 import { assetUrl } from '../views/headers';
 import { failureText } from './signIn';

@@ -15,7 +15,7 @@ import {
   openService,
   serviceCardArrow,
 } from './services';
-import { placeOnStack, registerTestRoutes } from './testKit';
+import { placeOnStack, registerTestRoutes } from '../test/homeKit';
 
 const category = (categoryId: number, services: [string, string][]): ServiceCategory =>
   readServiceCategory({

@@ -1,4 +1,4 @@
-import { configureSettings, resetSettings } from '../app/settings';
+import { configureSettings, resetSettings } from '../platform/settings';
 import {
   stopCrashReporting,
   useRecordingCrashTransport,
@@ -7,7 +7,7 @@ import {
 import { changeLanguage } from '../platform/i18n';
 import { nodeTransport, useTransport, type FetchLike } from '../platform/http';
 import { clearLogRecords, logRecords } from '../platform/log';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import {
   apiGet,
   apiGetNoCookie,

@@ -2,7 +2,7 @@
 // entry, marks entry): a modal question with "Common_Approve" and "Common_Discard" whose caller
 // awaits the decision.
 import type { ReactNode } from 'react';
-import { AppColors } from '../app/theme';
+import { AppColors } from './theme';
 import { translate } from '../platform/i18n';
 import { dialogRoute, type Route } from '../platform/navigator';
 import { roundedButtonStyle, stackOf, type ScreenContext } from './dialogs';

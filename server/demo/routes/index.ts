@@ -1,9 +1,12 @@
 // The route modules of the demo back end. A screen's paths join by adding its module here.
+import { academicTransactionsRoutes } from './academicTransactions';
 import { dashboardRoutes } from './dashboard';
 import { reportRoutes } from './reports';
 import { homeRoutes } from './home';
 import { photoUploadRoutes } from './photoUpload';
+import { searchAndMailRoutes } from './searchAndMail';
 import { signInRoutes } from './signIn';
+import { staffAdvisingRoutes } from './staffAdvising';
 import { studentRecordsRoutes } from './studentRecords';
 import { studentRecords2Routes } from './studentRecords2';
 import { studentRecords3Routes } from './studentRecords3';
@@ -18,4 +21,7 @@ export const routeModules: readonly DemoRouteModule[] = [
   studentRecords2Routes,
   studentRecords3Routes,
   photoUploadRoutes,
+  staffAdvisingRoutes,
+  academicTransactionsRoutes,
+  searchAndMailRoutes,
 ];

@@ -1,7 +1,7 @@
 // The two questions the schedule and the transcript ask first: the halt message, which closes
 // the screen, and the registration form waiting for the student's approval.
 import type { ReactNode } from 'react';
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import type { Reply } from '../../net/api';
 import { keepResponseBody } from '../../net/reply';
 import { translate } from '../../platform/i18n';
