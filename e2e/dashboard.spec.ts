@@ -152,11 +152,11 @@ for (const lang of LANGS) {
       expect(await page.evaluate(() => document.fonts.check('400 10px gulf', 'هندسة Abc'))).toBe(
         true,
       );
-      // The two lines of a wrapped label do not overlap.
+      // The two lines of a wrapped label stand at least 1.2 font sizes apart.
       const lines = chartOf(screen, 'absences').locator('svg text', { hasText: /^هندسة\s*$/ });
       const next = lines.locator('xpath=following-sibling::*[1]');
-      const [first, second] = [await lines.boundingBox(), await next.boundingBox()];
-      if (first && second) expect(second.y).toBeGreaterThanOrEqual(first.y + first.height - 1);
+      const gap = Number(await next.getAttribute('y')) - Number(await lines.getAttribute('y'));
+      expect(gap).toBeGreaterThanOrEqual(12);
 
       await expect
         .poll(async () => (await drawnTexts(chartOf(screen, 'cumGpaGauge'))).join('|'))

@@ -118,6 +118,8 @@ export function onSsoUrlChange(state: SsoState, address: string | undefined): vo
   const udid = udidFromAddress(address);
   if (udid === undefined || state.lookupRunning) return;
   state.lookupRunning = true;
+  // The central pages have done their work.
+  state.controller.blank();
   void loginWithDeviceAccounts(state, udid).finally(() => {
     state.lookupRunning = false;
   });
@@ -138,7 +140,12 @@ export async function loginWithDeviceAccounts(state: SsoState, udid: string): Pr
     if (accounts.length === 1) {
       await loginWithDeviceAccount(state, accounts[0]!);
     } else {
-      void stackOf(state)?.push(buildRoleChoiceRoute(accounts, state.pushToken));
+      // The role choice takes the sign-on screen's place: back from it reaches the login.
+      const stack = stackOf(state);
+      const roles = buildRoleChoiceRoute(accounts, state.pushToken);
+      if (state.route && stack?.routes.includes(state.route))
+        void stack.replaceRoute(state.route, roles);
+      else void stack?.push(roles);
     }
   } catch (error) {
     debugLog(failureText(error));

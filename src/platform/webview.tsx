@@ -62,6 +62,16 @@ export class WebViewController {
     this.#navigate(address);
   }
 
+  /**
+   * Ends the view's work: no callback runs any more and the frame shows a blank page in place
+   * of the current one, so its pages keep no back press for themselves.
+   */
+  blank(): void {
+    this.callbacks = {};
+    this.#pending = undefined;
+    this.#navigate(BLANK);
+  }
+
   /** Links the frame element (the view does this). */
   attach(frame: HTMLIFrameElement): void {
     if (this.#frame === frame) return;

@@ -126,7 +126,9 @@ export function keepCheckText(reply: Reply): string {
     throw new RequestFailedError(`HTTP ${reply.status}`);
   }
   const text = keepResponseBody(reply);
-  if (/^\s*<(!doctype\s+html|html)[\s>]/i.test(text)) throw new RequestFailedError('HTML page');
+  if (/^\s*<(!doctype\s+html|html)[\s>]/i.test(text)) {
+    throw new RequestFailedError('FormatException: a web page, not a check text');
+  }
   if (text.trimStart().startsWith('{')) {
     let envelope: unknown;
     try {
