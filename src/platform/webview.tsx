@@ -37,6 +37,9 @@ export class WebViewController {
   #pending: string | undefined;
   #shown: string | undefined;
   #lastAllowed: string | undefined;
+  /** The length of the window's history when the frame was linked. */
+  #historyAtAttach = 0;
+  #blanking = false;
   readonly #onLoad = () => this.#loaded();
 
   setCallbacks(callbacks: WebViewCallbacks): void {
@@ -69,7 +72,12 @@ export class WebViewController {
   blank(): void {
     this.callbacks = {};
     this.#pending = undefined;
-    this.#navigate(BLANK);
+    this.#blanking = true;
+    // The frame's own page changes put entries on the window's history, which back presses
+    // would walk through first: step back over them, then blank the page it comes to.
+    const extra = this.#frame ? window.history.length - this.#historyAtAttach : 0;
+    if (extra > 0) window.history.go(-extra);
+    else this.#navigate(BLANK);
   }
 
   /** Links the frame element (the view does this). */
@@ -77,6 +85,7 @@ export class WebViewController {
     if (this.#frame === frame) return;
     this.detach();
     this.#frame = frame;
+    this.#historyAtAttach = window.history.length;
     frame.addEventListener('load', this.#onLoad);
     const pending = this.#pending;
     this.#pending = undefined;
@@ -125,6 +134,10 @@ export class WebViewController {
     if (!frame) return;
     const address = frameAddress(frame);
     if (address === BLANK) return;
+    if (this.#blanking) {
+      this.#navigate(BLANK);
+      return;
+    }
     const { onNavigationRequest, onUrlChange, onPageFinished } = this.callbacks;
     if (onNavigationRequest?.(address) === false) {
       debugLog('web view: navigation refused');
