@@ -111,8 +111,14 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'AcademicCalendarScreen',
     () => import('../student/records/schedule/AcademicCalendarScreen'),
   ),
-  '104': unbuilt('CourseRegistrationScreen'),
-  '232': unbuilt('VisitorRegistrationScreen'),
+  '104': plain(
+    'CourseRegistrationScreen',
+    () => import('../student/registration/CourseRegistrationScreen'),
+  ),
+  '232': plain(
+    'VisitorRegistrationScreen',
+    () => import('../student/registration/VisitorRegistrationScreen'),
+  ),
   '178': titled('ExpectedGpaScreen', () => import('../student/records/results/ExpectedGpaScreen')),
   '425': unbuilt('MarksSectionsScreen'),
   '1249': unbuilt('SmartPreparationScreen'),

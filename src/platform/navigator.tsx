@@ -353,6 +353,20 @@ export function namedRoute(name: string): AnyRoute {
   return factory();
 }
 
+const routePreloads = new Map<string, () => Promise<unknown>>();
+
+/** Loaders of the code behind named routes, so a feature can start one before it pushes. */
+export function registerRoutePreloads(preloads: Record<string, () => Promise<unknown>>): void {
+  for (const [name, preload] of Object.entries(preloads)) routePreloads.set(name, preload);
+}
+
+/** Starts loading the code of the named route's screen (nothing when none is registered). */
+export function preloadNamedRoute(name: string): void {
+  routePreloads
+    .get(name)?.()
+    .catch(() => undefined);
+}
+
 // ---- View ----
 
 const RouteContext = createContext<AnyRoute | undefined>(undefined);

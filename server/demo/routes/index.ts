@@ -4,6 +4,7 @@ import { dashboardRoutes } from './dashboard';
 import { reportRoutes } from './reports';
 import { homeRoutes } from './home';
 import { photoUploadRoutes } from './photoUpload';
+import { registrationRoutes } from './registration';
 import { searchAndMailRoutes } from './searchAndMail';
 import { signInRoutes } from './signIn';
 import { staffAdvisingRoutes } from './staffAdvising';
@@ -21,6 +22,7 @@ export const routeModules: readonly DemoRouteModule[] = [
   studentRecords2Routes,
   studentRecords3Routes,
   photoUploadRoutes,
+  registrationRoutes,
   staffAdvisingRoutes,
   academicTransactionsRoutes,
   searchAndMailRoutes,

@@ -56,7 +56,8 @@ interface QuestionDialogProps {
 function QuestionDialog({ text, children }: QuestionDialogProps) {
   return (
     <div className="records-question-dialog">
-      <div className="records-question-text" style={AppColors.grey10SemiBold}>
+      {/* Focusable, so that a long text scrolls by keyboard too. */}
+      <div className="records-question-text" style={AppColors.grey10SemiBold} tabIndex={0}>
         {text}
       </div>
       <div className="records-question-actions">{children}</div>
