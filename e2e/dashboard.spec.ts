@@ -14,7 +14,7 @@ const TEXTS = {
     student: 'لوحة الطالب',
     staff: 'لوحة عضو هيئة التدريس',
     course: 'المقرر',
-    totalLine: 'مجموع ساعات الخطة: 132',
+    totalLine: 'مجموع ساعات الخطة: 136',
     probations: 'عدد الإنذارات الأكاديمية',
     cumGpa: 'المعدل التراكمي',
     ranking: ['المعدل التراكمي', 'متوسط المعدل التراكمي', 'المعدل الفصلي', 'متوسط المعدل الفصلي'],
@@ -34,7 +34,7 @@ const TEXTS = {
     student: 'Student Dashboard',
     staff: 'Staff Dashboard',
     course: 'Course',
-    totalLine: 'Total plan hours: 132',
+    totalLine: 'Total plan hours: 136',
     probations: 'Academic Probations',
     cumGpa: 'Cumulative GPA',
     ranking: ['Cumulative GPA', 'Average Cumulative GPA', 'Semester GPA', 'Average Semester GPA'],
@@ -166,7 +166,8 @@ for (const lang of LANGS) {
         expect.arrayContaining([...T.ranking, '14441', '14462']),
       );
       expect(await drawnTexts(chartOf(screen, 'hours'))).toEqual(
-        expect.arrayContaining([...T.hours, '99', '33']),
+        // The same plan as the plan statistics: 96 of 136 hours passed.
+        expect.arrayContaining([...T.hours, '96', '40']),
       );
       expect(await drawnTexts(chartOf(screen, 'absences'))).toEqual(
         expect.arrayContaining(['CS331', 'CS341', 'MATH254', 'CS352', 'هندسة البرمجيات']),

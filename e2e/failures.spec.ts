@@ -2,7 +2,7 @@
 // record screen ends a load that fails (status 500 with no body) or that it cannot read (a page
 // as body) in a dialog, never on an endless loading page. Screenshots go to /tmp/12/.
 import { expect, test } from './fixtures';
-import { LANGS, dialog, openService, scenario, signIn } from './student';
+import { LANGS, dialog, openService, scenario, signIn, t, top } from './student';
 
 /** The student record services, by id, and the screen each opens. */
 const RECORD_SERVICES = [
@@ -51,4 +51,47 @@ for (const lang of LANGS) {
       watch.consoleErrors = watch.consoleErrors.filter((e) => !failedStatus.test(e));
     });
   }
+}
+
+for (const lang of LANGS) {
+  test(`home and notifications (${lang}): an unreadable catalogue or list is said, never shown as none`, async ({
+    page,
+    request,
+  }) => {
+    await scenario(request, { path: '/common/commonServies/serviceCategory', kind: 'badBody' });
+    await scenario(request, {
+      path: '/common/push_notification/user_notifications',
+      kind: 'badBody',
+    });
+    await signIn(page, lang);
+    const home = top(page, 'screen-HomePage');
+    await expect(home.getByTestId('home-categories')).toHaveText(t(lang, 'Common_Failed'));
+    await page.screenshot({ path: `/tmp/12/home-failed-${lang}.png`, scale: 'css' });
+    await page
+      .locator('.nav-layer:not([hidden])')
+      .last()
+      .getByRole('tab', { name: t(lang, 'Common_UserNotifications') })
+      .click();
+    const notifications = top(page, 'screen-NotificationsScreen');
+    await expect(notifications.getByRole('status')).toHaveText(t(lang, 'Common_Failed'));
+    await expect(notifications.getByText(t(lang, 'Common_NoNotifications'))).toHaveCount(0);
+    await page.screenshot({ path: `/tmp/12/notifications-failed-${lang}.png`, scale: 'css' });
+  });
+
+  test(`dashboards (${lang}): an unreadable record shows no value, the staff one its dialog`, async ({
+    page,
+    request,
+  }) => {
+    await scenario(request, { path: '/common/dashboard', kind: 'badBody' });
+    await page.goto(`/__gallery/?lang=${lang}&group=dashboards`);
+    await page.getByRole('button', { name: 'StudentDashboardScreen' }).click();
+    const student = top(page, 'screen-StudentDashboardScreen');
+    await expect(student.locator('.dashboard-summary-text')).toHaveText(/—$/);
+    await expect(student.getByText(`${t(lang, 'Plan_TotalHour')} —`)).toBeVisible();
+    await page.screenshot({ path: `/tmp/12/student-dashboard-failed-${lang}.png`, scale: 'css' });
+    await page.goto(`/__gallery/?lang=${lang}&group=dashboards`);
+    await page.getByRole('button', { name: 'StaffDashboardScreen' }).click();
+    await expect(dialog(page)).toBeVisible();
+    await expect(page.getByText(t(lang, 'Common_NoDataFound'))).toHaveCount(0);
+  });
 }

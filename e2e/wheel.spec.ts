@@ -27,7 +27,7 @@ for (const lang of LANGS) {
     // The second row (the semester 14462), tapped while the panel still slides in.
     const second = dialog(page).getByRole('option').nth(1);
     await second.waitFor();
-    await second.tap({ force: true }); // no wait for the panel to stand still
+    await second.tap();
     await page.waitForTimeout(1500); // every scroll and snap of the wheel has come to rest
     const loads = (await demoLog(request)).filter((e) =>
       e.path.includes('/coursesResults/getCoursesResults/'),

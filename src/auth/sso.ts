@@ -78,6 +78,8 @@ export class SsoState extends ScreenState {
   /** A look-up (and the sign-in after it) is running: further addresses start nothing. */
   lookupRunning = false;
   readonly controller = new WebViewController();
+  /** Settles once the frame has been blanked after its work. */
+  frameBlanked: Promise<void> = Promise.resolve();
 
   constructor(
     readonly loginPage: string,
@@ -119,7 +121,7 @@ export function onSsoUrlChange(state: SsoState, address: string | undefined): vo
   if (udid === undefined || state.lookupRunning) return;
   state.lookupRunning = true;
   // The central pages have done their work.
-  state.controller.blank();
+  state.frameBlanked = state.controller.blank();
   void loginWithDeviceAccounts(state, udid).finally(() => {
     state.lookupRunning = false;
   });
@@ -141,6 +143,7 @@ export async function loginWithDeviceAccounts(state: SsoState, udid: string): Pr
       await loginWithDeviceAccount(state, accounts[0]!);
     } else {
       // The role choice takes the sign-on screen's place: back from it reaches the login.
+      await state.frameBlanked;
       const stack = stackOf(state);
       const roles = buildRoleChoiceRoute(accounts, state.pushToken);
       if (state.route && stack?.routes.includes(state.route))
