@@ -17,6 +17,7 @@ import {
 import { LoadingPage } from '../views/loadingPage';
 import { SettingsScreen } from './SettingsScreen';
 import { useShowcase } from './showcase';
+import { preloadServiceScreens } from './services';
 import './home.css';
 
 const StudentDashboardScreen = lazy(async () => ({
@@ -46,7 +47,8 @@ function whenIdle(run: () => void): () => void {
 
 /**
  * Holds the dashboard's charts (their kit and their drawing) until the dashboard tab is shown
- * or, after the home page's entrance has ended, the main thread is idle.
+ * or, after the home page's entrance has ended, the main thread is idle; then too the service
+ * screens' code is loaded.
  */
 function useChartHold(state: HomeShellState): void {
   const release = useRef<() => void>(() => undefined);
@@ -56,7 +58,10 @@ function useChartHold(state: HomeShellState): void {
     let cancelIdle: (() => void) | undefined;
     const check = () => {
       if (state.loading || state.entrance.isAnimating || state.entrance.value < 1) return;
-      cancelIdle ??= whenIdle(releaseCharts);
+      cancelIdle ??= whenIdle(() => {
+        releaseCharts();
+        preloadServiceScreens();
+      });
     };
     const unsubscribe = state.entrance.subscribe(check);
     check();
