@@ -96,7 +96,11 @@ export function NotificationsScreen() {
   } else if (state.listFailed) {
     // A failure never poses as an empty list.
     content = (
-      <p className="notifications-empty" role="status" style={{ paddingTop: height * 0.2 }}>
+      <p
+        className="notifications-empty notifications-failed"
+        role="status"
+        style={{ ...AppColors.text12Regular, paddingTop: height * 0.2 }}
+      >
         {translate('Common_Failed')}
       </p>
     );
