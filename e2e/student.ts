@@ -1,4 +1,4 @@
-// Shared steps of the browser tests that sign in as the demo student and open services.
+// Shared steps of the browser tests that sign in with a demo account and open services.
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, passSplash } from './fixtures';
@@ -30,20 +30,30 @@ function languageControl(page: Page) {
   return page.getByRole('button', { name: /^(تغيير اللغة|Change the language):/ });
 }
 
-/** Signs in as the demo student through the login form, in the language given. */
-export async function signIn(page: Page, lang: Lang): Promise<void> {
+/** The demo back end's accounts that reach the home page, with their passwords. */
+export type DemoAccount = 'student' | 'visitor' | 'staff';
+const PASSWORDS: Record<DemoAccount, string> = {
+  student: 'Student@2025',
+  visitor: 'Visitor@2025',
+  staff: 'Staff@2025',
+};
+
+/** Signs in with a demo account (the student unless named) through the login form. */
+export async function signIn(
+  page: Page,
+  lang: Lang,
+  account: DemoAccount = 'student',
+): Promise<void> {
   await page.goto('/');
   await passSplash(page);
   if (lang === 'en') {
     await languageControl(page).click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   }
-  await page
-    .getByRole('textbox', { name: t(lang, 'Common_Username'), exact: true })
-    .fill('student');
+  await page.getByRole('textbox', { name: t(lang, 'Common_Username'), exact: true }).fill(account);
   await page
     .getByRole('textbox', { name: t(lang, 'Common_Password'), exact: true })
-    .fill('Student@2025');
+    .fill(PASSWORDS[account]);
   await page.getByRole('button', { name: t(lang, 'Common_Login'), exact: true }).click();
   await expect(page.getByTestId('screen-HomePage').last()).toBeVisible({ timeout: 10_000 });
 }

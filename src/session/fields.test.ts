@@ -1,4 +1,5 @@
 import {
+  anyJson,
   defineRecord,
   flag,
   fromKey,
@@ -8,7 +9,9 @@ import {
   real,
   record,
   RecordReadError,
+  required,
   text,
+  truncatedInt,
   unset,
 } from './fields';
 
@@ -194,5 +197,40 @@ describe('record writer', () => {
   it('refuses a member that would clash with the record object', () => {
     expect(() => defineRecord('Bad', { toJson: text() })).toThrow();
     expect(() => defineRecord('Bad', { x: fromKey('__proto__', text()) })).toThrow();
+  });
+});
+
+describe('truncated integers, required members and raw JSON', () => {
+  const counted = defineRecord('Counted', {
+    hours: truncatedInt(-1),
+    items: required('Counted', 'items', list(text())),
+    note: anyJson(),
+  });
+
+  it.each([
+    [4, 4],
+    [4.7, 4],
+    [-4.7, -4],
+    [1e3, 1000],
+    [null, -1],
+    [undefined, -1],
+  ])('keeps %j as the integer %j', (hours, expected) => {
+    expect(counted.read({ hours, items: [] }).hours).toBe(expected);
+  });
+
+  it.each(['4', true, [], {}])('refuses the non-number %j', (hours) => {
+    expect(() => counted.read({ hours, items: [] })).toThrow(
+      expect.objectContaining({ key: 'hours', expected: 'a number' }),
+    );
+  });
+
+  it('fails on a missing required member and keeps any JSON value as it came', () => {
+    expect(() => counted.read({})).toThrow(
+      expect.objectContaining({ key: 'items', found: 'missing' }),
+    );
+    const read = counted.read({ items: ['a'], note: { x: [1, 'y'] } });
+    expect(read.note).toEqual({ x: [1, 'y'] });
+    expect(counted.read({ items: [] }).note).toBeUndefined();
+    expect(read.toJson()).toEqual({ hours: -1, items: ['a'], note: { x: [1, 'y'] } });
   });
 });

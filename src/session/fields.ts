@@ -130,6 +130,23 @@ export function real(fallback = 0): Field<number> {
   return scalar('real', 'a number', fallback, (raw) => Number.isFinite(raw));
 }
 
+/**
+ * Any finite number, kept as its integer part (`Math.trunc`: 4.7 gives 4, -4.7 gives -4);
+ * `fallback` when missing or null.
+ */
+export function truncatedInt(fallback = 0): Field<number> {
+  return {
+    kind: 'int',
+    expected: 'a number',
+    fallback: () => fallback,
+    readPresent(raw, at) {
+      if (!Number.isFinite(raw)) fail(at, 'a number', raw);
+      return Math.trunc(raw as number);
+    },
+    write: (value) => (value === undefined ? null : value),
+  };
+}
+
 /** A list whose every element is of `item`'s kind (null elements fail); empty when missing. */
 export function list<T>(item: Field<T>): Field<T[]> {
   return {
@@ -184,6 +201,27 @@ export function unset<T>(field: Field<T>): Field<T | undefined> {
     fallback: () => undefined,
     readPresent: (raw, at) => field.readPresent(raw, at),
     write: (value) => (value === undefined ? null : field.write(value)),
+  };
+}
+
+/** A member the reply cannot be read without. */
+export function required<T>(recordName: string, key: string, field: Field<T>): Field<T> {
+  return {
+    ...field,
+    fallback: () => {
+      throw new RecordReadError(recordName, key, field.expected, 'missing');
+    },
+  };
+}
+
+/** Any JSON value, kept as it came; unset when missing or null. */
+export function anyJson(): Field<JsonValue | undefined> {
+  return {
+    kind: 'unset',
+    expected: 'any value',
+    fallback: () => undefined,
+    readPresent: (raw) => raw as JsonValue,
+    write: (value) => (value === undefined ? null : value),
   };
 }
 

@@ -10,7 +10,7 @@ import {
 } from '../../platform/navigator';
 import { AcademicCalendarScreen } from './AcademicCalendarScreen';
 import { weekStart } from './AcademicCalendarMonth';
-import { signInStudent, stopFakeBackend, startFakeBackend } from './testBackend';
+import { signInStudent, stopFakeBackend, startFakeBackend } from '../../test/fakeBackend';
 
 vi.mock('../../platform/animation', () => ({ Animation: () => null }));
 

@@ -31,7 +31,7 @@ import {
   type CalendarAppointment,
 } from './academicCalendar';
 import { LoadingPage } from '../../views/loadingPage';
-import { genderOf } from './recordSteps';
+import { genderOf } from './studentSteps';
 import './records.css';
 
 const AcademicCalendarMonth = lazy(() => import('./AcademicCalendarMonth'));

@@ -18,7 +18,7 @@ import {
   startAssessmentResults,
   type CourseAssessments,
 } from './assessmentResults';
-import { genderOf } from './recordSteps';
+import { genderOf } from './studentSteps';
 import './records.css';
 import './records2.css';
 

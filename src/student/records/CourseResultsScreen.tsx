@@ -14,7 +14,7 @@ import {
   startCourseResults,
   type CourseResultItem,
 } from './courseResults';
-import { genderOf } from './recordSteps';
+import { genderOf } from './studentSteps';
 import './records.css';
 import './records2.css';
 

@@ -17,7 +17,7 @@ import {
   startExpectedGpa,
   type ExpectedGpaCourse,
 } from './expectedGpa';
-import { genderOf } from './recordSteps';
+import { genderOf } from './studentSteps';
 import './records.css';
 import './records2.css';
 

@@ -17,7 +17,7 @@ import {
   startFinalExams,
   type FinalExamItem,
 } from './finalExams';
-import { genderOf } from './recordSteps';
+import { genderOf } from './studentSteps';
 
 /** The time row: its value reads left to right in either language. */
 function TimeRow({ exam }: { exam: FinalExamItem }) {

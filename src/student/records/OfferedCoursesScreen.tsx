@@ -16,7 +16,7 @@ import {
   startOfferedCourses,
   type OfferedCourseSection,
 } from './offeredCourses';
-import { genderOf } from './recordSteps';
+import { genderOf } from './studentSteps';
 import './records.css';
 
 const OPEN_GREEN = '#4CAF50';

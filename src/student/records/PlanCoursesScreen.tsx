@@ -18,7 +18,7 @@ import {
   shownPlanCourses,
   startPlanCourses,
 } from './plan';
-import { genderOf } from './recordSteps';
+import { genderOf } from './studentSteps';
 import './records.css';
 import './records2.css';
 

@@ -21,7 +21,7 @@ import {
   type ChartPoint,
   type PlanCategoryStatsItem,
 } from './plan';
-import { genderOf } from './recordSteps';
+import { genderOf } from './studentSteps';
 import './records.css';
 import './records2.css';
 

@@ -4,7 +4,7 @@ import { useScreen } from '../../platform/screen';
 import { RowsTable, labelValueRow } from '../../views/headers';
 import { PunishmentsState, startPunishments, type PunishmentItem } from './conduct';
 import { RecordListPage, TitledCard, orDashes } from './conductCards';
-import { genderOf } from './recordSteps';
+import { genderOf } from './studentSteps';
 
 function PunishmentCard({ item }: { item: PunishmentItem }) {
   return (

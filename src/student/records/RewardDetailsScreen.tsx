@@ -13,7 +13,7 @@ import {
   type PaymentView,
 } from './conduct';
 import { RecordListPage, TitledCard, orDashes } from './conductCards';
-import { genderOf } from './recordSteps';
+import { genderOf } from './studentSteps';
 
 export function RewardDetailsScreen({ view }: { view: PaymentView }) {
   const state = useScreen(() => new RewardDetailsState(view), startRewardDetails);

@@ -17,7 +17,7 @@ import {
 } from './conduct';
 import { RecordListPage, TitledCard } from './conductCards';
 import { NonRewardReasonsScreen, RewardDetailsScreen } from './RewardDetailsScreen';
-import { genderOf } from './recordSteps';
+import { genderOf } from './studentSteps';
 
 /** Pushes the payment's items or its non-reward reasons above the rewards list. */
 export function openPayment(context: ScreenContext, payment: RewardPayment): void {

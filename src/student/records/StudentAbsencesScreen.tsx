@@ -19,7 +19,7 @@ import {
   type CourseAbsenceInfo,
   type LectureAbsenceItem,
 } from './absences';
-import { genderOf } from './recordSteps';
+import { genderOf } from './studentSteps';
 import './records.css';
 import './records2.css';
 

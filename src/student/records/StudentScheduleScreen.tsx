@@ -19,7 +19,7 @@ import {
 import { NoDataView, SkeletonList } from '../../views/placeholders';
 import { SelectionField } from '../../views/selection';
 import { LoadingPage } from '../../views/loadingPage';
-import { genderOf } from './recordSteps';
+import { genderOf } from './studentSteps';
 import {
   DAY_KEYS,
   SCHEDULE_BY_DAY,

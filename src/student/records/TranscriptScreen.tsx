@@ -8,7 +8,7 @@ import { useScreen } from '../../platform/screen';
 import { AppCard, RowsTable, TitleAppBar, headerColor, labelValueRow } from '../../views/headers';
 import { SkeletonList } from '../../views/placeholders';
 import { LoadingPage } from '../../views/loadingPage';
-import { genderOf } from './recordSteps';
+import { genderOf } from './studentSteps';
 import { transcriptStatusRow, type TranscriptReply } from './transcript';
 import { TranscriptState, selectTranscriptSemester, startTranscript } from './transcriptLoad';
 import { transcriptCourseRows, transcriptSummaryRows } from './transcriptRows';

@@ -27,7 +27,7 @@ import {
   startFakeBackend,
   stopFakeBackend,
   type Answer,
-} from './testBackend';
+} from '../../test/fakeBackend';
 
 vi.mock('../../platform/animation', () => ({ Animation: () => null }));
 

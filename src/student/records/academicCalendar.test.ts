@@ -10,7 +10,12 @@ import {
   readAcademicCalendarItem,
   type AcademicCalendarItem,
 } from './academicCalendar';
-import { placeOnStack, signInStudent, stopFakeBackend, startFakeBackend } from './testBackend';
+import {
+  placeOnStack,
+  signInStudent,
+  stopFakeBackend,
+  startFakeBackend,
+} from '../../test/fakeBackend';
 
 type Flags = [now?: string, soon?: string, end?: string];
 

@@ -16,7 +16,7 @@ import {
   requestReply,
   startRecordScreen,
   type RecordScreen,
-} from './recordSteps';
+} from '../../views/recordSteps';
 
 const CALENDAR_ITEM_KEYS = [
   'index',

@@ -7,44 +7,27 @@ import { consolePrint, debugLog } from '../../platform/log';
 import { ScreenState } from '../../platform/screen';
 import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
 import {
-  RecordReadError,
+  anyJson,
   defineRecord,
   flag,
   int,
   list,
   record,
+  required,
   text,
   unset,
-  type Field,
   type JsonObject,
-  type JsonValue,
   type RecordOf,
 } from '../../session/fields';
 import type { CommonInfo, SemesterInfo } from '../../session/records';
 import type { SessionInfo } from '../../session/sessionInfo';
 import { showOverlayToast } from '../../views/toasts';
-import { reportLoadError, requestReply, startRecordScreen, type RecordScreen } from './recordSteps';
-
-/** A member the reply cannot be read without. */
-function required<T>(recordName: string, key: string, field: Field<T>): Field<T> {
-  return {
-    ...field,
-    fallback: () => {
-      throw new RecordReadError(recordName, key, field.expected, 'missing');
-    },
-  };
-}
-
-/** Any JSON value, kept as it came; unset when missing or null. */
-function anyJson(): Field<JsonValue | undefined> {
-  return {
-    kind: 'unset',
-    expected: 'any value',
-    fallback: () => undefined,
-    readPresent: (raw) => raw as JsonValue,
-    write: (value) => (value === undefined ? null : value),
-  };
-}
+import {
+  reportLoadError,
+  requestReply,
+  startRecordScreen,
+  type RecordScreen,
+} from '../../views/recordSteps';
 
 const unsetText = () => unset(text());
 

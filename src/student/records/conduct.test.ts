@@ -19,7 +19,12 @@ import {
   readRewardDetailItem,
   readRewardPayment,
 } from './conduct';
-import { placeOnStack, signInStudent, startFakeBackend, stopFakeBackend } from './testBackend';
+import {
+  placeOnStack,
+  signInStudent,
+  startFakeBackend,
+  stopFakeBackend,
+} from '../../test/fakeBackend';
 
 describe('readers', () => {
   it('keep only their members, texts empty and flags false when missing or null', () => {

@@ -25,7 +25,7 @@ import {
   requestReply,
   startRecordScreen,
   type RecordScreen,
-} from './recordSteps';
+} from '../../views/recordSteps';
 
 /**
  * Reads the kept members of `kept` from `value` after checking the members the back end also

@@ -12,13 +12,13 @@ import type { SessionInfo } from '../../session/sessionInfo';
 import { readSemesterItem, type SemesterItem } from '../../session/shared';
 import {
   decodeJsonList,
-  fetchActorSemesters,
   reportLoadError,
   reportUnreadableReply,
   requestReply,
   startRecordScreen,
   type RecordScreen,
-} from './recordSteps';
+} from '../../views/recordSteps';
+import { fetchActorSemesters } from './studentSteps';
 
 export const courseResultItemKind = defineRecord('CourseResultItem', {
   activityDesc: text(),

@@ -22,7 +22,7 @@ import {
   requestReply,
   startRecordScreen,
   type RecordScreen,
-} from './recordSteps';
+} from '../../views/recordSteps';
 
 export const expectedGpaCourseKind = defineRecord('ExpectedGpaCourse', {
   courseNo: text(),

@@ -12,7 +12,12 @@ import {
   readFinalExamItem,
   readFinalExamsReply,
 } from './finalExams';
-import { placeOnStack, signInStudent, startFakeBackend, stopFakeBackend } from './testBackend';
+import {
+  placeOnStack,
+  signInStudent,
+  startFakeBackend,
+  stopFakeBackend,
+} from '../../test/fakeBackend';
 
 const PATH = '/student/finalExams/finalExams';
 

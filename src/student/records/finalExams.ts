@@ -23,7 +23,12 @@ import type { SessionInfo } from '../../session/sessionInfo';
 import { sessionStore } from '../../session/store';
 import { openPdfReport, type PdfReportRequest } from '../../views/pdfReportRoute';
 import { showOverlayToast } from '../../views/toasts';
-import { reportLoadError, requestReply, startRecordScreen, type RecordScreen } from './recordSteps';
+import {
+  reportLoadError,
+  requestReply,
+  startRecordScreen,
+  type RecordScreen,
+} from '../../views/recordSteps';
 
 export const finalExamItemKind = defineRecord(
   'FinalExamItem',

@@ -7,7 +7,12 @@ import {
   offeredCourseSectionToJson,
   readOfferedCourseSection,
 } from './offeredCourses';
-import { placeOnStack, signInStudent, stopFakeBackend, startFakeBackend } from './testBackend';
+import {
+  placeOnStack,
+  signInStudent,
+  stopFakeBackend,
+  startFakeBackend,
+} from '../../test/fakeBackend';
 
 describe('readOfferedCourseSection', () => {
   it('gives missing texts the empty text, sectionSeq one space, the meetings an empty list', () => {

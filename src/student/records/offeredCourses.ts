@@ -28,7 +28,7 @@ import {
   requestReply,
   startRecordScreen,
   type RecordScreen,
-} from './recordSteps';
+} from '../../views/recordSteps';
 
 const meetingsField: Field<OfferedLectureTime[]> = {
   ...list(record(offeredLectureTimeKind)),

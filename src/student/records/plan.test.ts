@@ -21,7 +21,7 @@ import {
   startFakeBackend,
   stopFakeBackend,
   type Answer,
-} from './testBackend';
+} from '../../test/fakeBackend';
 
 const STATS = '/student/studentPlan/planStatistic';
 const remain = (code: string) => `/student/studentPlan/remain/${code}`;

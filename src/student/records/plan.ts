@@ -18,7 +18,7 @@ import {
   requestReply,
   startRecordScreen,
   type RecordScreen,
-} from './recordSteps';
+} from '../../views/recordSteps';
 
 export const planCategoryStatsKind = defineRecord('PlanCategoryStatsItem', {
   categoryCode: text(),

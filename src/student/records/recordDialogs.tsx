@@ -9,7 +9,8 @@ import { debugLog } from '../../platform/log';
 import { dialogRoute, type AnyRoute } from '../../platform/navigator';
 import { roundedButtonStyle, stackOf } from '../../views/dialogs';
 import { showOverlayToast } from '../../views/toasts';
-import { genderOf, reportLoadError, requestReply, type RecordScreen } from './recordSteps';
+import { reportLoadError, requestReply, type RecordScreen } from '../../views/recordSteps';
+import { genderOf } from './studentSteps';
 import './records.css';
 
 /**

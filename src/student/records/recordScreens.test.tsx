@@ -10,7 +10,12 @@ import {
 } from '../../platform/navigator';
 import { OfferedCoursesScreen } from './OfferedCoursesScreen';
 import { StudentScheduleScreen } from './StudentScheduleScreen';
-import { signInStudent, stopFakeBackend, startFakeBackend, type Answer } from './testBackend';
+import {
+  signInStudent,
+  stopFakeBackend,
+  startFakeBackend,
+  type Answer,
+} from '../../test/fakeBackend';
 
 vi.mock('../../platform/animation', () => ({ Animation: () => null }));
 

@@ -39,13 +39,13 @@ import {
   afterDelay,
   cancelDelayedSteps,
   decodeJsonList,
-  fetchActorSemesters,
   reportLoadError,
   reportUnreadableReply,
   requestReply,
   startRecordScreen,
   type RecordScreen,
-} from './recordSteps';
+} from '../../views/recordSteps';
+import { fetchActorSemesters } from './studentSteps';
 
 // ---- Records ----
 

@@ -18,7 +18,7 @@ import {
   stopFakeBackend,
   startFakeBackend,
   type Answer,
-} from './testBackend';
+} from '../../test/fakeBackend';
 
 vi.mock('../../platform/animation', () => ({ Animation: () => null }));
 

@@ -2,7 +2,12 @@ import { pageRoute, registerNamedRoutes } from '../../platform/navigator';
 import { sessionStore } from '../../session/store';
 import { StudentInformationState, loadStudentInformation } from './studentInformation';
 import { genderPlaceholder } from './StudentInformationScreen';
-import { placeOnStack, signInStudent, startFakeBackend, stopFakeBackend } from './testBackend';
+import {
+  placeOnStack,
+  signInStudent,
+  startFakeBackend,
+  stopFakeBackend,
+} from '../../test/fakeBackend';
 
 const PHOTO = '/student/uploadStudentImage/studentImage';
 const jpeg = () =>

@@ -12,7 +12,7 @@ import {
 import { readSessionInfo, type SessionInfo } from '../../session/sessionInfo';
 import { sessionStore } from '../../session/store';
 import { showRequestErrorFromState } from '../../views/dialogs';
-import { startRecordScreen, type RecordScreen } from './recordSteps';
+import { startRecordScreen, type RecordScreen } from '../../views/recordSteps';
 
 /** The student's photo; the body is its bytes, empty when the student has none. */
 export function fetchStudentImage(langId: number): Promise<Reply> {

@@ -10,7 +10,12 @@ import {
   uploadStudentImage,
   type UploadSteps,
 } from './studentPhotoUpload';
-import { placeOnStack, signInStudent, startFakeBackend, stopFakeBackend } from './testBackend';
+import {
+  placeOnStack,
+  signInStudent,
+  startFakeBackend,
+  stopFakeBackend,
+} from '../../test/fakeBackend';
 
 const PHOTO = '/student/uploadStudentImage/studentImage';
 const jpeg = () =>

@@ -10,7 +10,12 @@ import type { CommonInfo, SemesterInfo } from '../../session/records';
 import type { SessionInfo } from '../../session/sessionInfo';
 import { showErrorDialog } from '../../views/dialogs';
 import { showOverlayToast } from '../../views/toasts';
-import { reportLoadError, requestReply, startRecordScreen, type RecordScreen } from './recordSteps';
+import {
+  reportLoadError,
+  requestReply,
+  startRecordScreen,
+  type RecordScreen,
+} from '../../views/recordSteps';
 import { fetchStudentImage } from './studentInformation';
 
 export class StudentPhotoUploadState extends ScreenState implements RecordScreen {

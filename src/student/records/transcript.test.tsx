@@ -10,7 +10,12 @@ import {
 } from './transcript';
 import { TranscriptState, loadTranscript, selectTranscriptSemester } from './transcriptLoad';
 import { transcriptSummaryRows } from './transcriptRows';
-import { placeOnStack, signInStudent, stopFakeBackend, startFakeBackend } from './testBackend';
+import {
+  placeOnStack,
+  signInStudent,
+  stopFakeBackend,
+  startFakeBackend,
+} from '../../test/fakeBackend';
 
 const semester = (code: string) => ({
   probationTable: [{ majorName: 'CS', planType: 'Regular', probationCount: '0' }],

@@ -2,7 +2,12 @@ import { changeLanguage } from '../../platform/i18n';
 import { pageRoute, registerNamedRoutes } from '../../platform/navigator';
 import { sessionStore } from '../../session/store';
 import { UniversityCardState, openUniversityCard, universityCardRequest } from './universityCard';
-import { placeOnStack, signInStudent, startFakeBackend, stopFakeBackend } from './testBackend';
+import {
+  placeOnStack,
+  signInStudent,
+  startFakeBackend,
+  stopFakeBackend,
+} from '../../test/fakeBackend';
 
 describe('university card', () => {
   beforeAll(() => registerNamedRoutes({ main: () => pageRoute(() => null, { name: 'main' }) }));

@@ -9,7 +9,7 @@ import type { CommonInfo, SemesterInfo } from '../../session/records';
 import type { SessionInfo } from '../../session/sessionInfo';
 import { sessionStore } from '../../session/store';
 import { openPdfReport, type PdfReportRequest } from '../../views/pdfReportRoute';
-import { reportLoadError, startRecordScreen, type RecordScreen } from './recordSteps';
+import { reportLoadError, startRecordScreen, type RecordScreen } from '../../views/recordSteps';
 
 export class UniversityCardState extends ScreenState implements RecordScreen {
   readonly title: string;

@@ -1,14 +1,15 @@
-// Test support for the record screens: a back end answering by resource path, a signed-in
-// session in the stores, and screen states placed on a stack of their own.
-import { configureSettings, resetSettings } from '../../app/settings';
-import { nodeTransport, useTransport } from '../../platform/http';
+// Test support for screens that talk to the back end: a back end answering by resource path and
+// keeping what it received, a signed-in session in the stores, and screen states placed on a
+// stack of their own.
+import { configureSettings, resetSettings } from '../app/settings';
+import { nodeTransport, useTransport } from '../platform/http';
 
 // Not a React hook: it forces the transport of the request helpers.
 const forceTransport = useTransport;
-import { NavigationStack, pageRoute, type AnyRoute } from '../../platform/navigator';
-import type { ScreenState } from '../../platform/screen';
-import { readSemesterInfo } from '../../session/records';
-import { sessionStore } from '../../session/store';
+import { NavigationStack, pageRoute, type AnyRoute } from '../platform/navigator';
+import type { ScreenState } from '../platform/screen';
+import { readSemesterInfo } from '../session/records';
+import { sessionStore } from '../session/store';
 
 export const TEST_ORIGIN = 'https://sis.example.edu';
 const RESOURCES = '/qv/resources';
@@ -25,6 +26,12 @@ export interface FakeBackend {
   readonly asked: string[];
   /** The langId header of each request, in order. */
   readonly langIds: string[];
+  /** The method of each request, in order. */
+  readonly methods: string[];
+  /** The query parameters of each request, in order. */
+  readonly queries: Record<string, string>[];
+  /** The body of each request, in order: its text, a form as sent, undefined when none. */
+  readonly bodies: (string | FormData | undefined)[];
   answers: Record<string, Answer>;
 }
 
@@ -47,14 +54,32 @@ function toResponse(answer: Answer): Promise<Response> {
   );
 }
 
+function bodyOf(body: RequestInit['body']): string | FormData | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (typeof body === 'string' || body instanceof FormData) return body;
+  if (body instanceof Uint8Array) return new TextDecoder().decode(body);
+  return String(body);
+}
+
 /** Routes every request to `answers` by resource path; an unknown path answers 404. */
 export function startFakeBackend(answers: Record<string, Answer> = {}): FakeBackend {
   configureSettings({ backendOrigin: TEST_ORIGIN });
-  const backend: FakeBackend = { asked: [], langIds: [], answers };
+  const backend: FakeBackend = {
+    asked: [],
+    langIds: [],
+    methods: [],
+    queries: [],
+    bodies: [],
+    answers,
+  };
   forceTransport(
     nodeTransport((url, init) => {
-      const path = new URL(url).pathname.slice(RESOURCES.length);
+      const address = new URL(url);
+      const path = address.pathname.slice(RESOURCES.length);
       backend.asked.push(path);
+      backend.methods.push(init.method ?? 'GET');
+      backend.queries.push(Object.fromEntries(address.searchParams));
+      backend.bodies.push(bodyOf(init.body));
       const headers = new Map(
         (init.headers as [string, string][]).map(([k, v]) => [k.toLowerCase(), v]),
       );

@@ -1,21 +1,15 @@
-// The steps that every student record screen shares: its start, the error dialog of a failed
-// load, the short placeholder after a tab or chip tap, and the student's semesters.
-import { apiGet, buildApiUri, type Reply } from '../../net/api';
-import { RequestFailedError } from '../../net/errors';
-import { debugLog } from '../../platform/log';
-import type { ScreenState } from '../../platform/screen';
-import { applyLocaleLangId, type WithLangId } from '../../platform/steps';
-import { loadStoredSession, type SessionScreen } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
-import { buildMainScreenPage, showErrorDialog, type ScreenContext } from '../../views/dialogs';
+// The steps that every record screen shares: its start, the error dialog of a failed load,
+// an unreadable reply, and the short placeholder after a tab or chip tap.
+import type { Reply } from '../net/api';
+import { RequestFailedError } from '../net/errors';
+import { debugLog } from '../platform/log';
+import type { ScreenState } from '../platform/screen';
+import { applyLocaleLangId, type WithLangId } from '../platform/steps';
+import { loadStoredSession, type SessionScreen } from '../session/records';
+import { buildMainScreenPage, showErrorDialog, type ScreenContext } from './dialogs';
 
 /** What a record screen's state offers the shared steps. */
 export type RecordScreen = ScreenState & SessionScreen & WithLangId;
-
-/** The gender code of the signed-in user, once the stored session has been read. */
-export function genderOf(state: { sessionInfo?: SessionInfo }): string | undefined {
-  return state.sessionInfo?.gender;
-}
 
 /**
  * The start of a record screen: the stored session records (not waited for), the language
@@ -90,13 +84,6 @@ export function afterDelay(
 export function cancelDelayedSteps(state: { timers?: Set<ReturnType<typeof setTimeout>> }): void {
   for (const timer of state.timers ?? []) clearTimeout(timer);
   state.timers?.clear();
-}
-
-/** The student's semesters for the semester pickers; the body is a JSON list of SemesterItem. */
-export function fetchActorSemesters(langId: number): Promise<Reply> {
-  const uri = buildApiUri('/common/commonServies/getActorSemesters');
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
 }
 
 /**

@@ -1,0 +1,17 @@
+// What the student record screens share beyond the generic record steps: the signed-in
+// student's gender code and semesters.
+import { apiGet, buildApiUri, type Reply } from '../../net/api';
+import { debugLog } from '../../platform/log';
+import type { SessionInfo } from '../../session/sessionInfo';
+
+/** The gender code of the signed-in user, once the stored session has been read. */
+export function genderOf(state: { sessionInfo?: SessionInfo }): string | undefined {
+  return state.sessionInfo?.gender;
+}
+
+/** The student's semesters for the semester pickers; the body is a JSON list of SemesterItem. */
+export function fetchActorSemesters(langId: number): Promise<Reply> {
+  const uri = buildApiUri('/common/commonServies/getActorSemesters');
+  debugLog(uri.toString());
+  return apiGet(uri, langId);
+}
