@@ -54,7 +54,7 @@ describe('demo back end as a server', () => {
       ['POST', '/__demo/reset'],
       ['DELETE', '/__demo/log'],
       ['POST', '/__demo/scenario'],
-    ]) {
+    ] as const) {
       const reply = await control.request(pathname, {
         method,
         headers: { 'content-type': 'text/plain' },
