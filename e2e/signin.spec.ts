@@ -118,21 +118,26 @@ async function setStored(page: Page, values: Record<string, string>): Promise<vo
 }
 
 /** Whether the secure store holds an "authorization" entry (sealed, so only its presence). */
-function hasStoredAuthorization(page: Page): Promise<boolean> {
+/** The keys of the secure store's sealed values. */
+function secureKeys(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
-      new Promise<boolean>((resolve, reject) => {
+      new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open('sis-secure');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('values')) return resolve(false);
-          const get = db.transaction('values').objectStore('values').getKey('authorization');
-          get.onsuccess = () => resolve(get.result !== undefined);
+          if (!db.objectStoreNames.contains('values')) return resolve([]);
+          const get = db.transaction('values').objectStore('values').getAllKeys();
+          get.onsuccess = () => resolve(get.result.map(String));
           get.onerror = () => reject(get.error);
         };
       }),
   );
+}
+
+async function hasStoredAuthorization(page: Page): Promise<boolean> {
+  return (await secureKeys(page)).includes('authorization');
 }
 
 interface LogEntry {
@@ -194,10 +199,13 @@ test.describe('sign-in with user name and password', () => {
       expect(await stored(page, 'sessionInfo')).toContain('"actorType":"1"');
       expect(await stored(page, 'semesterInfo')).toContain('currentSemester');
       expect(await stored(page, 'commonInfo')).toContain('"status":true');
-      expect(await stored(page, 'JSESSIONID')).toMatch(/^t[0-9A-F]{32}$/);
+      // The session id is sealed like the authorization, never in the clear.
+      expect(await stored(page, 'JSESSIONID')).toBeNull();
       expect(await stored(page, 'fingerPrintPermitted')).toBe('f1');
       expect(await stored(page, 'rememberMe')).toBeNull();
-      expect(await hasStoredAuthorization(page)).toBe(true);
+      expect(await secureKeys(page)).toEqual(
+        expect.arrayContaining(['authorization', 'JSESSIONID']),
+      );
       // The password and the authorization value never reach the page's own storage.
       const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
       expect(everything).not.toContain('Student@2025');
@@ -452,7 +460,7 @@ test.describe('single sign-on', () => {
 });
 
 test.describe('biometric unlock', () => {
-  async function virtualAuthenticator(page: Page) {
+  async function virtualAuthenticator(page: Page, { prf = false } = {}) {
     const cdp: CDPSession = await page.context().newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -463,6 +471,7 @@ test.describe('biometric unlock', () => {
         hasUserVerification: true,
         isUserVerified: true,
         automaticPresenceSimulation: true,
+        hasPrf: prf,
       },
     });
     return { cdp, authenticatorId };
@@ -485,11 +494,19 @@ test.describe('biometric unlock', () => {
           },
         },
       })) as PublicKeyCredential;
-      const id = btoa(String.fromCharCode(...new Uint8Array(credential.rawId)))
-        .replace(/\+/g, '-')
-        .replace(/\//g, '_')
-        .replace(/=+$/, '');
-      localStorage.setItem('sis.biometricCredential', `t${id}`);
+      const base64Url = (bytes: ArrayBuffer) =>
+        btoa(String.fromCharCode(...new Uint8Array(bytes)))
+          .replace(/\+/g, '-')
+          .replace(/\//g, '_')
+          .replace(/=+$/, '');
+      const response = credential.response as AuthenticatorAttestationResponse;
+      const kept = {
+        id: base64Url(credential.rawId),
+        publicKey: base64Url(response.getPublicKey()!),
+        alg: response.getPublicKeyAlgorithm(),
+        prf: false,
+      };
+      localStorage.setItem('sis.biometricCredential', `t${JSON.stringify(kept)}`);
       localStorage.setItem('sis.fingerPrintActivated', 'f1');
     });
   }
@@ -508,8 +525,10 @@ test.describe('biometric unlock', () => {
     await openLogin(page, 'ar');
     await signIn(page, 'ar', 'student');
     await expect(mainScreen(page)).toBeVisible();
+    // Written behind the app's back: the app reads its stored values afresh at the next start.
     await enrollCredential(page);
-    await logOut(page, 'ar');
+    await page.reload();
+    await passSplash(page);
     expect(await hasStoredAuthorization(page)).toBe(true);
 
     const biometric = topLogin(page).getByRole('button', { name: t('ar', 'Login_Biometric') });
@@ -521,6 +540,7 @@ test.describe('biometric unlock', () => {
     await expectSignedInAs(page, STUDENT_NAME.ar);
 
     await logOut(page, 'ar');
+    expect(await hasStoredAuthorization(page)).toBe(true);
     const sent = async () =>
       (await demoLog(request)).filter((e) => e.path.startsWith(ACTOR_DETAILS)).length;
     const before = await sent();
@@ -532,12 +552,54 @@ test.describe('biometric unlock', () => {
     expect(await sent()).toBe(before);
   });
 
+  test('with PRF, the kept authorization opens only after a biometric check', async ({ page }) => {
+    const { cdp, authenticatorId } = await virtualAuthenticator(page, { prf: true });
+    await openLogin(page, 'ar');
+    await signIn(page, 'ar', 'student');
+    await expect(mainScreen(page)).toBeVisible();
+    await mainScreen(page)
+      .getByRole('tab', { name: t('ar', 'Common_Settings') })
+      .click();
+    const toggle = mainScreen(page).getByRole('switch', {
+      name: t('ar', 'Common_EnableFingerPrintLogin'),
+    });
+    await toggle.click();
+    await expect(toggle).toBeChecked();
+    await expect.poll(() => secureKeys(page)).toContain('authorization.biometric');
+    const kept = JSON.parse((await stored(page, 'biometricCredential'))?.slice(1) ?? '{}') as {
+      prf?: boolean;
+      publicKey?: string;
+    };
+    expect(kept.prf).toBe(true);
+    expect(kept.publicKey).toBeTruthy();
+
+    await logOut(page, 'ar');
+    // Only the sealed copy is left; its key exists only inside the authenticator.
+    expect((await secureKeys(page)).sort()).toEqual(['authorization.biometric']);
+    const biometric = topLogin(page).getByRole('button', { name: t('ar', 'Login_Biometric') });
+    await expect(biometric).toBeVisible();
+
+    await biometric.click();
+    await expect(mainScreen(page)).toBeVisible();
+    await expectSignedInAs(page, STUDENT_NAME.ar);
+    await logOut(page, 'ar');
+    expect((await secureKeys(page)).sort()).toEqual(['authorization.biometric']);
+
+    // A prompt without a verified user opens nothing.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await biometric.click();
+    await page.waitForTimeout(1000);
+    await expect(mainScreen(page)).toBeHidden();
+    expect(await hasStoredAuthorization(page)).toBe(false);
+  });
+
   test('without a platform authenticator the device is told unsupported', async ({ page }) => {
     await openLogin(page, 'ar');
     await signIn(page, 'ar', 'student');
     await expect(mainScreen(page)).toBeVisible();
     await setStored(page, { fingerPrintActivated: 'f1' });
-    await logOut(page, 'ar');
+    await page.reload();
+    await passSplash(page);
     await topLogin(page)
       .getByRole('button', { name: t('ar', 'Login_Biometric') })
       .click();

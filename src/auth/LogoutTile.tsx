@@ -3,7 +3,7 @@
 import { translate } from '../platform/i18n';
 import { debugLog } from '../platform/log';
 import { dialogRoute, namedRoute, useRoute, type AnyRoute } from '../platform/navigator';
-import { SIGN_OUT_KEYS, sessionStore } from '../session/store';
+import { SIGN_OUT_KEYS, sessionStore, signOutStoredSession } from '../session/store';
 import { stackOf, type ScreenContext } from '../views/dialogs';
 import { assetUrl } from '../views/headers';
 import { failureText } from './signIn';
@@ -23,11 +23,8 @@ export async function logoutKeys(): Promise<string[]> {
  * start in order, all finish (a failed one unnoticed) before the login screen opens.
  */
 export async function logout(dialog: AnyRoute): Promise<void> {
-  const keys = await logoutKeys();
-  const results = await Promise.allSettled(keys.map((key) => sessionStore.remove(key)));
-  for (const result of results) {
-    if (result.status === 'rejected') debugLog(failureText(result.reason));
-  }
+  const failures = await signOutStoredSession(await logoutKeys());
+  for (const failure of failures) debugLog(failureText(failure));
   const stack = dialog.navigator;
   if (!stack || !dialog.isActive) return;
   stack.replaceRoute(dialog, namedRoute('login'));

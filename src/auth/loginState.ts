@@ -15,7 +15,7 @@ import { isPlayServicesReady, messagingToken } from '../platform/push';
 import { ScreenState } from '../platform/screen';
 import { clearBusyFlag, localeLangId, setBusyFlag } from '../platform/steps';
 import { decodeBasicAuthorization } from '../session/records';
-import { sessionStore } from '../session/store';
+import { hasKeptAuthorization, sessionStore } from '../session/store';
 import { showMessage, stackOf } from '../views/dialogs';
 import { TextController } from '../views/selection';
 import { buildSsoLoginRoute } from './SsoLoginScreen';
@@ -91,7 +91,8 @@ async function storedAuthorization(): Promise<string> {
 async function offerBiometrics(state: LoginFormState, authorization: string): Promise<void> {
   if (!(await sessionStore.getFlag('fingerPrintActivated', false))) return;
   const permitted = await sessionStore.getFlag('fingerPrintPermitted', false);
-  if (authorization === '') return;
+  // Kept sealed for biometric unlock counts as stored.
+  if (authorization === '' && !(await hasKeptAuthorization())) return;
   state.setState(() => {
     state.biometricShown = permitted;
   });

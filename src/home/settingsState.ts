@@ -18,7 +18,7 @@ import {
   type SessionScreen,
 } from '../session/records';
 import type { SessionInfo } from '../session/sessionInfo';
-import { sessionStore } from '../session/store';
+import { dropSealedAuthorization, keepSealedAuthorization, sessionStore } from '../session/store';
 import { buildMainScreenPage, showErrorDialog } from '../views/dialogs';
 import { showOverlayToast } from '../views/toasts';
 
@@ -70,11 +70,20 @@ export function setFingerprintLogin(s: SettingsState, value: boolean): Promise<v
     storeFingerprintFlag(value);
   });
   if (!value) {
-    return forgetBiometric().catch((error: unknown) => debugLog(`biometric: ${String(error)}`));
+    return Promise.all([forgetBiometric(), dropSealedAuthorization()]).then(
+      () => undefined,
+      (error: unknown) => debugLog(`biometric: ${String(error)}`),
+    );
   }
   return enrollBiometric(translate('appTitle')).then(
-    (made) => {
-      if (made) return;
+    async (made) => {
+      if (made) {
+        // Where the prompt gave a seal key, the kept authorization is sealed under it.
+        await keepSealedAuthorization().catch((error: unknown) =>
+          debugLog(`biometric seal: ${String(error)}`),
+        );
+        return;
+      }
       s.setState(() => {
         s.fingerprint = false;
         storeFingerprintFlag(false);
