@@ -1,8 +1,8 @@
 // The shared views in the gallery, in Arabic and English: a screenshot of each group and of
 // each overlay (saved under test-results/views/), an accessibility scan of each, and the PDF
 // report page against the demo back end.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test, type Watch } from './fixtures';
 
 type Lang = 'ar' | 'en';
@@ -43,48 +43,6 @@ async function settle(page: Page): Promise<void> {
 
 async function shot(page: Page, lang: Lang, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/views/${lang}-${name}.png`, scale: 'css' });
-}
-
-/**
- * Known faults, reported and waiting for a decision or a fix; each entry is as narrow as it
- * can be. Remove an entry once its fix is in.
- */
-const KNOWN_UNNAMED_DIALOGS: readonly { target: string; why: string }[] = [];
-/** Colour pairs the design fixes, below 4.5:1 for their small text. */
-const KNOWN_CONTRAST: readonly { fg: string; bg: string; why: string }[] = [
-  { fg: '#ffffff', bg: '#967c97', why: 'white text on the female colour (3.7:1)' },
-  { fg: '#9e9e9e', bg: '#ffffff', why: 'grey captions (grey10SemiBold) on white (2.7:1)' },
-  { fg: '#ffffff', bg: '#9e9e9e', why: 'white toast text on grey (2.7:1)' },
-];
-
-function knownFault(rule: string, target: string, data: unknown): string | undefined {
-  if (rule === 'aria-dialog-name') {
-    return KNOWN_UNNAMED_DIALOGS.find((k) => k.target === target)?.why;
-  }
-  if (rule === 'color-contrast') {
-    const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
-    return KNOWN_CONTRAST.find((k) => k.fg === fgColor && k.bg === bgColor)?.why;
-  }
-  return undefined;
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  // The toast overlay lies over the whole window; empty, it would only keep axe from judging
-  // the colours beneath it.
-  await page.addStyleTag({ content: '.toast-overlay:empty { display: none; }' });
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious: string[] = [];
-  for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    for (const node of v.nodes) {
-      const target = node.target.join(' ');
-      const why = knownFault(v.id, target, node.any[0]?.data);
-      if (why)
-        test.info().annotations.push({ type: 'known fault', description: `${v.id}: ${why}` });
-      else serious.push(`${v.id}: ${target}`);
-    }
-  }
-  expect(serious).toEqual([]);
 }
 
 /** The browser reports a refused download as a console error: that one is expected here. */

@@ -45,10 +45,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
   '403': unbuilt('InstructorScheduleScreen'),
   '402': unbuilt('StaffInfoScreen'),
   '427': unbuilt('ListSectionsScreen'),
-  '464': unbuilt('StudentSearchScreen'),
+  '464': titled('StudentSearchScreen', () => import('../staff/advising/StudentSearchScreen')),
   '406': unbuilt('AbsenceSectionsScreen'),
   '428': unbuilt('AdvisedStudentsScreen'),
-  '420': unbuilt('MailSectionsScreen'),
+  '420': titled('MailSectionsScreen', () => import('../staff/advising/MailSectionsScreen')),
   '129': titled(
     'StudentInformationScreen',
     () => import('../student/records/StudentInformationScreen'),

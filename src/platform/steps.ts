@@ -51,6 +51,21 @@ export function applyLocaleLangId(s: WithLangId): void {
   });
 }
 
+/**
+ * In one state change: raises the loading flag and copies the view's argument into the
+ * state's member `key` (a screen that takes its record from the view before its request).
+ */
+export function startLoadingWithWidgetArg<S extends WithLoading, K extends keyof S>(
+  s: S,
+  key: K,
+  value: S[K],
+): void {
+  s.setState(() => {
+    s.loading = true;
+    s[key] = value;
+  });
+}
+
 export function redrawScreen(s: Redrawable): void {
   s.setState();
 }

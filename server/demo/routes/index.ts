@@ -3,6 +3,7 @@ import { dashboardRoutes } from './dashboard';
 import { reportRoutes } from './reports';
 import { homeRoutes } from './home';
 import { photoUploadRoutes } from './photoUpload';
+import { searchAndMailRoutes } from './searchAndMail';
 import { signInRoutes } from './signIn';
 import { studentRecordsRoutes } from './studentRecords';
 import { studentRecords2Routes } from './studentRecords2';
@@ -18,4 +19,5 @@ export const routeModules: readonly DemoRouteModule[] = [
   studentRecords2Routes,
   studentRecords3Routes,
   photoUploadRoutes,
+  searchAndMailRoutes,
 ];

@@ -1,0 +1,48 @@
+// The accessibility scan of the browser tests: no serious or critical axe finding, except the
+// known faults listed here (each noted on the test that meets it).
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/**
+ * Known faults, reported and waiting for a decision or a fix; each entry is as narrow as it
+ * can be. Remove an entry once its fix is in.
+ */
+const KNOWN_UNNAMED_DIALOGS: readonly { target: string; why: string }[] = [];
+/** Colour pairs the design fixes, below 4.5:1 for their small text. */
+const KNOWN_CONTRAST: readonly { fg: string; bg: string; why: string }[] = [
+  { fg: '#ffffff', bg: '#967c97', why: 'white text on the female colour (3.7:1)' },
+  { fg: '#9e9e9e', bg: '#ffffff', why: 'grey captions (grey10SemiBold) on white (2.7:1)' },
+  { fg: '#9e9e9e', bg: '#f4f4f4', why: 'grey captions (grey10SemiBold) on the page grey (2.5:1)' },
+  { fg: '#ffffff', bg: '#9e9e9e', why: 'white toast text on grey (2.7:1)' },
+];
+
+function knownFault(rule: string, target: string, data: unknown): string | undefined {
+  if (rule === 'aria-dialog-name') {
+    return KNOWN_UNNAMED_DIALOGS.find((k) => k.target === target)?.why;
+  }
+  if (rule === 'color-contrast') {
+    const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
+    return KNOWN_CONTRAST.find((k) => k.fg === fgColor && k.bg === bgColor)?.why;
+  }
+  return undefined;
+}
+
+export async function expectAccessible(page: Page): Promise<void> {
+  // The toast overlay lies over the whole window; empty, it would only keep axe from judging
+  // the colours beneath it.
+  await page.addStyleTag({ content: '.toast-overlay:empty { display: none; }' });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious: string[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      const target = node.target.join(' ');
+      const why = knownFault(v.id, target, node.any[0]?.data);
+      if (why)
+        test.info().annotations.push({ type: 'known fault', description: `${v.id}: ${why}` });
+      else serious.push(`${v.id}: ${target}`);
+    }
+  }
+  expect(serious).toEqual([]);
+}
