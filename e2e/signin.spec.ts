@@ -657,3 +657,128 @@ test.describe('logout', () => {
     });
   }
 });
+
+test.describe('what a session leaves behind', () => {
+  /** Everything the page holds where a later user or a script could read it, as one text. */
+  async function pageRemains(page: Page): Promise<string> {
+    const inPage = await page.evaluate(async () => {
+      const latin1 = (bytes: ArrayBuffer) => String.fromCharCode(...new Uint8Array(bytes));
+      const sealed = await new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('sis-secure');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) return resolve([]);
+          const all = db.transaction('values').objectStore('values').getAll();
+          all.onsuccess = () =>
+            resolve(
+              all.result.map((entry: unknown) =>
+                typeof entry === 'object' && entry !== null && 'data' in entry
+                  ? latin1((entry as { data: ArrayBuffer }).data)
+                  : JSON.stringify(entry),
+              ),
+            );
+          all.onerror = () => resolve([]);
+        };
+      });
+      return JSON.stringify({
+        local: { ...localStorage },
+        session: { ...sessionStorage },
+        cookie: document.cookie,
+        sealed,
+        dom: document.documentElement.outerHTML,
+        inputs: [...document.querySelectorAll('input')].map((i) => i.value),
+        history: location.href,
+      });
+    });
+    return [inPage, ...page.frames().map((f) => f.url())].join('\n');
+  }
+
+  async function expectNothingLeft(page: Page, secrets: Set<string>): Promise<void> {
+    await expect(loginScreen(page)).toBeVisible();
+    // The login screen alone: no screen of the ended session stays mounted beneath it.
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+    await expect(page.getByTestId('screen-MainScreen')).toHaveCount(0);
+    await expect(page.getByTestId('screen-SsoLoginScreen')).toHaveCount(0);
+    const remains = await pageRemains(page);
+    for (const secret of secrets) expect(remains, secret).not.toContain(secret);
+  }
+
+  async function logOut(page: Page): Promise<void> {
+    await tapLogout(page, 'ar');
+    await page.getByRole('button', { name: t('ar', 'Common_Yes') }).click();
+  }
+
+  test('signed out after a password, a single sign-on and a biometric sign-in', async ({
+    page,
+    request,
+  }) => {
+    const [user, password] = ACCOUNTS.student;
+    const secrets = new Set([password, btoa(`${user}:${password}`), encodeURIComponent(password)]);
+    page.on('response', (reply) => {
+      const cookie = /JSESSIONID=([^;]+)/.exec(reply.headers()['x-set-cookie'] ?? '');
+      if (cookie?.[1]) secrets.add(cookie[1]);
+    });
+    page.on('request', (sent) => {
+      const udid = /[?&]udid=([^&]+)/i.exec(sent.url());
+      if (udid?.[1]) secrets.add(udid[1]);
+    });
+    const cdp: CDPSession = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: false,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+        hasPrf: true,
+      },
+    });
+
+    // By password.
+    await openLogin(page, 'ar');
+    await signIn(page, 'ar', 'student');
+    await expect(mainScreen(page)).toBeVisible();
+    // The login screen beneath the main screen no longer holds the password.
+    const passwords = page.locator('main.auth-login input[type="password"]');
+    await expect
+      .poll(() => passwords.evaluateAll((all) => all.map((i) => (i as HTMLInputElement).value)))
+      .toEqual(['']);
+    await scenario(request, { path: '/login/getSSOConfig', kind: 'variant' });
+    await logOut(page);
+    await expectNothingLeft(page, secrets);
+
+    // By single sign-on, then biometric sign-in switched on.
+    await page.getByRole('button', { name: t('ar', 'Common_LoginSSO') }).click();
+    const frame = page.frameLocator('iframe');
+    await frame.getByLabel('اسم المستخدم').fill(user);
+    await frame.getByLabel('كلمة المرور').fill(password);
+    await frame.getByRole('button', { name: 'دخول' }).click();
+    await expect(mainScreen(page)).toBeVisible();
+    expect([...secrets].some((s) => /^[0-9a-f]{32}$/.test(s))).toBe(true); // the udid was seen
+    await mainScreen(page)
+      .getByRole('tab', { name: t('ar', 'Common_Settings') })
+      .click();
+    const toggle = mainScreen(page).getByRole('switch', {
+      name: t('ar', 'Common_EnableFingerPrintLogin'),
+    });
+    await toggle.click();
+    await expect(toggle).toBeChecked();
+    await expect.poll(() => secureKeys(page)).toContain('authorization.biometric');
+    // The next login screen offers the form (and its biometric button) again.
+    await scenario(request, { path: '/login/getSSOConfig', kind: 'delay', ms: 0 });
+    await logOut(page);
+    await expectNothingLeft(page, secrets);
+
+    // By biometrics.
+    await topLogin(page)
+      .getByRole('button', { name: t('ar', 'Login_Biometric') })
+      .click();
+    await expect(mainScreen(page)).toBeVisible();
+    await expectSignedInAs(page, STUDENT_NAME.ar);
+    await logOut(page);
+    await expectNothingLeft(page, secrets);
+  });
+});

@@ -1,12 +1,10 @@
 // The logout row of the settings: a confirmation, then the session's stored values go and a
 // new login screen opens over what lay beneath.
 import { translate } from '../platform/i18n';
-import { debugLog } from '../platform/log';
 import { dialogRoute, namedRoute, useRoute, type AnyRoute } from '../platform/navigator';
-import { SIGN_OUT_KEYS, sessionStore, signOutStoredSession } from '../session/store';
-import { stackOf, type ScreenContext } from '../views/dialogs';
+import { SIGN_OUT_KEYS, sessionStore } from '../session/store';
+import { signOutTo, stackOf, type ScreenContext } from '../views/dialogs';
 import { assetUrl } from '../views/headers';
-import { failureText } from './signIn';
 import './auth.css';
 
 /**
@@ -19,15 +17,11 @@ export async function logoutKeys(): Promise<string[]> {
 }
 
 /**
- * Forgets the signed-in session and puts a new login screen in the dialog's place. The removals
- * start in order, all finish (a failed one unnoticed) before the login screen opens.
+ * Forgets the signed-in session and puts a new login screen in place of the whole stack. The
+ * removals start in order, all finish (a failed one unnoticed) before the login screen opens.
  */
 export async function logout(dialog: AnyRoute): Promise<void> {
-  const failures = await signOutStoredSession(await logoutKeys());
-  for (const failure of failures) debugLog(failureText(failure));
-  const stack = dialog.navigator;
-  if (!stack || !dialog.isActive) return;
-  stack.replaceRoute(dialog, namedRoute('login'));
+  await signOutTo(dialog, await logoutKeys(), () => namedRoute('login'));
 }
 
 function LogoutConfirmation({ route }: { route: AnyRoute }) {

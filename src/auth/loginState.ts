@@ -25,6 +25,7 @@ import {
   completeSignIn,
   credentialFieldError,
   failureText,
+  type SignInOutcome,
   type SignInRun,
 } from './signIn';
 
@@ -213,6 +214,17 @@ function reportLoginFailure(state: LoginFormState, error: unknown): void {
   showMessage(state, translate('Common_LoginFailed'));
 }
 
+/**
+ * Once a sign-in succeeded the password leaves the field: the screen stays beneath the main
+ * screen, and the remembered login fills it again on the next login screen where it must.
+ */
+function forgetPasswordOnSignIn(state: LoginFormState, outcome: SignInOutcome): void {
+  if (outcome !== 'signedIn') return;
+  state.setState(() => {
+    state.password.text = '';
+  });
+}
+
 export async function loginWithCredentials(state: LoginFormState): Promise<void> {
   if (state.busy) return;
   const userName = state.userName.text;
@@ -226,7 +238,7 @@ export async function loginWithCredentials(state: LoginFormState): Promise<void>
   try {
     const token = requireToken(state);
     await sessionStore.set('authorization', buildBasicAuthorization(userName, password));
-    await completeSignIn(formRun(state, token, state.rememberMe));
+    forgetPasswordOnSignIn(state, await completeSignIn(formRun(state, token, state.rememberMe)));
   } catch (error) {
     reportLoginFailure(state, error);
   } finally {
@@ -258,7 +270,7 @@ export async function loginWithBiometrics(state: LoginFormState): Promise<void> 
       return;
     }
     const token = requireToken(state);
-    await completeSignIn(formRun(state, token, state.rememberMe));
+    forgetPasswordOnSignIn(state, await completeSignIn(formRun(state, token, state.rememberMe)));
   } catch (error) {
     reportLoginFailure(state, error);
   } finally {
@@ -274,7 +286,7 @@ export async function autoLoginRemembered(
   try {
     if (authorization === '') return;
     const token = requireToken(state);
-    await completeSignIn(formRun(state, token, false));
+    forgetPasswordOnSignIn(state, await completeSignIn(formRun(state, token, false)));
   } catch (error) {
     debugLog(failureText(error));
   } finally {
