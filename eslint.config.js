@@ -3,6 +3,66 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The floors of src/ (docs/architecture.md): each folder imports only the folders it stands on.
+const FEATURES = ['auth', 'dashboard', 'notifications', 'student', 'staff'];
+const BELOW_FEATURES = ['platform', 'session', 'net', 'views'];
+const FLOORS = {
+  platform: [],
+  session: ['platform'],
+  net: ['platform', 'session'],
+  views: ['platform', 'session', 'net'],
+  test: ['platform', 'session', 'net', 'views'],
+  auth: BELOW_FEATURES,
+  dashboard: BELOW_FEATURES,
+  notifications: BELOW_FEATURES,
+  student: BELOW_FEATURES,
+  staff: [...BELOW_FEATURES, 'student'],
+  home: [...BELOW_FEATURES, ...FEATURES],
+  app: [...BELOW_FEATURES, ...FEATURES, 'home'],
+};
+const SRC_FOLDERS = [...Object.keys(FLOORS), 'gallery'];
+/** The app state is the one piece of the root that features and home read. */
+const SHARED_APP = ['appState'];
+
+/** An import rule for src/<folder>: every other folder of src (and the server) is refused. */
+function floorRule(folder, forTests) {
+  const allowed = new Set([folder, ...FLOORS[folder], ...(forTests ? ['test'] : [])]);
+  const refused = SRC_FOLDERS.filter((name) => !allowed.has(name) && name !== 'app');
+  const patterns = [];
+  if (refused.length > 0) {
+    patterns.push({
+      regex: `^(\\.\\./)+(${refused.join('|')})(/|$)`,
+      message: `src/${folder} stands on ${FLOORS[folder].join(', ') || 'nothing of ours'}: it may not import this folder (docs/architecture.md).`,
+    });
+  }
+  if (!allowed.has('app')) {
+    const shared = folder === 'home' || FEATURES.includes(folder) ? SHARED_APP : [];
+    const except = shared.length > 0 ? `(?!(${shared.join('|')})$)` : '';
+    patterns.push({
+      regex: `^(\\.\\./)+app(/${except}|$)`,
+      message: `src/app is the root: src/${folder} may not import it${shared.length > 0 ? ' (only app/appState)' : ''} (docs/architecture.md).`,
+    });
+  }
+  if (!forTests) {
+    patterns.push({
+      regex: '^(\\.\\./)+server/',
+      message: 'The app does not import the server; tests may (docs/architecture.md).',
+    });
+  }
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+const floorConfigs = Object.keys(FLOORS).flatMap((folder) => {
+  const tests =
+    folder === 'test'
+      ? ['src/test/**/*.{ts,tsx}']
+      : [`src/${folder}/**/*.test.{ts,tsx}`, `src/${folder}/**/testKit.ts`];
+  return [
+    { files: [`src/${folder}/**/*.{ts,tsx}`], ignores: tests, rules: floorRule(folder, false) },
+    { files: tests, rules: floorRule(folder, true) },
+  ];
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,4 +92,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...floorConfigs,
 );

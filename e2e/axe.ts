@@ -15,6 +15,8 @@ const KNOWN_CONTRAST: readonly { fg: string; bg: string; why: string }[] = [
   { fg: '#9e9e9e', bg: '#ffffff', why: 'grey captions (grey10SemiBold) on white (2.7:1)' },
   { fg: '#9e9e9e', bg: '#f4f4f4', why: 'grey captions (grey10SemiBold) on the page grey (2.5:1)' },
   { fg: '#ffffff', bg: '#9e9e9e', why: 'white toast text on grey (2.7:1)' },
+  { fg: '#ffffff', bg: '#4caf50', why: 'white chip text on the registered green (2.8:1)' },
+  { fg: '#ffffff', bg: '#ff9800', why: 'white chip text on the pre-registered orange (2.2:1)' },
 ];
 
 function knownFault(rule: string, target: string, data: unknown): string | undefined {

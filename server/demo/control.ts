@@ -3,6 +3,7 @@
 // own request names.
 import { Hono, type Context } from 'hono';
 import { RESOURCES } from './backend';
+import { outboxOf } from './routes/academicTransactions';
 import {
   SCENARIO_KINDS,
   stateOfRequest,
@@ -102,6 +103,12 @@ export function createControlApi(source: StateSource): Hono {
   app.get(
     '/__demo/log',
     scoped((c, state) => c.json(state.log())),
+  );
+
+  // The messages the demo "sent" to the students' phones (verification codes), oldest first.
+  app.get(
+    '/__demo/outbox',
+    scoped((c, state) => c.json(outboxOf(state))),
   );
 
   app.delete(

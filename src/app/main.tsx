@@ -1,6 +1,6 @@
 // Program entry: prepares the platform services in order, then runs the root app.
-import './theme.css';
-import { settings } from './settings';
+import '../views/theme.css';
+import { settings } from '../platform/settings';
 import { runRootApp } from './RootApp';
 import { registerSecureBackendFactory } from '../platform/storage';
 import { createWebSecureBackend } from '../platform/secureStoreWeb';

@@ -2,7 +2,7 @@
 // new login screen opens over what lay beneath.
 import { translate } from '../platform/i18n';
 import { dialogRoute, namedRoute, useRoute, type AnyRoute } from '../platform/navigator';
-import { SIGN_OUT_KEYS, sessionStore } from '../session/store';
+import { SIGN_OUT_KEYS, sessionStore } from '../platform/sessionStore';
 import { signOutTo, stackOf, type ScreenContext } from '../views/dialogs';
 import { assetUrl } from '../views/headers';
 import './auth.css';

@@ -1,7 +1,7 @@
 // The choice among the accounts bound to the device after a single sign-on.
 import { Check } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { AppColors } from '../app/theme';
+import { AppColors } from '../views/theme';
 import { Glyph } from '../platform/glyphs';
 import { translate } from '../platform/i18n';
 import { pageRoute, type AnyRoute } from '../platform/navigator';

@@ -6,7 +6,7 @@ import { translate } from '../platform/i18n';
 import { pageRoute, type AnyRoute } from '../platform/navigator';
 import { useScreen } from '../platform/screen';
 import { WebView } from '../platform/webview';
-import { LoadingPage } from './loginViews';
+import { LoadingPage } from '../views/loadingPage';
 import { setupSsoWebView, SsoState } from './sso';
 
 export function buildSsoLoginRoute(loginPage: string, pushToken: string): AnyRoute {

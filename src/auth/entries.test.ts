@@ -2,7 +2,7 @@
 // stores and opens, and where its error dialog leads.
 import { createBackend } from '../../server/demo/backend';
 import { DemoState } from '../../server/demo/state';
-import { configureSettings, resetSettings } from '../app/settings';
+import { configureSettings, resetSettings } from '../platform/settings';
 import * as biometrics from '../platform/biometrics';
 import { stopCrashReporting, useRecordingCrashTransport } from '../platform/crash';
 import { nodeTransport, useTransport } from '../platform/http';
@@ -15,7 +15,7 @@ import {
   type AnyRoute,
 } from '../platform/navigator';
 import type { ScreenState } from '../platform/screen';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import * as dialogs from '../views/dialogs';
 import { clearToasts, toastEntries } from '../views/toasts';
 import { DeviceUserInfo } from './deviceAccounts';

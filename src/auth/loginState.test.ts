@@ -1,6 +1,6 @@
 import { createBackend } from '../../server/demo/backend';
 import { DemoState } from '../../server/demo/state';
-import { configureSettings, resetSettings } from '../app/settings';
+import { configureSettings, resetSettings } from '../platform/settings';
 import { nodeTransport, useTransport } from '../platform/http';
 import { changeLanguage, currentLanguage } from '../platform/i18n';
 import {
@@ -10,7 +10,7 @@ import {
   registerNamedRoutes,
 } from '../platform/navigator';
 import { useMemoryStores } from '../platform/storage';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import { clearToasts } from '../views/toasts';
 import {
   initLogin,

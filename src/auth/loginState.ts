@@ -15,9 +15,9 @@ import { isPlayServicesReady, messagingToken } from '../platform/push';
 import { ScreenState } from '../platform/screen';
 import { clearBusyFlag, localeLangId, setBusyFlag } from '../platform/steps';
 import { decodeBasicAuthorization } from '../session/records';
-import { hasKeptAuthorization, sessionStore } from '../session/store';
+import { hasKeptAuthorization, sessionStore } from '../platform/sessionStore';
 import { showMessage, stackOf } from '../views/dialogs';
-import { TextController } from '../views/selection';
+import { TextController } from '../views/textController';
 import { buildSsoLoginRoute } from './SsoLoginScreen';
 import { centralLoginPage } from './sso';
 import {

@@ -8,14 +8,14 @@ import {
   type SVGProps,
 } from 'react';
 import { Eye, EyeOff, User } from 'lucide-react';
-import { settings } from '../app/settings';
-import { AppColors } from '../app/theme';
+import { settings } from '../platform/settings';
+import { AppColors } from '../views/theme';
 import { biometricPromptReason, subscribeBiometricPrompt } from '../platform/biometrics';
 import { translate } from '../platform/i18n';
 import { useRoute } from '../platform/navigator';
 import { openExternalUrl } from '../platform/urlOpener';
 import { AppCard, assetUrl } from '../views/headers';
-import type { TextController } from '../views/selection';
+import type { TextController } from '../views/textController';
 import {
   languageLabel,
   loginWithBiometrics,
@@ -26,8 +26,6 @@ import {
 import './auth.css';
 
 import { LoadingPage } from '../views/loadingPage';
-
-export { LoadingPage };
 
 /** The system back action does nothing on the screen's route. */
 export function useRefusedBack(): void {

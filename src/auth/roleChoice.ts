@@ -4,7 +4,7 @@ import { debugLog } from '../platform/log';
 import { namedRoute } from '../platform/navigator';
 import { ScreenState } from '../platform/screen';
 import { applyLocaleLangId } from '../platform/steps';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import type { DeviceUserInfo } from './deviceAccounts';
 import { completeSignIn, failureText } from './signIn';
 

@@ -1,11 +1,11 @@
-import { configureSettings, resetSettings } from '../app/settings';
+import { configureSettings, resetSettings } from '../platform/settings';
 import { RequestFailedError } from '../net/errors';
 import { stopCrashReporting, useRecordingCrashTransport } from '../platform/crash';
 import { nodeTransport, useTransport, type FetchLike } from '../platform/http';
 import { clearLogRecords, logRecords } from '../platform/log';
 import { NavigationStack, pageRoute, registerNamedRoutes } from '../platform/navigator';
 import { ScreenState } from '../platform/screen';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import { clearToasts, toastEntries } from '../views/toasts';
 import {
   APP_VERSION,

@@ -9,7 +9,7 @@ import { namedRoute, type RouteFactory } from '../platform/navigator';
 import type { ScreenState } from '../platform/screen';
 import { readCommonInfo, readSemesterInfo, type CommonInfo } from '../session/records';
 import { readSessionInfo } from '../session/sessionInfo';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import {
   closeCurrentRoute,
   openMainScreen,

@@ -1,9 +1,9 @@
 import { createBackend } from '../../server/demo/backend';
 import { DemoState } from '../../server/demo/state';
-import { configureSettings, resetSettings } from '../app/settings';
+import { configureSettings, resetSettings } from '../platform/settings';
 import { nodeTransport, useTransport } from '../platform/http';
 import { NavigationStack, pageRoute, registerNamedRoutes } from '../platform/navigator';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import * as dialogs from '../views/dialogs';
 import { clearToasts } from '../views/toasts';
 import { DeviceUserInfo, readDeviceAccounts, udidLookupRequest } from './deviceAccounts';

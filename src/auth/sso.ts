@@ -1,13 +1,13 @@
 // Single sign-on: the central pages in a web view, the device id in the address the back end
 // sends the view to, the look-up of the device's accounts and the sign-in with one of them.
-import { backendOrigin, settings } from '../app/settings';
+import { backendOrigin, settings } from '../platform/settings';
 import { keepReplyText } from '../net/reply';
 import { platformCode } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { namedRoute } from '../platform/navigator';
 import { ScreenState } from '../platform/screen';
 import { WebViewController } from '../platform/webview';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import { showErrorDialog, stackOf } from '../views/dialogs';
 import { fetchAccountsByUdid, readDeviceAccounts, type DeviceUserInfo } from './deviceAccounts';
 import { buildRoleChoiceRoute } from './RoleChoiceScreen';

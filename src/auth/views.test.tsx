@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { configureSettings, resetSettings } from '../app/settings';
+import { configureSettings, resetSettings } from '../platform/settings';
 import { nodeTransport, useTransport } from '../platform/http';
 import { Navigator, NavigationStack, pageRoute, registerNamedRoutes } from '../platform/navigator';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import { clearToasts } from '../views/toasts';
 import { DeviceUserInfo } from './deviceAccounts';
 import { buildLoginRoute } from './LoginScreen';

@@ -1,6 +1,6 @@
 // The dashboard tab of a signed-in staff member: the lecture hours, then four charts of the
 // students of a teaching section that the user picks in each chart's card.
-import { AppColors, genderColor } from '../app/theme';
+import { AppColors, genderColor } from '../views/theme';
 import { Animation } from '../platform/animation';
 import { Glyph } from '../platform/glyphs';
 import { currentLanguage, translate } from '../platform/i18n';

@@ -1,7 +1,7 @@
 // The dashboard tab of a signed-in student: GPA gauges, the GPA of every semester, the GPA
 // against the averages, the study-plan hours and the absence warnings, on one scrolling page.
 import type { ReactNode } from 'react';
-import { AppColors, genderColor } from '../app/theme';
+import { AppColors, genderColor } from '../views/theme';
 import { currentLanguage, translate } from '../platform/i18n';
 import { useScreen } from '../platform/screen';
 import { AppCard, TitleAppBar } from '../views/headers';

@@ -2,7 +2,7 @@
 // tooltips. Charts keep their own left-to-right direction in both languages; only the tooltip
 // texts follow the reading direction.
 import type { CSSProperties } from 'react';
-import { AppColors } from '../app/theme';
+import { AppColors } from '../views/theme';
 import type { ChartOption } from '../platform/charts';
 import { isRightToLeft } from '../platform/glyphs';
 import { translate } from '../platform/i18n';

@@ -1,7 +1,7 @@
 // The dashboards in the view gallery (browser tests only): sign in to the demo as a student or
 // a staff member and open that dashboard as a page of its own.
 import { useState } from 'react';
-import { AppColors } from '../app/theme';
+import { AppColors } from '../views/theme';
 import { navigator, pageRoute } from '../platform/navigator';
 import { StaffDashboardScreen } from './StaffDashboardScreen';
 import { StudentDashboardScreen } from './StudentDashboardScreen';

@@ -5,7 +5,7 @@ import { translate } from '../platform/i18n';
 import { NavigationStack, Navigator, pageRoute } from '../platform/navigator';
 import { readCommonInfo, readSemesterInfo } from '../session/records';
 import { readSessionInfo } from '../session/sessionInfo';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import { StaffDashboardScreen } from './StaffDashboardScreen';
 import { StudentDashboardScreen } from './StudentDashboardScreen';
 import { INSTRUCTOR_SCHEDULE_PATH, STAFF_DASHBOARD_PATH } from './staffDashboard';

@@ -1,10 +1,10 @@
 // Test helpers of the dashboard tests: a scripted back end behind the app's transport, a
 // signed-in store, and a navigation stack for the screen under test.
-import { configureSettings, resetSettings } from '../app/settings';
+import { configureSettings, resetSettings } from '../platform/settings';
 import { nodeTransport, useTransport as installTransport } from '../platform/http';
 import { NavigationStack, pageRoute } from '../platform/navigator';
 import type { ScreenState } from '../platform/screen';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 
 export const ORIGIN = 'https://sis.example.edu';
 

@@ -2,7 +2,7 @@
 // page ("?group=headers"), in the language of "?lang=ar|en".
 import { Calendar, CheckCheck, Clock, Mail, Save, Trash2 } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import { AppColors } from '../app/theme';
+import { AppColors } from '../views/theme';
 import { DashboardGallery } from '../dashboard/dashboardGallery';
 import { RequestFailedError, RequestTimeoutError } from '../net/errors';
 import { currentLanguage } from '../platform/i18n';
@@ -48,9 +48,9 @@ import {
   IconTextField,
   SelectionField,
   SelectionSheet,
-  TextController,
   showDateFieldPicker,
 } from '../views/selection';
+import { TextController } from '../views/textController';
 import { SpeedDial } from '../views/speedDial';
 import { showCenterToast, showOverlayToast, showTopToast } from '../views/toasts';
 import { demoReportAddress, reportHeaders, signInToDemo } from './demoSession';

@@ -7,7 +7,7 @@ import { keepReplyText } from '../net/reply';
 import { localeLangId } from '../platform/steps';
 import { readCommonInfo, readSemesterInfo } from '../session/records';
 import { readSessionInfo } from '../session/sessionInfo';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 
 /** The demo's sample report. */
 export const DEMO_REPORT_PATH = '/demo/reports/sample';

@@ -1,5 +1,5 @@
 // Entry of the view gallery (built by vite.gallery.config.ts, never part of the app's build).
-import '../app/theme.css';
+import '../views/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';

@@ -1,5 +1,5 @@
 // A static page about the university; its texts come with the translation files.
-import { AppColors } from '../app/theme';
+import { AppColors } from '../views/theme';
 import { translate } from '../platform/i18n';
 import { pageRoute, type AnyRoute } from '../platform/navigator';
 import { AppCard, TitleAppBar } from '../views/headers';

@@ -1,7 +1,7 @@
 // The home shell's floating bottom bar: four tab icons, the selected one raised, a badge on the
 // notifications tab. The bar slides in when made; an item moves out or in over 400 ms.
 import { useState, type RefObject } from 'react';
-import { AppColors } from '../app/theme';
+import { AppColors } from '../views/theme';
 import { translate } from '../platform/i18n';
 import { assetUrl } from '../views/headers';
 import { useWindowSize } from '../views/windowSize';

@@ -1,7 +1,7 @@
 // The home page's information card, with its gauge that leads to the plan progress (students)
 // or to the advisees (staff), and the title row above each home section.
 import type { CSSProperties } from 'react';
-import { AppColors, colorWithOpacity, type Color } from '../app/theme';
+import { AppColors, colorWithOpacity, type Color } from '../views/theme';
 import { Glyph } from '../platform/glyphs';
 import { translate } from '../platform/i18n';
 import { useRoute } from '../platform/navigator';

@@ -1,7 +1,7 @@
 // The home tab: the actor's header, the information card, the first categories and the most
 // used services.
 import { useMemo, type RefObject } from 'react';
-import { AppColors } from '../app/theme';
+import { AppColors } from '../views/theme';
 import { translate } from '../platform/i18n';
 import { useRoute } from '../platform/navigator';
 import { useScreen } from '../platform/screen';

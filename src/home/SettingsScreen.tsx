@@ -1,7 +1,7 @@
 // The settings tab: the language, biometric sign-in, about us, the store page, logout and the
 // app's version.
 import type { CSSProperties } from 'react';
-import { AppColors, genderColor } from '../app/theme';
+import { AppColors, genderColor } from '../views/theme';
 import { LogoutTile } from '../auth/LogoutTile';
 import { Glyph } from '../platform/glyphs';
 import { translate } from '../platform/i18n';

@@ -15,7 +15,7 @@ import {
   openService,
   serviceCardArrow,
 } from './services';
-import { placeOnStack, registerTestRoutes } from './testKit';
+import { placeOnStack, registerTestRoutes } from '../test/homeKit';
 
 const category = (categoryId: number, services: [string, string][]): ServiceCategory =>
   readServiceCategory({
@@ -154,8 +154,8 @@ describe('openService', () => {
     expect(names()).toEqual(expected);
   });
 
-  it('builds a course registration route (a fresh main screen until it is built)', () => {
-    expect(buildCourseRegistrationRoute().name).toBe('MainScreen');
+  it('builds a fresh course registration route', () => {
+    expect(buildCourseRegistrationRoute().name).toBe('CourseRegistrationScreen');
   });
 
   it.each([

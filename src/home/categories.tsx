@@ -1,7 +1,7 @@
 // The category views of the home page (cards and quick tiles), the two screens that browse the
 // catalogue, and the icons of the categories.
 import type { CSSProperties } from 'react';
-import { AppColors, colorWithOpacity, type Color } from '../app/theme';
+import { AppColors, colorWithOpacity, type Color } from '../views/theme';
 import { translate } from '../platform/i18n';
 import { pageRoute, useRoute, type AnyRoute } from '../platform/navigator';
 import { ScreenState, useScreen } from '../platform/screen';

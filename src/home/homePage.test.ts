@@ -1,4 +1,4 @@
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import { gaugeText } from './HomeInfoCard';
 import { HomePageState, infoCardEntries, planProgressText, startHomePage } from './homePage';
 import {
@@ -10,7 +10,7 @@ import {
   textReply,
   fakeBackend,
   type Answer,
-} from './testKit';
+} from '../test/homeKit';
 import { translate } from '../platform/i18n';
 
 const CATALOGUE = '/common/commonServies/serviceCategory';

@@ -16,8 +16,9 @@ import {
   type SessionScreen,
 } from '../session/records';
 import type { SessionInfo } from '../session/sessionInfo';
-import { fetchInstructorInfo, readInstructorInfo, type InstructorInfo } from '../session/shared';
-import { sessionStore } from '../session/store';
+import { readInstructorInfo, type InstructorInfo } from '../session/shared';
+import { fetchInstructorInfo } from '../net/sessionRequests';
+import { sessionStore } from '../platform/sessionStore';
 import { showErrorDialog, showRequestErrorDialog } from '../views/dialogs';
 import {
   keptCategory,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { appState } from '../app/appState';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import { BottomBarState, onBarItemTapped } from './AnimatedBottomBar';
 import { AnimationController } from './entrance';
 import {
@@ -25,7 +25,7 @@ import {
   stopBackend,
   textReply,
   fakeBackend,
-} from './testKit';
+} from '../test/homeKit';
 
 const ACTOR_DETAILS = '/common/commonServies/actorDetails//1/2';
 const COUNT = '/common/push_notification/student_notification_count';

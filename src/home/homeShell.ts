@@ -18,7 +18,7 @@ import {
   type SessionScreen,
 } from '../session/records';
 import { readSessionInfo, type SessionInfo } from '../session/sessionInfo';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import { showErrorDialog } from '../views/dialogs';
 import { fetchUnreadCount, setUnreadCount } from '../notifications/notifications';
 import { AnimationController } from './entrance';

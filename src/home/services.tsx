@@ -2,7 +2,7 @@
 // and steps that open them. An id the table does not know (and, until its screen is built, an
 // id whose screen is still to come) leads to a fresh main screen with a cleared history.
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
-import { AppColors, genderColor } from '../app/theme';
+import { AppColors, genderColor } from '../views/theme';
 import { Glyph } from '../platform/glyphs';
 import { translate } from '../platform/i18n';
 import { pageRoute, useRoute, type AnyRoute } from '../platform/navigator';
@@ -47,49 +47,79 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
   '427': unbuilt('ListSectionsScreen'),
   '464': titled('StudentSearchScreen', () => import('../staff/advising/StudentSearchScreen')),
   '406': unbuilt('AbsenceSectionsScreen'),
-  '428': unbuilt('AdvisedStudentsScreen'),
+  '428': titled('AdvisedStudentsScreen', () => import('../staff/advising/AdvisedStudentsScreen')),
   '420': titled('MailSectionsScreen', () => import('../staff/advising/MailSectionsScreen')),
   '129': titled(
     'StudentInformationScreen',
-    () => import('../student/records/StudentInformationScreen'),
+    () => import('../student/records/profile/StudentInformationScreen'),
   ),
   '251': unbuilt('SkillsRulesScreen'),
   '134': unbuilt('EvaluationTypesScreen'),
-  '116': titled('TranscriptScreen', () => import('../student/records/TranscriptScreen')),
-  '109': titled('PlanStatisticsScreen', () => import('../student/records/PlanStatisticsScreen')),
-  '102': titled('StudentScheduleScreen', () => import('../student/records/StudentScheduleScreen')),
-  '106': titled('CourseResultsScreen', () => import('../student/records/CourseResultsScreen')),
-  '108': titled('StudentAbsencesScreen', () => import('../student/records/StudentAbsencesScreen')),
-  '112': titled('PunishmentsScreen', () => import('../student/records/PunishmentsScreen')),
-  '113': titled('RewardsScreen', () => import('../student/records/RewardsScreen')),
+  '116': titled('TranscriptScreen', () => import('../student/records/transcript/TranscriptScreen')),
+  '109': titled(
+    'PlanStatisticsScreen',
+    () => import('../student/records/transcript/PlanStatisticsScreen'),
+  ),
+  '102': titled(
+    'StudentScheduleScreen',
+    () => import('../student/records/schedule/StudentScheduleScreen'),
+  ),
+  '106': titled(
+    'CourseResultsScreen',
+    () => import('../student/records/results/CourseResultsScreen'),
+  ),
+  '108': titled(
+    'StudentAbsencesScreen',
+    () => import('../student/records/results/StudentAbsencesScreen'),
+  ),
+  '112': titled('PunishmentsScreen', () => import('../student/records/conduct/PunishmentsScreen')),
+  '113': titled('RewardsScreen', () => import('../student/records/conduct/RewardsScreen')),
   '105': titled(
     'AcademicTransactionsQueryScreen',
-    () => import('../student/records/AcademicTransactionsQueryScreen'),
+    () => import('../student/records/conduct/AcademicTransactionsQueryScreen'),
   ),
-  '133': unbuilt('AcademicTransactionsScreen'),
+  '133': titled(
+    'AcademicTransactionsScreen',
+    () => import('../student/requests/AcademicTransactionsScreen'),
+  ),
   '866': unbuilt('AdvisorCommunicationsScreen'),
   '147': unbuilt('DisclaimerScreen'),
   '152': unbuilt('CourseWithdrawalScreen'),
   '247': unbuilt('UniversityWithdrawalScreen'),
   '1601': unbuilt('NewAdvisorMessageScreen'),
-  '154': titled('FinalExamsScreen', () => import('../student/records/FinalExamsScreen')),
+  '154': titled('FinalExamsScreen', () => import('../student/records/results/FinalExamsScreen')),
   '275': titled(
     'AssessmentResultsScreen',
-    () => import('../student/records/AssessmentResultsScreen'),
+    () => import('../student/records/results/AssessmentResultsScreen'),
   ),
   '135': unbuilt('LoansAidsScreen'),
-  '837': titled('UniversityCardScreen', () => import('../student/records/UniversityCardScreen')),
+  '837': titled(
+    'UniversityCardScreen',
+    () => import('../student/records/profile/UniversityCardScreen'),
+  ),
   '171': titled(
     'StudentPhotoUploadScreen',
-    () => import('../student/records/StudentPhotoUploadScreen'),
+    () => import('../student/records/profile/StudentPhotoUploadScreen'),
   ),
-  '103': titled('OfferedCoursesScreen', () => import('../student/records/OfferedCoursesScreen')),
+  '103': titled(
+    'OfferedCoursesScreen',
+    () => import('../student/records/schedule/OfferedCoursesScreen'),
+  ),
   '130': unbuilt('MajorChangeRequestsScreen'),
   '141': unbuilt('ChoiceRequestFollowScreen'),
-  '726': plain('AcademicCalendarScreen', () => import('../student/records/AcademicCalendarScreen')),
-  '104': unbuilt('CourseRegistrationScreen'),
-  '232': unbuilt('VisitorRegistrationScreen'),
-  '178': titled('ExpectedGpaScreen', () => import('../student/records/ExpectedGpaScreen')),
+  '726': plain(
+    'AcademicCalendarScreen',
+    () => import('../student/records/schedule/AcademicCalendarScreen'),
+  ),
+  '104': plain(
+    'CourseRegistrationScreen',
+    () => import('../student/registration/CourseRegistrationScreen'),
+  ),
+  '232': plain(
+    'VisitorRegistrationScreen',
+    () => import('../student/registration/VisitorRegistrationScreen'),
+  ),
+  '178': titled('ExpectedGpaScreen', () => import('../student/records/results/ExpectedGpaScreen')),
   '425': unbuilt('MarksSectionsScreen'),
   '1249': unbuilt('SmartPreparationScreen'),
 });

@@ -1,8 +1,8 @@
-import { configureSettings } from '../app/settings';
+import { configureSettings } from '../platform/settings';
 import * as biometrics from '../platform/biometrics';
 import { changeLanguage as switchLanguage, currentLanguage } from '../platform/i18n';
 import { panelRoute } from '../platform/navigator';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import {
   APP_VERSION,
   SettingsState,
@@ -20,7 +20,7 @@ import {
   textReply,
   fakeBackend,
   type Answer,
-} from './testKit';
+} from '../test/homeKit';
 
 const CHANGE = (id: number) => `/common/commonServies/changeLanguage/${id}`;
 

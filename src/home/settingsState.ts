@@ -1,6 +1,6 @@
 // The settings tab's state and actions: the language change (which tells the back end and
 // restarts the signed-in screens in the new language), biometric sign-in, the store page.
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import { apiGet, buildApiUri, type Reply } from '../net/api';
 import { keepReplyText } from '../net/reply';
 import { forgetBiometric, enrollBiometric } from '../platform/biometrics';
@@ -18,7 +18,11 @@ import {
   type SessionScreen,
 } from '../session/records';
 import type { SessionInfo } from '../session/sessionInfo';
-import { dropSealedAuthorization, keepSealedAuthorization, sessionStore } from '../session/store';
+import {
+  dropSealedAuthorization,
+  keepSealedAuthorization,
+  sessionStore,
+} from '../platform/sessionStore';
 import { buildMainScreenPage, showErrorDialog } from '../views/dialogs';
 import { showOverlayToast } from '../views/toasts';
 

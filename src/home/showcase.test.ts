@@ -1,4 +1,4 @@
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import type { TourOptions, TourStep } from '../platform/tour';
 import { MainScreenState, loadShowcaseFlag, startHomeShowcase, tourSteps } from './showcase';
 

@@ -6,7 +6,7 @@ import { translate } from '../platform/i18n';
 import { debugLog } from '../platform/log';
 import { ScreenState } from '../platform/screen';
 import { startTour, type TourHandle, type TourStep } from '../platform/tour';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 
 export const TOUR_STEP_MS = 4000;
 

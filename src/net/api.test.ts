@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react';
-import { configureSettings, resetSettings } from '../app/settings';
+import { configureSettings, resetSettings } from '../platform/settings';
 import {
   reportMessage,
   stopCrashReporting,
@@ -9,7 +9,7 @@ import {
 import { changeLanguage } from '../platform/i18n';
 import { nodeTransport, useTransport, type FetchLike } from '../platform/http';
 import { clearLogRecords, logRecords } from '../platform/log';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import {
   apiGet,
   apiGetNoCookie,

@@ -2,11 +2,11 @@
 // session cookie, the stored authorization value and the language id, announce each request
 // to the crash reporter, report each failure, and turn failures into the two error kinds.
 // They never look at the status or the body of a reply.
-import { backendOrigin, settings } from '../app/settings';
+import { backendOrigin, settings } from '../platform/settings';
 import { reportException, reportMessage } from '../platform/crash';
 import { currentTransport, isTransportTimeout, type HttpRequest } from '../platform/http';
 import { consolePrint, debugLog } from '../platform/log';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import { RequestFailedError, RequestTimeoutError } from './errors';
 
 export interface Reply {
@@ -156,6 +156,17 @@ export function apiGet(uri: URL, langId: number, reportedAddress?: string): Prom
       };
     }),
   );
+}
+
+/** A GET of a back-end resource whose address goes to the developer log first. */
+export function getLogged(
+  path: string,
+  langId: number,
+  query?: Record<string, string>,
+): Promise<Reply> {
+  const uri = buildApiUri(path, query);
+  debugLog(uri.toString());
+  return apiGet(uri, langId);
 }
 
 /** The same GET without the session cookie: the first request of a sign-in. */

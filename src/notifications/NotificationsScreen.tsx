@@ -1,6 +1,6 @@
 // The notifications tab: one card per notification in the back end's order, an unread card
 // marked read by a tap, and a pull-down that reloads the list and the badge.
-import { AppColors, genderColor } from '../app/theme';
+import { AppColors, genderColor } from '../views/theme';
 import { Glyph } from '../platform/glyphs';
 import { translate } from '../platform/i18n';
 import { useScreen } from '../platform/screen';

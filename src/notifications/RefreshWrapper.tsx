@@ -2,7 +2,7 @@
 // function. The gesture's indicator leaves at once; the screen's own loading view shows the
 // progress.
 import { useRef, useState, type ReactNode } from 'react';
-import { AppColors } from '../app/theme';
+import { AppColors } from '../views/theme';
 import { debugLog } from '../platform/log';
 import './notifications.css';
 

@@ -11,7 +11,7 @@ import {
   textReply,
   fakeBackend,
   type Answer,
-} from '../home/testKit';
+} from '../test/homeKit';
 import { envelopeGlyph } from './NotificationsScreen';
 import {
   NotificationsState,

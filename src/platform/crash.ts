@@ -1,7 +1,7 @@
 // Crash and performance reporting over @sentry/react, loaded only when an address is set. With
 // no address nothing is loaded or started and every report resolves at once.
 import type { BrowserOptions, Event } from '@sentry/react';
-import { settings } from '../app/settings';
+import { settings } from './settings';
 
 type CrashTransport = ReturnType<NonNullable<BrowserOptions['transport']>>;
 export type CrashEnvelope = Parameters<CrashTransport['send']>[0];

@@ -13,12 +13,15 @@ import {
   Diff,
   Ellipsis,
   FileSignature,
+  GraduationCap,
+  Info,
   Lock,
   LockOpen,
   Mail,
   MailOpen,
   Plus,
   User,
+  X,
   type LucideIcon,
 } from 'lucide-react';
 import { currentLanguage, i18n } from './i18n';
@@ -56,6 +59,9 @@ export const GLYPHS: Readonly<Record<GlyphSet, Readonly<Record<number, GlyphEntr
       0xf3c1: entry(LockOpen, 'open lock'),
       0xf141: entry(Ellipsis, 'more'),
       0xf023: entry(Lock, 'closed lock'),
+      0xf19d: entry(GraduationCap, 'graduation cap'),
+      0xf00d: entry(X, 'x-mark'),
+      0xf05a: entry(Info, 'information circle'),
     }),
     'fa-regular': Object.freeze({
       0xf2b6: entry(MailOpen, 'open envelope'),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { configureSettings, resetSettings } from '../app/settings';
+import { configureSettings, resetSettings } from './settings';
 import { isPlayServicesReady, messagingBackendOptions, UnsupportedPlatformError } from './push';
 import { platformCode, platformKind } from './device';
 

@@ -1,5 +1,5 @@
 // Push messaging over the push service's web SDK, loaded only when its options are set.
-import { settings, type MessagingOptions } from '../app/settings';
+import { settings, type MessagingOptions } from './settings';
 import { debugLog } from './log';
 import { platformKind, type PlatformKind } from './device';
 

@@ -10,7 +10,7 @@ import {
   type SessionScreen,
 } from './records';
 import { readSessionInfo } from './sessionInfo';
-import { NOT_CORRECT_TYPE, sessionStore } from './store';
+import { NOT_CORRECT_TYPE, sessionStore } from '../platform/sessionStore';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 

@@ -3,7 +3,7 @@
 import { debugLog } from '../platform/log';
 import { defineRecord, flag, text, type RecordOf } from './fields';
 import { readSessionInfo, type SessionInfo } from './sessionInfo';
-import { sessionStore } from './store';
+import { sessionStore } from '../platform/sessionStore';
 
 export const commonInfoKind = defineRecord('CommonInfo', {
   actorImage: text(),

@@ -1,8 +1,5 @@
-import { clearLogRecords, logRecords } from '../platform/log';
-import { apiGet, type Reply } from '../net/api';
 import { RecordReadError } from './fields';
 import {
-  fetchInstructorInfo,
   newInstructorInfo,
   readInstructorInfo,
   readLookupItem,
@@ -10,11 +7,6 @@ import {
   readTeachingSection,
   teachingSectionToJson,
 } from './shared';
-
-vi.mock(import('../net/api'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  apiGet: vi.fn(),
-}));
 
 const SECTION_KEYS = [
   'activityCode',
@@ -75,19 +67,5 @@ describe('shared records', () => {
     ['a semester whose status is a flag', () => readSemesterItem({ semesterStatus: true })],
   ])('cannot read %s', (_name, read) => {
     expect(read).toThrow(RecordReadError);
-  });
-});
-
-describe('fetchInstructorInfo', () => {
-  it('gets the staff information address with the language id and logs the address', async () => {
-    const reply: Reply = { status: 200, reason: 'OK', headers: {}, body: new Uint8Array() };
-    vi.mocked(apiGet).mockResolvedValue(reply);
-    clearLogRecords();
-    await expect(fetchInstructorInfo(2)).resolves.toBe(reply);
-    const [uri, langId] = vi.mocked(apiGet).mock.calls[0] ?? [];
-    expect(uri?.pathname).toBe('/qv/resources/staff/instInfo/getInfo');
-    expect(uri?.search).toBe('');
-    expect(langId).toBe(2);
-    expect(logRecords().map((r) => r.text)).toContain(uri?.toString());
   });
 });

@@ -1,7 +1,5 @@
 // Records that several features share: pick-list entries, the actor's semesters, an
 // instructor's teaching sections and the staff information record.
-import { apiGet, buildApiUri, type Reply } from '../net/api';
-import { debugLog } from '../platform/log';
 import { defineRecord, flag, sameFields, text, type BlankOf, type RecordOf } from './fields';
 
 export const lookupItemKind = defineRecord('LookupItem', {
@@ -90,11 +88,4 @@ export function readInstructorInfo(value: unknown): InstructorInfo {
 
 export function newInstructorInfo(): BlankInstructorInfo {
   return instructorInfoKind.blank();
-}
-
-/** Gets the staff member's information record; the body is one InstructorInfo object. */
-export function fetchInstructorInfo(langId: number): Promise<Reply> {
-  const uri = buildApiUri('/staff/instInfo/getInfo');
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
 }

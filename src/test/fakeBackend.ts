@@ -1,7 +1,7 @@
 // Test support for screens that talk to the back end: a back end answering by resource path and
 // keeping what it received, a signed-in session in the stores, and screen states placed on a
 // stack of their own.
-import { configureSettings, resetSettings } from '../app/settings';
+import { configureSettings, resetSettings } from '../platform/settings';
 import { nodeTransport, useTransport } from '../platform/http';
 
 // Not a React hook: it forces the transport of the request helpers.
@@ -9,7 +9,7 @@ const forceTransport = useTransport;
 import { NavigationStack, pageRoute, type AnyRoute } from '../platform/navigator';
 import type { ScreenState } from '../platform/screen';
 import { readSemesterInfo } from '../session/records';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 
 export const TEST_ORIGIN = 'https://sis.example.edu';
 const RESOURCES = '/qv/resources';

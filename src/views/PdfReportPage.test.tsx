@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppColors } from '../app/theme';
+import { AppColors } from './theme';
 import { useTransport, type HttpRequest, type HttpResponse } from '../platform/http';
 import { translate } from '../platform/i18n';
 import { clearLogRecords, logRecords } from '../platform/log';
 import { NavigationStack, Navigator, pageRoute } from '../platform/navigator';
-import { sessionStore } from '../session/store';
+import { sessionStore } from '../platform/sessionStore';
 import {
   DOWNLOAD_URL_LIFETIME_MS,
   PdfReportPage,

@@ -3,7 +3,7 @@
 // it as a file. Nothing is kept once the page closes.
 import { ArrowLeft } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { AppColors, genderColor } from '../app/theme';
+import { AppColors, genderColor } from './theme';
 import { getWithHeaders } from '../net/api';
 import { RequestFailedError } from '../net/errors';
 import { keepReplyBytes } from '../net/reply';

@@ -3,7 +3,8 @@ import '@testing-library/jest-dom/vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigationStack, Navigator, pageRoute } from '../platform/navigator';
-import { TextController, showDateFieldPicker } from './selection';
+import { showDateFieldPicker } from './selection';
+import { TextController } from './textController';
 
 // 15 September 2024 is 12 Rabi' al-Awwal 1446 in the Umm al-Qura calendar.
 beforeEach(() => {

@@ -19,7 +19,7 @@ import {
 } from 'react-aria-components';
 import { currentLanguage } from '../platform/i18n';
 import { useRoute } from '../platform/navigator';
-import { dateFieldText, type DateFieldPickerProps } from './selection';
+import { dateFieldText, type DateFieldPickerProps } from './dateFieldText';
 
 const umalqura = new IslamicUmalquraCalendar();
 

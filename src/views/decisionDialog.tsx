@@ -2,7 +2,7 @@
 // entry, marks entry): a modal question with "Common_Approve" and "Common_Discard" whose caller
 // awaits the decision.
 import type { ReactNode } from 'react';
-import { AppColors } from '../app/theme';
+import { AppColors } from './theme';
 import { translate } from '../platform/i18n';
 import { dialogRoute, type Route } from '../platform/navigator';
 import { roundedButtonStyle, stackOf, type ScreenContext } from './dialogs';
@@ -34,6 +34,33 @@ export interface ApproveDiscardDialogProps {
   gender?: string | null | undefined;
 }
 
+/** A question without a title: its text (plain, scrolling when long) above a row of buttons. */
+export function QuestionDialog({ message, children }: { message: ReactNode; children: ReactNode }) {
+  return (
+    <div className="decision-dialog">
+      {/* Focusable, so that a long text scrolls by keyboard too. */}
+      <div className="decision-dialog-text" style={AppColors.text12Regular} tabIndex={0}>
+        {message}
+      </div>
+      <div className="decision-dialog-actions">{children}</div>
+    </div>
+  );
+}
+
+/** "Common_Discard" in the plain light style. */
+export function DiscardButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="flat-button decision-dialog-button"
+      style={AppColors.flatButtonStyle}
+      onClick={onPress}
+    >
+      {translate('Common_Discard')}
+    </button>
+  );
+}
+
 /**
  * The look of the confirmation dialogs: the message above two centred buttons, Approve in the
  * user's colour and Discard in the plain light style.
@@ -45,29 +72,17 @@ export function ApproveDiscardDialog({
   gender,
 }: ApproveDiscardDialogProps) {
   return (
-    <div className="decision-dialog">
-      <div className="decision-dialog-text" style={AppColors.text12Regular}>
-        {message}
-      </div>
-      <div className="decision-dialog-actions">
-        <button
-          type="button"
-          className="rounded-button decision-dialog-button"
-          style={{ ...roundedButtonStyle(gender), ...AppColors.white12SemiBold }}
-          onClick={onApprove}
-        >
-          {translate('Common_Approve')}
-        </button>
-        <button
-          type="button"
-          className="flat-button decision-dialog-button"
-          style={AppColors.flatButtonStyle}
-          onClick={onDiscard}
-        >
-          {translate('Common_Discard')}
-        </button>
-      </div>
-    </div>
+    <QuestionDialog message={message}>
+      <button
+        type="button"
+        className="rounded-button decision-dialog-button"
+        style={{ ...roundedButtonStyle(gender), ...AppColors.white12SemiBold }}
+        onClick={onApprove}
+      >
+        {translate('Common_Approve')}
+      </button>
+      <DiscardButton onPress={onDiscard} />
+    </QuestionDialog>
   );
 }
 

@@ -1,7 +1,7 @@
 // The error dialogs that end a failed request, the bottom panel, and the small helpers screens
 // call to navigate and to show a message.
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, genderColor } from '../app/theme';
+import { AppColors, genderColor } from './theme';
 import { RequestTimeoutError } from '../net/errors';
 import { Animation } from '../platform/animation';
 import { translate } from '../platform/i18n';
@@ -16,7 +16,7 @@ import {
   type AnyRoute,
   type RouteFactory,
 } from '../platform/navigator';
-import { signOutStoredSession } from '../session/store';
+import { signOutStoredSession } from '../platform/sessionStore';
 import { showOverlayToast } from './toasts';
 import './dialogs.css';
 

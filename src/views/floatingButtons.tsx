@@ -1,7 +1,7 @@
 // The floating main-action buttons of form and report screens, each a small looping animation
 // of its action in the user's colour, and the wide dashed button that starts a photo upload.
 import type { ReactNode } from 'react';
-import { AppColors, appTheme, colorWithOpacity, genderColor, type Color } from '../app/theme';
+import { AppColors, appTheme, colorWithOpacity, genderColor, type Color } from './theme';
 import { Animation } from '../platform/animation';
 import { Glyph } from '../platform/glyphs';
 import { translate } from '../platform/i18n';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render } from '@testing-library/react';
-import { AppColors } from '../app/theme';
+import { AppColors } from './theme';
 import { GaugePainter, arcPath, gaugeGeometry, sweepColorAt } from './gauge';
 
 const close = (a: { x: number; y: number }, x: number, y: number) => {

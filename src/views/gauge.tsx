@@ -2,7 +2,7 @@
 // gradient, that starts just right of the top and runs clockwise for the given angle, over a
 // soft shadow, ending in a small white dot. Angles are degrees clockwise from the positive x
 // axis (270 points straight up).
-import { colorFromHex, type Color } from '../app/theme';
+import { colorFromHex, type Color } from './theme';
 
 const START_DEG = 278;
 const GRADIENT_FROM_DEG = 268;

@@ -2,7 +2,7 @@
 // fractions are fractions of the app's window; layout uses logical (start/end) CSS, so right
 // to left needs no second layout.
 import { useEffect, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { AppColors, appTheme, genderColor, type Color } from '../app/theme';
+import { AppColors, appTheme, genderColor, type Color } from './theme';
 import { useRightToLeft } from '../platform/glyphs';
 import { translate } from '../platform/i18n';
 import { navigator, useRoute } from '../platform/navigator';

@@ -1,6 +1,6 @@
 // What a screen shows in place of its content: the empty-result views, the wait for a
 // verification code, and the shimmering outline of a list that is still loading.
-import { AppColors } from '../app/theme';
+import { AppColors } from './theme';
 import { Animation } from '../platform/animation';
 import { translate } from '../platform/i18n';
 import { useWindowSize } from './windowSize';

@@ -3,13 +3,32 @@
 import type { Reply } from '../net/api';
 import { RequestFailedError } from '../net/errors';
 import { debugLog } from '../platform/log';
-import type { ScreenState } from '../platform/screen';
+import { ScreenState } from '../platform/screen';
 import { applyLocaleLangId, type WithLangId } from '../platform/steps';
-import { loadStoredSession, type SessionScreen } from '../session/records';
+import {
+  loadStoredSession,
+  type CommonInfo,
+  type SemesterInfo,
+  type SessionScreen,
+} from '../session/records';
+import type { SessionInfo } from '../session/sessionInfo';
 import { buildMainScreenPage, showErrorDialog, type ScreenContext } from './dialogs';
 
 /** What a record screen's state offers the shared steps. */
 export type RecordScreen = ScreenState & SessionScreen & WithLangId;
+
+/**
+ * The members that every record screen's state holds: the stored session records, the
+ * language id of its requests, and its loading and busy flags.
+ */
+export class RecordScreenState extends ScreenState implements RecordScreen {
+  loading = false;
+  busy = false;
+  langId = 1;
+  sessionInfo?: SessionInfo;
+  semesterInfo?: SemesterInfo;
+  commonInfo?: CommonInfo;
+}
 
 /**
  * The start of a record screen: the stored session records (not waited for), the language

@@ -8,11 +8,11 @@ import {
   IconTextField,
   SelectionField,
   SelectionSheet,
-  TextController,
   WHEEL_REST_MS,
   WHEEL_ROW_HEIGHT,
-  dateFieldText,
 } from './selection';
+import { dateFieldText } from './dateFieldText';
+import { TextController } from './textController';
 
 vi.mock('../platform/animation', () => ({ Animation: () => null }));
 

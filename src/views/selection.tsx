@@ -15,49 +15,18 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { AppColors } from '../app/theme';
+import { AppColors } from './theme';
 import { debugLog } from '../platform/log';
 import { dialogRoute, useRoute, type AnyRoute } from '../platform/navigator';
 import { showBottomPanel, stackOf, type ScreenContext } from './dialogs';
+import type { DateFieldPickerProps } from './dateFieldText';
+import { TextController } from './textController';
 import './selection.css';
 
 /** A length: a number is CSS pixels, a text any CSS length (such as "40cqw"). */
 export type Length = number | string;
 
 const cssLength = (value: Length): string => (typeof value === 'number' ? `${value}px` : value);
-
-// ---- Text controller ----
-
-/** The text of one input field, shared by the field and the code that fills or reads it. */
-export class TextController {
-  #text: string;
-  readonly #listeners = new Set<() => void>();
-
-  constructor(text = '') {
-    this.#text = text;
-  }
-
-  get text(): string {
-    return this.#text;
-  }
-
-  set text(value: string) {
-    if (value === this.#text) return;
-    this.#text = value;
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  snapshot = (): string => this.#text;
-}
 
 // ---- Selection field ----
 
@@ -441,19 +410,6 @@ export function IconTextField({
 }
 
 // ---- Hijri date picker ----
-
-/**
- * The field text of a picked date: its text form split at "-", the first three parts joined
- * with "/" (anything after a third "-" is dropped).
- */
-export function dateFieldText(dateText: string): string {
-  return dateText.split('-').slice(0, 3).join('/');
-}
-
-export interface DateFieldPickerProps {
-  /** The date field it fills. */
-  controller: TextController;
-}
 
 const makeLazyPicker = () => lazy(() => import('./dateFieldPicker'));
 let LazyHijriPicker = makeLazyPicker();

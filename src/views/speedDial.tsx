@@ -2,7 +2,7 @@
 // colour that opens its entries upwards, each entry a row of its label and a small icon button.
 import { useId, useState, type ReactNode } from 'react';
 import { Plus } from 'lucide-react';
-import { AppColors, type Color } from '../app/theme';
+import { AppColors, type Color } from './theme';
 import './speedDial.css';
 
 export interface SpeedDialEntry {

@@ -2,7 +2,7 @@
 // the screen that showed it. `ToastOverlay` is mounted once beside the Navigator; the show
 // functions work without it (the entries still come and go on time).
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { AppColors } from '../app/theme';
+import { AppColors } from './theme';
 import './toasts.css';
 
 export const UiConstants = {

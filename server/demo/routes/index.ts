@@ -1,10 +1,13 @@
 // The route modules of the demo back end. A screen's paths join by adding its module here.
+import { academicTransactionsRoutes } from './academicTransactions';
 import { dashboardRoutes } from './dashboard';
 import { reportRoutes } from './reports';
 import { homeRoutes } from './home';
 import { photoUploadRoutes } from './photoUpload';
+import { registrationRoutes } from './registration';
 import { searchAndMailRoutes } from './searchAndMail';
 import { signInRoutes } from './signIn';
+import { staffAdvisingRoutes } from './staffAdvising';
 import { studentRecordsRoutes } from './studentRecords';
 import { studentRecords2Routes } from './studentRecords2';
 import { studentRecords3Routes } from './studentRecords3';
@@ -19,5 +22,8 @@ export const routeModules: readonly DemoRouteModule[] = [
   studentRecords2Routes,
   studentRecords3Routes,
   photoUploadRoutes,
+  registrationRoutes,
+  staffAdvisingRoutes,
+  academicTransactionsRoutes,
   searchAndMailRoutes,
 ];

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
-import { readAcademicCalendarItem } from '../../../src/student/records/academicCalendar';
-import { readOfferedCourseSection } from '../../../src/student/records/offeredCourses';
-import { readScheduleCourse } from '../../../src/student/records/schedule';
-import { readTranscriptReply } from '../../../src/student/records/transcript';
+import { readAcademicCalendarItem } from '../../../src/student/records/schedule/academicCalendar';
+import { readOfferedCourseSection } from '../../../src/student/records/schedule/offeredCourses';
+import { readScheduleCourse } from '../../../src/student/records/schedule/schedule';
+import { readTranscriptReply } from '../../../src/student/records/transcript/transcript';
 import { readSemesterItem } from '../../../src/session/shared';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';

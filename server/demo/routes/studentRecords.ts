@@ -40,15 +40,12 @@ function formWaits(state: DemoState, family: string): boolean {
   );
 }
 
-/** The halt check, the form check and the approval of one family of paths. */
-function checkRoutes(family: string, haltPath: string): DemoRoute[] {
+/**
+ * The form check and the approval of one family of paths; every family shares the one form,
+ * so approving it anywhere clears it everywhere.
+ */
+export function registrationFormRoutes(family: string): DemoRoute[] {
   return [
-    {
-      method: 'GET',
-      path: `${family}/${haltPath}`,
-      handle: (call) => textReply(call, ''),
-      variant: (call) => textReply(call, checkText(call, 'halt')),
-    },
     {
       method: 'GET',
       path: `${family}/checkCRFDate`,
@@ -65,6 +62,19 @@ function checkRoutes(family: string, haltPath: string): DemoRoute[] {
         return textReply(call, 'true');
       },
     },
+  ];
+}
+
+/** The halt check, the form check and the approval of one family of paths. */
+function checkRoutes(family: string, haltPath: string): DemoRoute[] {
+  return [
+    {
+      method: 'GET',
+      path: `${family}/${haltPath}`,
+      handle: (call) => textReply(call, ''),
+      variant: (call) => textReply(call, checkText(call, 'halt')),
+    },
+    ...registrationFormRoutes(family),
   ];
 }
 

@@ -1,14 +1,14 @@
 import type { Hono } from 'hono';
-import { readCourseResultItem } from '../../../src/student/records/courseResults';
+import { readCourseResultItem } from '../../../src/student/records/results/courseResults';
 import {
   readExpectedGpaCourse,
   readExpectedGpaResult,
-} from '../../../src/student/records/expectedGpa';
+} from '../../../src/student/records/results/expectedGpa';
 import {
   distinctPlanLevels,
   readPlanCategoryStats,
   readPlanCourseItem,
-} from '../../../src/student/records/plan';
+} from '../../../src/student/records/transcript/plan';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
 import { gradePoints } from './studentRecords2';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
-import { readFinalExamsReply } from '../../../src/student/records/finalExams';
+import { readFinalExamsReply } from '../../../src/student/records/results/finalExams';
 import {
   paymentPath,
   readAcademicTransactionRecord,
@@ -8,7 +8,7 @@ import {
   readPunishmentItem,
   readRewardDetailItem,
   readRewardPayment,
-} from '../../../src/student/records/conduct';
+} from '../../../src/student/records/conduct/conduct';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
 

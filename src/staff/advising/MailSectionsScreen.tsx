@@ -1,7 +1,7 @@
 // Instructor e-mail to sections: the instructor's sections, the students of one section with
 // their tick boxes, and the compose screen.
 import { useId } from 'react';
-import { AppColors, genderColor } from '../../app/theme';
+import { AppColors, genderColor } from '../../views/theme';
 import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import { pageRoute, type AnyRoute } from '../../platform/navigator';

@@ -1,5 +1,5 @@
 // The found student's schedule or final exams: one card per course, in the reply's order.
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { translate } from '../../platform/i18n';
 import { useScreen } from '../../platform/screen';
 import { AppCard, RowsTable, TitleAppBar, labelValueRow } from '../../views/headers';

@@ -2,7 +2,7 @@
 // result (the skeleton, the student's card or the no-data view); the card's services sheet
 // opens the student's schedule and final exams.
 import { useId, type FormEvent } from 'react';
-import { AppColors, genderColor } from '../../app/theme';
+import { AppColors, genderColor } from '../../views/theme';
 import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import { pageRoute } from '../../platform/navigator';

@@ -1,6 +1,6 @@
 // The cards and page frame the disciplinary, rewards and transactions screens share.
 import type { ReactNode } from 'react';
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { AppCard, TitleAppBar } from '../../views/headers';
 import { LoadingPage } from '../../views/loadingPage';
 import { NoDataView } from '../../views/placeholders';

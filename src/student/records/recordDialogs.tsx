@@ -1,7 +1,7 @@
 // The two questions the schedule and the transcript ask first: the halt message, which closes
 // the screen, and the registration form waiting for the student's approval.
 import type { ReactNode } from 'react';
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import type { Reply } from '../../net/api';
 import { keepResponseBody } from '../../net/reply';
 import { translate } from '../../platform/i18n';
@@ -56,7 +56,8 @@ interface QuestionDialogProps {
 function QuestionDialog({ text, children }: QuestionDialogProps) {
   return (
     <div className="records-question-dialog">
-      <div className="records-question-text" style={AppColors.grey10SemiBold}>
+      {/* Focusable, so that a long text scrolls by keyboard too. */}
+      <div className="records-question-text" style={AppColors.grey10SemiBold} tabIndex={0}>
         {text}
       </div>
       <div className="records-question-actions">{children}</div>

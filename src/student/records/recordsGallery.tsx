@@ -1,13 +1,13 @@
 // The record screens in the view gallery (browser tests only): sign in to the demo as the
 // student and open one screen as a page of its own, as the service catalogue does.
 import { useState, type ReactNode } from 'react';
-import { AppColors } from '../../app/theme';
+import { AppColors } from '../../views/theme';
 import { currentLanguage } from '../../platform/i18n';
 import { navigator, pageRoute } from '../../platform/navigator';
-import { AcademicCalendarScreen } from './AcademicCalendarScreen';
-import { OfferedCoursesScreen } from './OfferedCoursesScreen';
-import { StudentScheduleScreen } from './StudentScheduleScreen';
-import { TranscriptScreen } from './TranscriptScreen';
+import { AcademicCalendarScreen } from './schedule/AcademicCalendarScreen';
+import { OfferedCoursesScreen } from './schedule/OfferedCoursesScreen';
+import { StudentScheduleScreen } from './schedule/StudentScheduleScreen';
+import { TranscriptScreen } from './transcript/TranscriptScreen';
 
 export interface RecordsGalleryProps {
   /** Signs in to the demo back end as the account and stores the session. */

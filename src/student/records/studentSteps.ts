@@ -1,7 +1,6 @@
 // What the student record screens share beyond the generic record steps: the signed-in
 // student's gender code and semesters.
-import { apiGet, buildApiUri, type Reply } from '../../net/api';
-import { debugLog } from '../../platform/log';
+import { type Reply, getLogged } from '../../net/api';
 import type { SessionInfo } from '../../session/sessionInfo';
 
 /** The gender code of the signed-in user, once the stored session has been read. */
@@ -11,7 +10,5 @@ export function genderOf(state: { sessionInfo?: SessionInfo }): string | undefin
 
 /** The student's semesters for the semester pickers; the body is a JSON list of SemesterItem. */
 export function fetchActorSemesters(langId: number): Promise<Reply> {
-  const uri = buildApiUri('/common/commonServies/getActorSemesters');
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
+  return getLogged('/common/commonServies/getActorSemesters', langId);
 }

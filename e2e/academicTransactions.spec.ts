@@ -1,0 +1,248 @@
+// The academic transactions service against the demo back end, in Arabic and English at a
+// phone's size, tried as a student would: a deletable transaction deleted; a re-enrolment
+// filed with a PDF through the file chooser and saved at once; a postponement filed through
+// the code screen (a wrong code, then the one the demo "sent"); a university withdrawal that
+// signs the student out, who signs in again. Screenshots go to test-results/academicTransactions/.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+import { LANGS, dialog, openService, signIn, t, top, type Lang } from './student';
+
+const DEMO = {
+  ar: {
+    apology: 'الاعتذار عن الفصل',
+    postponement: 'تأجيل الدراسة',
+    reEnrolment: 'إعادة القيد',
+    withdrawal: 'الانسحاب من الجامعة',
+    saved: 'تم حفظ المعاملة بنجاح',
+    firstSemester: 'الفصل الدراسي الأول 1447',
+    secondSemester: 'الفصل الدراسي الثاني 1447',
+    work: 'ظروف عمل',
+    reason51: 'زوال سبب الانقطاع',
+    reason101: 'الالتحاق بجامعة أخرى',
+    registered: /أنت مسجل في 5 مقررات/,
+    automatic: /سيتم انسحابك من الجامعة تلقائيًا/,
+    codeSent: /أرسلنا رمز تحقق/,
+  },
+  en: {
+    apology: 'Semester apology',
+    postponement: 'Study postponement',
+    reEnrolment: 'Re-enrolment',
+    withdrawal: 'University withdrawal',
+    saved: 'The transaction has been saved',
+    firstSemester: 'First Semester 1447',
+    secondSemester: 'Second Semester 1447',
+    work: 'Work commitments',
+    reason51: 'The reason for the break has ended',
+    reason101: 'Joining another university',
+    registered: /You are registered in 5 courses/,
+    automatic: /Saving withdraws you from the university/,
+    codeSent: /We have sent a four-digit verification code/,
+  },
+} as const;
+
+const SHOTS = 'test-results/academicTransactions';
+
+async function shot(page: Page, lang: Lang, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
+}
+
+/** Signs in and opens the service; its list has loaded. */
+async function openTransactions(page: Page, lang: Lang): Promise<Locator> {
+  await signIn(page, lang);
+  await openService(page, lang, '133');
+  const screen = top(page, 'screen-AcademicTransactionsScreen');
+  await expect(screen.locator('.requests-card').first()).toBeVisible();
+  return screen;
+}
+
+/** Opens a picker of the form, taps the row with `text` and closes the panel. */
+async function choose(page: Page, field: Locator, text: string): Promise<void> {
+  await field.click();
+  const option = page.getByRole('option', { name: text, exact: true });
+  await option.click();
+  await page.waitForTimeout(300);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.nav-panel')).toHaveCount(0);
+  await expect(field.locator('.selection-field-text')).toHaveText(text);
+}
+
+function picker(screen: Locator, lang: Lang, key: string): Locator {
+  return screen.getByRole('button', { name: new RegExp(`^${t(lang, key)}:`) });
+}
+
+/** Opens the form and chooses the type and the reason. */
+async function fill(page: Page, screen: Locator, lang: Lang, type: string, reason: string) {
+  await screen.getByRole('button', { name: t(lang, 'Common_Add'), exact: true }).click();
+  await expect(screen.getByTestId('transaction-form')).toBeVisible();
+  await choose(page, picker(screen, lang, 'Add_Transaction_Transaction_Type'), type);
+  await choose(page, picker(screen, lang, 'Add_Transaction_Reason'), reason);
+}
+
+async function outboxCode(request: APIRequestContext): Promise<string> {
+  const reply = await request.get('/__demo/outbox');
+  const messages = (await reply.json()) as { code: string }[];
+  const code = messages.at(-1)?.code;
+  expect(code).toMatch(/^[0-9]{4}$/);
+  return code!;
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  const boxes = top(page, 'screen-VerificationCodeScreen').getByRole('textbox');
+  await boxes.first().click();
+  // The focus moves on by itself as each box is filled.
+  for (const digit of code) await page.keyboard.type(digit);
+  for (const [i, digit] of [...code].entries()) await expect(boxes.nth(i)).toHaveValue(digit);
+}
+
+for (const lang of LANGS) {
+  const d = DEMO[lang];
+
+  test.describe(`academic transactions (${lang})`, () => {
+    test('the list, and a deletable transaction deleted', async ({ page }) => {
+      const screen = await openTransactions(page, lang);
+      const cards = screen.locator('.requests-card');
+      await expect(cards).toHaveCount(2);
+      const apology = cards.filter({ hasText: d.apology });
+      await expect(apology).toContainText(t(lang, 'Add_Transaction_Status'));
+      await shot(page, lang, 'list');
+      await expectAccessible(page);
+      // Only the deletable one offers the delete button.
+      await expect(
+        screen.getByRole('button', { name: new RegExp(`^${t(lang, 'Common_Delete')}:`) }),
+      ).toHaveCount(1);
+      await apology
+        .getByRole('button', { name: `${t(lang, 'Common_Delete')}: ${d.apology}` })
+        .click();
+      await expect(dialog(page)).toContainText(t(lang, 'Common_Confirm'));
+      await shot(page, lang, 'delete-confirmation');
+      await expectAccessible(page);
+      await dialog(page)
+        .getByRole('button', { name: t(lang, 'Common_Yes') })
+        .click();
+      await expect(page.getByText(t(lang, 'Common_Update_Success_Response'))).toBeVisible();
+      await expect(cards).toHaveCount(1);
+      await expect(cards.first()).toContainText(d.postponement);
+    });
+
+    test('a re-enrolment with a PDF attachment is saved at once', async ({ page }) => {
+      const screen = await openTransactions(page, lang);
+      await screen.getByRole('button', { name: t(lang, 'Common_Add'), exact: true }).click();
+      await shot(page, lang, 'form-empty');
+      await choose(page, picker(screen, lang, 'Add_Transaction_Transaction_Type'), d.reEnrolment);
+      await choose(page, picker(screen, lang, 'Add_Transaction_Reason'), d.reason51);
+      const save = screen.getByRole('button', { name: t(lang, 'Common_Save'), exact: true });
+      // The attachment is required: no Save before it is uploaded.
+      await expect(screen.getByText(t(lang, 'must_add_file_pdf'))).toBeVisible();
+      await expect(save).toHaveCount(0);
+      await shot(page, lang, 'form-attachment-required');
+      await expectAccessible(page);
+
+      await screen.getByRole('button', { name: t(lang, 'Add_Attachment') }).click();
+      const sheet = page.getByRole('dialog', { name: t(lang, 'choose_attach') });
+      await expect(sheet).toBeVisible();
+      await shot(page, lang, 'attachment-sheet');
+      await expectAccessible(page);
+      const chooser = page.waitForEvent('filechooser');
+      await sheet.getByRole('button', { name: t(lang, 'pdf') }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'letter.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4\n%demo\n'),
+      });
+      await expect(
+        screen.getByRole('button', { name: `${t(lang, 'Remove_Attachment')}: letter.pdf` }),
+      ).toBeVisible();
+      await expect(save).toBeVisible();
+      await shot(page, lang, 'form-attached');
+      await expectAccessible(page);
+      await save.click();
+      await expect(page.getByText(d.saved)).toBeVisible();
+      const cards = screen.locator('.requests-card');
+      await expect(cards).toHaveCount(3);
+      await expect(cards.first()).toContainText(d.reEnrolment);
+    });
+
+    test('a postponement passes the code screen: a wrong code, then the right one', async ({
+      page,
+      request,
+    }) => {
+      const screen = await openTransactions(page, lang);
+      await screen.getByRole('button', { name: t(lang, 'Common_Add'), exact: true }).click();
+      await choose(page, picker(screen, lang, 'Add_Transaction_Transaction_Type'), d.postponement);
+      await choose(page, picker(screen, lang, 'Common_From_Semester'), d.secondSemester);
+      await choose(page, picker(screen, lang, 'Common_To_Semester'), d.firstSemester);
+      await choose(page, picker(screen, lang, 'Add_Transaction_Reason'), d.work);
+      await shot(page, lang, 'form-postponement');
+      const save = screen.getByRole('button', { name: t(lang, 'Common_Save'), exact: true });
+      await save.click();
+      await expect(
+        page.getByText(t(lang, 'From_Semester_Should_Be_Less_Than_To_Semester')),
+      ).toBeVisible();
+      await choose(page, picker(screen, lang, 'Common_To_Semester'), d.secondSemester);
+      await save.click();
+
+      const code = top(page, 'screen-VerificationCodeScreen');
+      await expect(code).toContainText(d.codeSent);
+      const right = await outboxCode(request);
+      await typeCode(page, right === '0000' ? '1111' : '0000');
+      await code.getByRole('button', { name: t(lang, 'Common_Check') }).click();
+      await expect(page.getByText(t(lang, 'Common_Verification_Code_Not_Match'))).toBeVisible();
+      await shot(page, lang, 'code-wrong');
+      await expectAccessible(page);
+      await typeCode(page, right);
+      await code.getByRole('button', { name: t(lang, 'Common_Check') }).click();
+      await expect(page.getByText(d.saved)).toBeVisible();
+      const fresh = top(page, 'screen-AcademicTransactionsScreen');
+      await expect(page.getByTestId('screen-VerificationCodeScreen')).toHaveCount(0);
+      await expect(fresh.locator('.requests-card')).toHaveCount(3);
+      await expect(fresh.locator('.requests-card').first()).toContainText(d.postponement);
+      // The code never reached the request log in the clear.
+      const log = JSON.stringify(await (await request.get('/__demo/log')).json());
+      expect(log).not.toContain(`checkVerficationCode/${right}`);
+    });
+
+    test('a university withdrawal signs the student out; signing in again works', async ({
+      page,
+    }) => {
+      const screen = await openTransactions(page, lang);
+      await fill(page, screen, lang, d.withdrawal, d.reason101);
+      await screen.getByRole('button', { name: t(lang, 'next'), exact: true }).click();
+      await expect(dialog(page)).toContainText(d.registered);
+      await shot(page, lang, 'withdrawal-notice');
+      await expectAccessible(page);
+      await dialog(page)
+        .getByRole('button', { name: t(lang, 'Common_Yes') })
+        .click();
+      await screen.getByRole('button', { name: t(lang, 'Common_Save'), exact: true }).click();
+      const confirmation = dialog(page);
+      await expect(confirmation).toContainText(d.automatic);
+      await expect(confirmation).toContainText(
+        `${t(lang, 'Add_Transaction_Transaction_Type')} :10`,
+      );
+      await shot(page, lang, 'withdrawal-confirmation');
+      await expectAccessible(page);
+      await confirmation.getByRole('button', { name: t(lang, 'Common_Yes') }).click();
+
+      const login = top(page, 'screen-PlainLoginScreen');
+      await expect(login).toBeVisible();
+      await expect(page.getByTestId('screen-AcademicTransactionsScreen')).toBeHidden();
+      const stored = await page.evaluate(() => Object.keys(localStorage));
+      expect(stored.filter((k) => /(sessionInfo|rememberMe|JSESSIONID)$/.test(k))).toEqual([]);
+      // Every arrival at a login screen starts in Arabic.
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+      await shot(page, lang, 'signed-out');
+      await login
+        .getByRole('textbox', { name: t('ar', 'Common_Username'), exact: true })
+        .fill('student');
+      await login
+        .getByRole('textbox', { name: t('ar', 'Common_Password'), exact: true })
+        .fill('Student@2025');
+      await login.getByRole('button', { name: t('ar', 'Common_Login'), exact: true }).click();
+      await expect(top(page, 'screen-HomePage')).toBeVisible({ timeout: 10_000 });
+    });
+  });
+}

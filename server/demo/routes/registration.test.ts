@@ -1,0 +1,158 @@
+import type { Hono } from 'hono';
+import { readLookupItem } from '../../../src/session/shared';
+import {
+  readRegistrationCourse,
+  readRegistrationHours,
+  readRegistrationStatusReply,
+} from '../../../src/student/registration/registrationRecords';
+import { createBackend } from '../backend';
+import { DemoState } from '../state';
+
+const basic = (user: string, password: string) =>
+  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+const RES = '/qv/resources';
+const REG = '/student/reg';
+
+let state: DemoState;
+let backend: Hono;
+
+beforeEach(() => {
+  state = new DemoState();
+  backend = createBackend(state);
+});
+
+const PASSWORDS: Record<string, string> = {
+  student: 'Student@2025',
+  visitor: 'Visitor@2025',
+  staff: 'Staff@2025',
+};
+
+async function signedIn(user: string) {
+  const authorization = basic(user, PASSWORDS[user]!);
+  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
+    headers: { authorization, langId: '1' },
+  });
+  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  return (path: string, langId = '1') =>
+    backend.request(`${RES}${path}`, { headers: { cookie, authorization, langId } });
+}
+
+const json = async (reply: Response) => (await reply.json()) as unknown;
+const status = async (reply: Response) => readRegistrationStatusReply(await json(reply));
+const courses = async (reply: Response) => {
+  expect(reply.status).toBe(200);
+  return ((await json(reply)) as unknown[]).map(readRegistrationCourse);
+};
+
+describe('demo course registration', () => {
+  it.each([
+    ['student', 0, 1],
+    ['visitor', 0, 0],
+  ])('validates the %s (student %i, visitor %i)', async (user, student, visitor) => {
+    const get = await signedIn(user);
+    expect((await status(await get(`${REG}/validateStudent`))).statusCode).toBe(student);
+    const asVisitor = await status(await get(`${REG}/validateVisitorStudent`, '2'));
+    expect(asVisitor.statusCode).toBe(visitor);
+    expect(asVisitor.errorMessage).toBe(
+      visitor === 0 ? '' : 'This service is for visitor students only.',
+    );
+  });
+
+  it('refuses the student under the refusal switch, with a message in the language asked', async () => {
+    const get = await signedIn('student');
+    state.setScenario({ path: `${REG}/validateStudent`, kind: 'refusal' });
+    const refused = await status(await get(`${REG}/validateStudent`, '2'));
+    expect(refused.statusCode).not.toBe(0);
+    expect(refused.errorMessage).toMatch(/registration is not open/);
+  });
+
+  it('serves each campus its own lists, in both languages, readable by the app', async () => {
+    for (const user of ['student', 'visitor']) {
+      const get = await signedIn(user);
+      const codes: Record<string, string[]> = {};
+      for (const query of ['', '?campusNo=1', '?campusNo=12']) {
+        for (const langId of ['1', '2']) {
+          const offered = await courses(await get(`${REG}/offeredCourses${query}`, langId));
+          const registered = await courses(await get(`${REG}/registeredCourses${query}`, langId));
+          const hours = readRegistrationHours(await json(await get(`${REG}/getRegHrs${query}`)));
+          expect(hours.maxHrs).toBe(18);
+          expect(hours.minHrs).toBe(12);
+          const mainHours = registered
+            .filter((c) => c.selectedSection?.main === true)
+            .reduce((sum, c) => sum + c.creditHours, 0);
+          expect(hours.attemptedHrs).toBe(mainHours);
+          expect(offered.every((c) => c.selectedSection === undefined)).toBe(true);
+          expect(registered.every((c) => c.selectedSection?.status === 2)).toBe(true);
+          codes[query] = [...offered, ...registered].map((c) => c.courseCode);
+        }
+      }
+      expect(codes['']).toEqual([
+        'CS101',
+        'PHY110',
+        'MATH150',
+        'PRJ400',
+        'ENG101',
+        'CHEM101',
+        'CHEM101',
+        'ARAB101',
+      ]);
+      expect(codes['?campusNo=1']).not.toEqual(codes['']);
+      expect(codes['?campusNo=12']).not.toEqual(codes['?campusNo=1']);
+    }
+  });
+
+  it('carries the cases the screens show: closed and linked sections, missing keys, meetings', async () => {
+    const get = await signedIn('student');
+    const offered = await courses(await get(`${REG}/offeredCourses`, '2'));
+    const registered = await courses(await get(`${REG}/registeredCourses`, '2'));
+    const cs = offered.find((c) => c.courseCode === 'CS101')!;
+    expect(cs.sections.map((s) => s.closed)).toEqual([false, true]);
+    expect(cs.sections[0]!.timeTable[0]).toMatchObject({ day: '13', time: '08:00-09:15' });
+    const project = offered.find((c) => c.courseCode === 'PRJ400')!.sections[0]!;
+    expect([project.examPeriod, project.closed, project.main]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    const chemistry = registered.filter((c) => c.courseCode === 'CHEM101');
+    expect(chemistry.map((c) => c.selectedSection?.main)).toEqual([true, false]);
+    expect(chemistry[0]!.courseId).toBe(chemistry[1]!.courseId);
+    const raw = (await json(await get(`${REG}/offeredCourses`))) as Record<string, unknown>[];
+    const section = (raw[0]!.sections as Record<string, unknown>[])[0]!;
+    expect(Object.keys(section)).toHaveLength(21);
+    expect(typeof section.status).toBe('number');
+  });
+
+  it('refuses an unknown campus and the staff member', async () => {
+    const student = await signedIn('student');
+    expect((await student(`${REG}/offeredCourses?campusNo=7`)).status).toBe(400);
+    const staff = await signedIn('staff');
+    for (const path of ['validateStudent', 'offeredCourses', 'getRegHrs', 'visitorCampusList']) {
+      expect((await staff(`${REG}/${path}`)).status).toBe(403);
+    }
+  });
+
+  it('lists two campuses, one under the variant switch', async () => {
+    const get = await signedIn('visitor');
+    const campuses = ((await json(await get(`${REG}/visitorCampusList`, '2'))) as unknown[]).map(
+      readLookupItem,
+    );
+    expect(campuses.map((c) => c.itemValue)).toEqual(['1', '12']);
+    expect(campuses[0]!.itemDesc).toBe('North campus');
+    state.setScenario({ path: `${REG}/visitorCampusList`, kind: 'variant' });
+    expect(await json(await get(`${REG}/visitorCampusList`))).toHaveLength(1);
+  });
+
+  it('shares the one registration form with the records: approved here, gone there', async () => {
+    const get = await signedIn('student');
+    expect(await (await get(`${REG}/checkCRFDate`)).text()).toBe('');
+    state.setScenario({ path: `${REG}/checkCRFDate`, kind: 'variant' });
+    state.setScenario({ path: '/student/schedule/checkCRFDate', kind: 'variant' });
+    const form = await get(`${REG}/checkCRFDate`);
+    expect(form.headers.get('content-type')).toMatch(/^text\/plain; charset=utf-8$/i);
+    expect(await form.text()).toContain('CS 101');
+    expect(await (await get(`${REG}/updateCRFDate`)).text()).toBe('true');
+    expect(await (await get(`${REG}/checkCRFDate`)).text()).toBe('');
+    expect(await (await get('/student/schedule/checkCRFDate')).text()).toBe('');
+  });
+});

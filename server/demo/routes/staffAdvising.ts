@@ -1,0 +1,60 @@
+// Staff advising: the advisor's advisees and, for each of them, the information, absences,
+// transcript and advisor history. Only an advisor is answered, and only about their own
+// advisees: the app names the student in the path, so the demo checks it as a server must.
+import { localFixture } from '../fixtures';
+import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
+
+const ADVISOR = '/staff/advisor';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The advisees of the signed-in account; undefined when the account advises no one. */
+function adviseesOf(call: DemoCall): unknown[] | undefined {
+  const all = localFixture('advising_students', call.lang);
+  const id = call.account?.id ?? '';
+  const list = isObject(all) && Object.hasOwn(all, id) ? all[id] : undefined;
+  return Array.isArray(list) ? list : undefined;
+}
+
+function isAdviseeOf(call: DemoCall, studentId: string): boolean {
+  return (adviseesOf(call) ?? []).some(
+    (advisee) => isObject(advisee) && advisee.studentId === studentId,
+  );
+}
+
+/** A per-student resource: the fixture's entry for the id, for the advisor's own advisees only. */
+function adviseeResource(path: string, fixtureName: string): DemoRoute {
+  return {
+    method: 'GET',
+    path: `${ADVISOR}/${path}/:studentId`,
+    handle: (call) => {
+      const studentId = call.params.studentId ?? '';
+      if (!isAdviseeOf(call, studentId)) return call.c.body(null, 403);
+      const all = localFixture(fixtureName, call.lang);
+      if (!isObject(all) || !Object.hasOwn(all, studentId)) return call.c.body(null, 404);
+      return call.c.json(all[studentId]);
+    },
+  };
+}
+
+export const staffAdvisingRoutes: DemoRouteModule = {
+  name: 'staff advising',
+  routes: [
+    {
+      method: 'GET',
+      path: `${ADVISOR}/students`,
+      handle: (call) => {
+        const advisees = adviseesOf(call);
+        return advisees ? call.c.json(advisees) : call.c.body(null, 403);
+      },
+      // An advisor without advisees.
+      variant: (call) => (adviseesOf(call) ? call.c.json([]) : call.c.body(null, 403)),
+    },
+    adviseeResource('stdInfo', 'advising_stdInfo'),
+    adviseeResource('absences', 'advising_absences'),
+    adviseeResource('transcript', 'advising_transcript'),
+    adviseeResource('stdHistoryAdvisor', 'advising_history'),
+  ],
+};

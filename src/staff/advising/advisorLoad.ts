@@ -1,0 +1,96 @@
+// The advisor loading pattern: how every advisor screen starts, asks for its one resource under
+// "/staff/advisor/" and keeps the reply text. Each screen's loader composes these steps with its
+// own catch and flag rule (see the loaders beside their states).
+import { apiGet, buildApiUri, encodeSegment, type Reply } from '../../net/api';
+import { keepReplyText } from '../../net/reply';
+import { debugLog } from '../../platform/log';
+import { ScreenState } from '../../platform/screen';
+import type { WithLoading } from '../../platform/steps';
+import type { CommonInfo, SemesterInfo } from '../../session/records';
+import type { SessionInfo } from '../../session/sessionInfo';
+import {
+  reportLoadError,
+  requestReply,
+  startRecordScreen,
+  type RecordScreen,
+} from '../../views/recordSteps';
+import type { AdviseeItem } from './adviseeRecords';
+
+/** What an advisor screen's state offers the pattern. */
+export type AdvisorScreen = RecordScreen & WithLoading;
+
+/** A screen of one advisee: built from a title and the advisee, it sends the copied id. */
+export interface AdviseeScreen extends AdvisorScreen {
+  readonly title: string;
+  readonly advisee: AdviseeItem;
+  /** The advisee's `studentId`, copied when the loader starts; empty until then. */
+  studentId: string;
+}
+
+/** The state every advisee screen starts from; each screen adds its records. */
+export class AdviseeScreenState extends ScreenState implements AdviseeScreen {
+  readonly title: string;
+  readonly advisee: AdviseeItem;
+  loading = false;
+  langId = 1;
+  studentId = '';
+  sessionInfo?: SessionInfo;
+  semesterInfo?: SemesterInfo;
+  commonInfo?: CommonInfo;
+
+  constructor(title: string, advisee: AdviseeItem) {
+    super();
+    this.title = title;
+    this.advisee = advisee;
+  }
+}
+
+export const ADVISOR_RESOURCES = '/staff/advisor/';
+
+/**
+ * GET of an advisor resource: the path under "/staff/advisor/" and, for a screen of one
+ * advisee, the student id as one encoded path segment. The address goes to the developer log.
+ */
+export function fetchAdvisorResource(
+  path: string,
+  langId: number,
+  studentId?: string,
+): Promise<Reply> {
+  const resource = ADVISOR_RESOURCES + path;
+  const uri = buildApiUri(
+    studentId === undefined ? resource : `${resource}/${encodeSegment(studentId)}`,
+  );
+  debugLog(uri.toString());
+  return apiGet(uri, langId);
+}
+
+/**
+ * The start of an advisor screen, in this order and waiting for none: the stored session
+ * records, the language id, the screen's loader.
+ */
+export function startAdvisorScreen<S extends AdvisorScreen>(
+  state: S,
+  loader: (state: S) => Promise<void>,
+): void {
+  startRecordScreen(state, loader);
+}
+
+/** The first step of an advisee screen's loader: one change raising the flag and copying the id. */
+export function beginAdviseeLoad(state: AdviseeScreen): void {
+  state.setState(() => {
+    state.loading = true;
+    state.studentId = state.advisee.studentId;
+  });
+}
+
+/**
+ * Sends the screen's request and keeps the body as strict UTF-8 text, whatever the status. A
+ * failed request shows the load's error dialog (OK leads to the main screen) and gives
+ * undefined: the loader has nothing to go on with.
+ */
+export function requestAdvisorReply(
+  state: AdvisorScreen,
+  send: () => Promise<Reply>,
+): Promise<string | undefined> {
+  return requestReply(send, keepReplyText, reportLoadError(state));
+}

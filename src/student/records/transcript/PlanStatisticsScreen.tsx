@@ -1,0 +1,188 @@
+// The student's study plan: the hours of the whole plan above a radial bar chart of the
+// categories; a tap opens the category panel, whose rows lead to the category's courses.
+import { useEffect, useRef } from 'react';
+import { AppColors, genderColor } from '../../../views/theme';
+import type { ChartHandle, ChartOption } from '../../../platform/charts';
+import { Glyph, useRightToLeft } from '../../../platform/glyphs';
+import { translate } from '../../../platform/i18n';
+import { debugLog } from '../../../platform/log';
+import { pageRoute } from '../../../platform/navigator';
+import { useScreen } from '../../../platform/screen';
+import { showBottomPanel, stackOf, type ScreenContext } from '../../../views/dialogs';
+import { AppCard, TitleAppBar } from '../../../views/headers';
+import { LoadingPage } from '../../../views/loadingPage';
+import { useWindowSize } from '../../../views/windowSize';
+import { PlanCoursesScreen } from './PlanCoursesScreen';
+import {
+  PlanStatisticsState,
+  buildPlanChartPoints,
+  isPlanTotalsRow,
+  startPlanStatistics,
+  type ChartPoint,
+  type PlanCategoryStatsItem,
+} from './plan';
+import { genderOf } from '../studentSteps';
+import '../records.css';
+import '../records2.css';
+
+const PALETTE = ['#2C5A8C', '#E0A33B', '#4CAF50', '#C0504D', '#8064A2', '#4BACC6', '#9E9E9E'];
+
+/** One series per category, stacked on its own ring, so that the legend names each one. */
+export function planChartOption(points: readonly ChartPoint[], rtl: boolean): ChartOption {
+  const labels = points.map((p) => p.label);
+  return {
+    color: PALETTE,
+    // The legend wraps; in right-to-left text its colour marks stand after the names.
+    legend: { show: true, type: 'plain', bottom: 0, data: labels, align: rtl ? 'right' : 'left' },
+    polar: { radius: ['12%', '72%'], center: ['50%', '45%'] },
+    angleAxis: { type: 'value', min: 0, max: 100, startAngle: 90, clockwise: !rtl, show: false },
+    radiusAxis: { type: 'category', data: labels, show: false },
+    series: points.map((point, i) => ({
+      type: 'bar',
+      name: point.label,
+      coordinateSystem: 'polar',
+      stack: 'plan',
+      roundCap: true,
+      data: points.map((_, j) => (j === i ? point.value : null)),
+      label: {
+        show: true,
+        position: 'end',
+        formatter: () => point.valueText,
+        fontSize: 10,
+      },
+    })),
+  };
+}
+
+function PlanChart({ points, height }: { points: readonly ChartPoint[]; height: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const option = planChartOption(points, useRightToLeft());
+  const latest = useRef(option);
+  latest.current = option;
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    let closed = false;
+    let chart: ChartHandle | undefined;
+    import('../../../platform/charts')
+      .then((charts) => {
+        if (closed) return;
+        chart = charts.mountChart(element, latest.current);
+      })
+      .catch((error: unknown) => debugLog(String(error)));
+    return () => {
+      closed = true;
+      chart?.dispose();
+    };
+  }, []);
+  return (
+    <div
+      ref={box}
+      // The chart lays out its own texts; inherited right-to-left flow would shift them.
+      dir="ltr"
+      className="records2-plan-chart"
+      style={{ height }}
+      role="img"
+      aria-label={points.map((p) => `${p.label}: ${p.valueText}`).join(', ')}
+    />
+  );
+}
+
+function openPlanCourses(context: ScreenContext, row: PlanCategoryStatsItem): void {
+  void stackOf(context)?.push(
+    pageRoute(
+      () => <PlanCoursesScreen categoryCode={row.categoryCode} categoryDesc={row.categoryDesc} />,
+      { name: 'PlanCoursesScreen' },
+    ),
+  );
+}
+
+function CategoriesPanel({ state }: { state: PlanStatisticsState }) {
+  const gender = genderOf(state);
+  const arrow = state.langId === 1 ? 0xf04c1 : 0xf04c2;
+  return (
+    <div className="records2-plan-panel" data-testid="plan-categories">
+      <div className="records-panel-title" style={AppColors.text12Bold}>
+        {translate('Plan_Catagories')}
+      </div>
+      <ul className="records-list">
+        {state.categories.map((row, i) =>
+          isPlanTotalsRow(row) ? (
+            <li key={i} aria-hidden />
+          ) : (
+            <li key={i}>
+              <button
+                type="button"
+                className="records-card-button"
+                onClick={() => openPlanCourses(state, row)}
+              >
+                <AppCard outline={1} radius={15} elevation={0} className="records-card">
+                  <div className="records-card-head">
+                    <span style={AppColors.text12Bold}>{row.categoryDesc}</span>
+                    <Glyph set="material" codePoint={arrow} size={20} color={genderColor(gender)} />
+                  </div>
+                </AppCard>
+              </button>
+            </li>
+          ),
+        )}
+      </ul>
+    </div>
+  );
+}
+
+export function showPlanCategoriesSheet(state: PlanStatisticsState): void {
+  void showBottomPanel(
+    <CategoriesPanel state={state} />,
+    state,
+    0.4,
+    undefined,
+    translate('Plan_Catagories'),
+  );
+}
+
+export function planHeaderText(state: PlanStatisticsState): string {
+  return (
+    `${translate('Plan_TotalHour')} ${state.totalHours} \n ` +
+    `${translate('Plan_RemainHour')} ${state.remainingHours} \n ` +
+    `${translate('Plan_TakenHour')} ${state.takenHours}`
+  );
+}
+
+export function PlanStatisticsScreen({ title }: { title: string }) {
+  const state = useScreen(() => new PlanStatisticsState(title), startPlanStatistics);
+  const { height } = useWindowSize();
+  if (state.loading) return <LoadingPage />;
+  return (
+    <div className="records-page" data-testid="screen-PlanStatisticsScreen">
+      <TitleAppBar title={state.title} gender={genderOf(state)} />
+      <div className="records-body">
+        <div
+          className="records2-plan-card"
+          role="button"
+          tabIndex={0}
+          aria-label={translate('Plan_Catagories')}
+          onClick={() => showPlanCategoriesSheet(state)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') showPlanCategoriesSheet(state);
+          }}
+        >
+          <AppCard
+            outline={1}
+            radius={15}
+            elevation={0}
+            color={AppColors.white}
+            className="records-card"
+          >
+            <div className="records2-plan-header" style={AppColors.text12Bold}>
+              {planHeaderText(state)}
+            </div>
+            <PlanChart points={buildPlanChartPoints(state.categories)} height={height * 0.55} />
+          </AppCard>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default PlanStatisticsScreen;

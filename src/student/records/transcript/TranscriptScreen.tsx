@@ -1,0 +1,157 @@
+// The academic transcript, one semester at a time: a row of semester chips above the
+// semester's status, summary and courses.
+import { useRef } from 'react';
+import { AppColors } from '../../../views/theme';
+import { Glyph, useRightToLeft } from '../../../platform/glyphs';
+import { translate } from '../../../platform/i18n';
+import { useScreen } from '../../../platform/screen';
+import {
+  AppCard,
+  RowsTable,
+  TitleAppBar,
+  headerColor,
+  labelValueRow,
+} from '../../../views/headers';
+import { SkeletonList } from '../../../views/placeholders';
+import { LoadingPage } from '../../../views/loadingPage';
+import { genderOf } from '../studentSteps';
+import { transcriptStatusRow, type TranscriptReply } from './transcript';
+import { TranscriptState, selectTranscriptSemester, startTranscript } from './transcriptLoad';
+import { transcriptCourseRows, transcriptSummaryRows } from './transcriptRows';
+import '../records.css';
+
+const CHIP_STEP = 100;
+
+function SemesterChips({ state, gender }: { state: TranscriptState; gender: string | undefined }) {
+  const row = useRef<HTMLDivElement>(null);
+  const rtl = useRightToLeft();
+  return (
+    <div
+      className="records-chips"
+      ref={row}
+      role="tablist"
+      aria-label={translate('Common_Semester')}
+    >
+      {state.semesters.map((semester, i) => {
+        const selected = i === state.selected;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className="records-chip"
+            style={{
+              ...AppColors.white12SemiBold,
+              backgroundColor: selected ? headerColor(gender) : AppColors.mutedGrey,
+            }}
+            onClick={() => {
+              row.current?.scrollTo?.({ left: (rtl ? -1 : 1) * i * CHIP_STEP, behavior: 'smooth' });
+              selectTranscriptSemester(state, i);
+            }}
+          >
+            {semester.semesterDesc || semester.semester || '---'}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function CardTitle({
+  label,
+  icon,
+  gender,
+}: {
+  label: string;
+  icon: 'calendar' | 'book';
+  gender: string | undefined;
+}) {
+  return (
+    <div className="records-card-head">
+      <span className="records-card-title" style={AppColors.text12Regular}>
+        {label}
+      </span>
+      {icon === 'calendar' ? (
+        <Glyph set="fa-regular" codePoint={0xf133} size={20} color={headerColor(gender)} />
+      ) : (
+        <Glyph set="fa-solid" codePoint={0xf02d} size={20} color={headerColor(gender)} />
+      )}
+    </div>
+  );
+}
+
+function HeaderBar({ text }: { text: string }) {
+  return (
+    <div className="records-header-bar" style={AppColors.text10SemiBold}>
+      {text}
+    </div>
+  );
+}
+
+function SemesterContent({
+  semester,
+  gender,
+}: {
+  semester: TranscriptReply;
+  gender: string | undefined;
+}) {
+  const status = transcriptStatusRow(semester);
+  return (
+    <div className="records-list">
+      <AppCard outline={1} radius={15} elevation={0} className="records-card">
+        <div className="records-card-title" />
+        <RowsTable>
+          {labelValueRow(translate('Common_Major'), status.majorName, 'major')}
+          {labelValueRow(translate('Common_PlanType'), status.planType, 'plan')}
+          {labelValueRow(
+            translate('Transcript_ProbationCount'),
+            status.probationCount,
+            'probation',
+          )}
+        </RowsTable>
+      </AppCard>
+      <AppCard outline={1} radius={15} elevation={0} className="records-card">
+        <CardTitle label={translate('Transcript_Summerization')} icon="calendar" gender={gender} />
+        {semester.summerizationTable.map((summary, i) => (
+          <section key={i} className="records-section">
+            <HeaderBar text={summary.header} />
+            <RowsTable>{transcriptSummaryRows(summary)}</RowsTable>
+          </section>
+        ))}
+      </AppCard>
+      <AppCard outline={1} radius={15} elevation={0} className="records-card">
+        <CardTitle label={translate('Transcript_TransSemDtlTable')} icon="book" gender={gender} />
+        {semester.transSemDtlTable.map((course, i) => (
+          <section key={i} className="records-section">
+            <HeaderBar text={course.courseName} />
+            <RowsTable>{transcriptCourseRows(course)}</RowsTable>
+          </section>
+        ))}
+      </AppCard>
+    </div>
+  );
+}
+
+export function TranscriptScreen({ title }: { title: string }) {
+  const state = useScreen(() => new TranscriptState(title), startTranscript);
+  if (state.loading) return <LoadingPage />;
+  const gender = genderOf(state);
+  const semester = state.transcript[state.selected];
+  return (
+    <div className="records-page" data-testid="screen-TranscriptScreen">
+      <TitleAppBar title={state.title} gender={gender} />
+      <div className="records-body">
+        <SemesterChips state={state} gender={gender} />
+        {semester &&
+          (state.switching ? (
+            <SkeletonList count={3} />
+          ) : (
+            <SemesterContent semester={semester} gender={gender} />
+          ))}
+      </div>
+    </div>
+  );
+}
+
+export default TranscriptScreen;

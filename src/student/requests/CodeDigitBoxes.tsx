@@ -1,0 +1,70 @@
+// The four boxes of a verification code: one numeric character each, shown as typed, the
+// focus moving on from box 1 to 2, 2 to 3 and 3 to 4 as each is filled. The row runs left to
+// right in both languages, box 1 at the left, as a code is read.
+import { useRef } from 'react';
+import { translate } from '../../platform/i18n';
+import { CODE_LENGTH, nextCodeBox } from './verificationCode';
+import './requests.css';
+
+export interface CodeDigitBoxProps {
+  value: string;
+  /** 1 to 4, for the box's accessible name. */
+  position: number;
+  onChange: (text: string) => void;
+  inputRef?: (element: HTMLInputElement | null) => void;
+}
+
+/** One box: a narrow one-character numeric field, not obscured, without a counter. */
+export function codeDigitBox({ value, position, onChange, inputRef }: CodeDigitBoxProps) {
+  return (
+    <input
+      key={position}
+      ref={inputRef}
+      className="code-digit-box"
+      type="text"
+      inputMode="numeric"
+      autoComplete={position === 1 ? 'one-time-code' : 'off'}
+      maxLength={1}
+      value={value}
+      aria-label={`${translate('Verification_Code_Digit')} ${position}`}
+      onFocus={(event) => event.currentTarget.select()}
+      onChange={(event) => onChange(event.currentTarget.value)}
+    />
+  );
+}
+
+export interface CodeDigitBoxesProps {
+  /** The boxes' texts, box 1 first. */
+  digits: readonly string[];
+  /** A box's new text; the caller keeps it and redraws. */
+  onChange: (index: number, text: string) => void;
+}
+
+/** The row of four boxes with the focus rule. */
+export function CodeDigitBoxes({ digits, onChange }: CodeDigitBoxesProps) {
+  const boxes = useRef<(HTMLInputElement | null)[]>([]);
+  const change = (index: number, text: string) => {
+    onChange(index, text);
+    const next = nextCodeBox(index, text);
+    if (next !== undefined) boxes.current[next]?.focus();
+  };
+  return (
+    <div
+      className="code-digit-row"
+      dir="ltr"
+      role="group"
+      aria-label={translate('University_Withdrawal_Verification_code')}
+    >
+      {Array.from({ length: CODE_LENGTH }, (_, index) =>
+        codeDigitBox({
+          value: digits[index] ?? '',
+          position: index + 1,
+          onChange: (text) => change(index, text),
+          inputRef: (element) => {
+            boxes.current[index] = element;
+          },
+        }),
+      )}
+    </div>
+  );
+}

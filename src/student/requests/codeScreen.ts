@@ -1,0 +1,113 @@
+// The verification code screen of an academic transaction: the four boxes, the check of the
+// code the back end sent, the save, and the way back to a fresh transactions screen.
+import { keepReplyText } from '../../net/reply';
+import { translate } from '../../platform/i18n';
+import { debugLog } from '../../platform/log';
+import type { AnyRoute } from '../../platform/navigator';
+import { ScreenState } from '../../platform/screen';
+import { applyLocaleLangId } from '../../platform/steps';
+import { loadStoredSession, type CommonInfo, type SemesterInfo } from '../../session/records';
+import type { SessionInfo } from '../../session/sessionInfo';
+import { showRequestErrorDialog } from '../../views/dialogs';
+import { showCenterToast, showOverlayToast } from '../../views/toasts';
+import { requestReply } from '../../views/recordSteps';
+import {
+  postEnteredTransaction,
+  transactionBody,
+  type TransactionChoices,
+  type VerificationConfigReply,
+} from './transactions';
+import {
+  CODE_LENGTH,
+  codeOfBoxes,
+  fetchVerificationCodeCheck,
+  isCodeAccepted,
+} from './verificationCode';
+
+export interface VerificationCodeScreenProps {
+  choices: TransactionChoices;
+  verificationConfig: VerificationConfigReply;
+  /** The transactions screen beneath, replaced by a fresh one on the way back. */
+  transactionsRoute: AnyRoute | undefined;
+  /** Builds the fresh transactions screen. */
+  freshTransactions: () => AnyRoute;
+}
+
+export class VerificationCodeState extends ScreenState {
+  readonly title = translate('Student_academic_transactions_Verification_code');
+  langId = 1;
+  sessionInfo?: SessionInfo;
+  semesterInfo?: SemesterInfo;
+  commonInfo?: CommonInfo;
+  /** The boxes' texts, box 1 first. */
+  digits: string[] = Array.from({ length: CODE_LENGTH }, () => '');
+  /** A check or a save runs; another tap waits for it. */
+  checking = false;
+  readonly props: VerificationCodeScreenProps;
+
+  constructor(props: VerificationCodeScreenProps) {
+    super();
+    this.props = props;
+  }
+}
+
+export function startVerificationCode(state: VerificationCodeState): void {
+  void loadStoredSession(state);
+  applyLocaleLangId(state);
+}
+
+export function setCodeDigit(state: VerificationCodeState, index: number, text: string): void {
+  state.setState(() => (state.digits[index] = text));
+}
+
+/**
+ * Closes the code screen and puts a fresh transactions screen in the place of the one it was
+ * opened from, whatever lies on top.
+ */
+export function returnToTransactions(state: VerificationCodeState): void {
+  const own = state.route;
+  const stack = own?.navigator;
+  if (!own || !stack) return;
+  if (own.isActive) stack.removeRoute(own);
+  const below = state.props.transactionsRoute;
+  if (below?.isActive) void stack.replaceRoute(below, state.props.freshTransactions());
+}
+
+/**
+ * "Common_Check": a code of four digits goes to the back end (anything shorter is refused
+ * here, unsent); an accepted code saves the transaction, shows the reply and returns to a
+ * fresh list. A failed request ends at its error dialog.
+ */
+export async function checkCodeAndSaveTransaction(state: VerificationCodeState): Promise<void> {
+  if (state.checking) return;
+  const code = codeOfBoxes(state.digits);
+  const notMatched = () => void showCenterToast(translate('Common_Verification_Code_Not_Match'));
+  if (code === undefined) {
+    notMatched();
+    return;
+  }
+  state.checking = true;
+  try {
+    const reply = await requestReply(
+      () => fetchVerificationCodeCheck(state.langId, code),
+      keepReplyText,
+      (error) => showRequestErrorDialog(state, error),
+    );
+    if (reply === undefined || !isCodeAccepted(reply)) {
+      notMatched();
+      return;
+    }
+    const body = JSON.stringify(transactionBody(state.props.choices));
+    debugLog(body);
+    const saved = await requestReply(
+      () => postEnteredTransaction(state.langId, body),
+      keepReplyText,
+      (error) => showRequestErrorDialog(state, error),
+    );
+    if (saved === undefined) return;
+    void showOverlayToast(state, saved);
+    returnToTransactions(state);
+  } finally {
+    state.checking = false;
+  }
+}

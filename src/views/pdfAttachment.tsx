@@ -1,0 +1,176 @@
+// The PDF attachment of the request forms: the sheet that offers it, the row that shows it,
+// the check of a picked file and the step that picks, checks and uploads it. A file is uploaded
+// as soon as it is picked; the reply names it for the request that refers to it.
+import { AppColors, genderColor } from './theme';
+import { pickPdfFile } from '../platform/filePicker';
+import { translate } from '../platform/i18n';
+import { UPLOAD_SIZE_LIMIT } from '../platform/imageEncode';
+import { debugLog } from '../platform/log';
+import type { AnyRoute } from '../platform/navigator';
+import { showBottomPanel, showRequestErrorDialog, type ScreenLike } from './dialogs';
+import { assetUrl } from './headers';
+import { showTopToast } from './toasts';
+import './pdfAttachment.css';
+
+/** The largest attachment taken, in bytes. */
+export const PDF_SIZE_LIMIT = UPLOAD_SIZE_LIMIT;
+
+/**
+ * Why a picked file cannot be attached, as a translation key; undefined when it can: the text
+ * after the last "." of its name (the whole name without one) must be exactly "pdf", and it
+ * may hold at most 15,000,000 bytes.
+ */
+export function checkPdfAttachment(file: {
+  name: string;
+  size: number;
+}): 'must_add_file_pdf' | 'file_size_very_large' | undefined {
+  const extension = file.name.slice(file.name.lastIndexOf('.') + 1);
+  if (extension !== 'pdf') return 'must_add_file_pdf';
+  debugLog(`First Size${file.size}`);
+  if (file.size > PDF_SIZE_LIMIT) return 'file_size_very_large';
+  return undefined;
+}
+
+/** What a form holding an attachment offers the attachment step. */
+export interface PdfAttachmentHost extends ScreenLike {
+  setState(change?: () => void): void;
+  /** An upload runs. */
+  uploading: boolean;
+  /** The picked file's name, shown in the form. */
+  pickedFileName: string;
+  /** The back end's name of the uploaded file; empty until an upload succeeded. */
+  attachedFileName: string;
+  /** The running upload; one given up is dropped when its reply arrives. */
+  uploadRun?: object | undefined;
+}
+
+/**
+ * Picks a PDF, checks it and uploads it with `upload`, which gives the reply text. A refused
+ * file's name still shows, with a toast saying why; a failed upload shows its error dialog.
+ * A reply containing ".pdf" is the attached file's name; any other leaves none.
+ */
+export async function attachPdfFile(
+  host: PdfAttachmentHost,
+  upload: (file: File) => Promise<string>,
+  pick: () => Promise<File | undefined> = pickPdfFile,
+): Promise<void> {
+  const file = await pick();
+  if (!file) return;
+  host.setState(() => (host.pickedFileName = file.name));
+  const refusal = checkPdfAttachment(file);
+  if (refusal) {
+    void showTopToast(translate(refusal));
+    return;
+  }
+  const run = {};
+  host.setState(() => {
+    host.uploadRun = run;
+    host.uploading = true;
+  });
+  let reply = '';
+  try {
+    reply = await upload(file);
+  } catch (error) {
+    debugLog(String(error));
+    showRequestErrorDialog(host, error);
+  }
+  if (host.uploadRun !== run) return;
+  debugLog(`updateResponse${reply}`);
+  host.setState(() => {
+    host.attachedFileName = reply.includes('.pdf') ? reply : '';
+    host.uploading = false;
+    host.uploadRun = undefined;
+  });
+}
+
+/** Forgets the attachment, and gives up an upload still running. */
+export function clearAttachment(host: PdfAttachmentHost): void {
+  host.setState(() => {
+    host.attachedFileName = '';
+    host.pickedFileName = '';
+    host.uploading = false;
+    host.uploadRun = undefined;
+  });
+}
+
+function AttachmentSheet({ route, onPdf }: { route: AnyRoute; onPdf: () => void }) {
+  return (
+    <div className="pdf-attachment-sheet">
+      <h2 className="pdf-attachment-heading" style={AppColors.text12Bold}>
+        {translate('choose_attach')}
+      </h2>
+      <button
+        type="button"
+        className="pdf-attachment-tile"
+        onClick={() => {
+          route.close();
+          onPdf();
+        }}
+      >
+        <img src={assetUrl('assets/images/pdf_icon.svg')} alt="" width={40} height={40} />
+        <span style={AppColors.text12Regular}>{translate('pdf')}</span>
+      </button>
+    </div>
+  );
+}
+
+export const ATTACHMENT_SHEET_FRACTION = 0.25;
+
+/** The "choose_attach" sheet with its one "pdf" tile, which closes the sheet and runs `onPdf`. */
+export function showAttachmentSheet(context: ScreenLike, onPdf: () => void): void {
+  void showBottomPanel(
+    (route) => <AttachmentSheet route={route} onPdf={onPdf} />,
+    context,
+    ATTACHMENT_SHEET_FRACTION,
+    undefined,
+    translate('choose_attach'),
+  );
+}
+
+export interface AttachmentRowProps {
+  pickedFileName: string;
+  gender: string | null | undefined;
+  /** Opens the sheet. */
+  onAttach: () => void;
+  onClear: () => void;
+}
+
+/**
+ * Without a picked file: the upload button beside the red "must_add_file_pdf"; with one: its
+ * name in the user's colour and the remove mark, the whole row clearing it.
+ */
+export function AttachmentRow({ pickedFileName, gender, onAttach, onClear }: AttachmentRowProps) {
+  if (pickedFileName === '') {
+    return (
+      <div className="pdf-attachment-row">
+        <button
+          type="button"
+          className="pdf-attachment-upload"
+          aria-label={translate('Add_Attachment')}
+          onClick={onAttach}
+        >
+          <img src={assetUrl('assets/images/upload_icon.svg')} alt="" width={32} height={32} />
+        </button>
+        <span className="pdf-attachment-warning" style={AppColors.text12Regular}>
+          {translate('must_add_file_pdf')}
+        </span>
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="pdf-attachment-row is-picked"
+      aria-label={`${translate('Remove_Attachment')}: ${pickedFileName}`}
+      onClick={onClear}
+    >
+      <span
+        className="pdf-attachment-name"
+        style={{ ...AppColors.text12Bold, color: genderColor(gender) }}
+      >
+        {pickedFileName}
+      </span>
+      <img src={assetUrl('assets/images/circle_xmark.svg')} alt="" width={20} height={20} />
+    </button>
+  );
+}
