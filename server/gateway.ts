@@ -53,6 +53,27 @@ export interface GatewayOptions {
   port?: number;
   /** The origin the demo is reached at besides the loopback names (https://host[:port]). */
   publicOrigin?: string;
+  /**
+   * The app was built with push options: the push service's endpoints are allowed as connect
+   * sources. Default: the four required VITE_PUSH_* options are set in the environment.
+   */
+  push?: boolean;
+}
+
+/** The push service's endpoints a page reaches to obtain its messaging token. */
+export const PUSH_ORIGINS = [
+  'https://fcmregistrations.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+];
+
+/** Whether the environment carries the push options a build needs to offer push. */
+export function pushConfigured(env: NodeJS.ProcessEnv = process.env): boolean {
+  return [
+    'VITE_PUSH_API_KEY',
+    'VITE_PUSH_APP_ID',
+    'VITE_PUSH_SENDER_ID',
+    'VITE_PUSH_PROJECT_ID',
+  ].every((name) => (env[name] ?? '').trim() !== '');
 }
 
 /** The gateway app; `secured` gives any reply the headers every reply of the gateway carries. */
@@ -147,6 +168,7 @@ export function createGateway(options: GatewayOptions): Gateway {
   const connect = [
     backend,
     sentry?.trim() ? originOf(sentry, 'The crash-reporting origin') : '',
+    ...((options.push ?? pushConfigured()) ? PUSH_ORIGINS : []),
   ].filter((o): o is string => !!o);
   const frame = options.ssoOrigin?.trim()
     ? [originOf(options.ssoOrigin, 'The sign-on origin')]
