@@ -49,7 +49,16 @@ function floorRule(folder, forTests) {
       message: 'The app does not import the server; tests may (docs/architecture.md).',
     });
   }
-  return { 'no-restricted-imports': ['error', { patterns }] };
+  // A lazily loaded module (import()) keeps to the same floors; the selector's regex cannot
+  // hold a slash, hence \x2F.
+  const lazy = patterns.map(({ regex, message }) => ({
+    selector: `ImportExpression > Literal.source[value=/${regex.replaceAll('/', '\\x2F')}/]`,
+    message,
+  }));
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': ['error', ...lazy],
+  };
 }
 
 const floorConfigs = Object.keys(FLOORS).flatMap((folder) => {

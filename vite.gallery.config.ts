@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compressAssets } from './scripts/compressAssets';
 
 const root = import.meta.dirname;
 
@@ -11,7 +12,7 @@ export default defineConfig({
   base: '/__gallery/',
   // The views name their assets from the site root ("/assets/..."), which the app's build serves.
   publicDir: false,
-  plugins: [react()],
+  plugins: [react(), compressAssets()],
   build: {
     outDir: path.join(root, 'dist-gallery'),
     emptyOutDir: true,

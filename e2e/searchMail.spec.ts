@@ -41,23 +41,19 @@ for (const lang of LANGS) {
   const d = DEMO[lang];
 
   test.describe(`student search and section e-mail (${lang})`, () => {
-    test('find a student, open the schedule and the final exams, an unknown id', async ({
+    test('find a student, open the schedule and the final exams from the sheet', async ({
       page,
-      request,
     }) => {
+      // Five screenshots and accessibility scans.
+      test.slow();
       await signIn(page, lang, 'staff');
       await openService(page, lang, '464');
       const screen = top(page, 'screen-StudentSearchScreen');
-      const field = screen.getByRole('textbox', { name: t(lang, 'Common_Student_Id') });
-      const search = screen.getByRole('button', { name: t(lang, 'Common_Search') });
       await expect(screen.getByText(t(lang, 'Common_NoDataFound'))).toBeVisible();
       await look(page, lang, 'search');
 
-      await search.click();
-      await expect(toast(page)).toHaveText(t(lang, 'Search_Student_Id_Required'));
-
-      await field.fill('441100123');
-      await search.click();
+      await screen.getByRole('textbox', { name: t(lang, 'Common_Student_Id') }).fill('441100123');
+      await screen.getByRole('button', { name: t(lang, 'Common_Search') }).click();
       const card = screen.getByTestId('searched-student-card').locator('..');
       await expect(card.getByRole('heading', { name: d.student })).toBeVisible();
       await expect(card.getByText(d.major)).toBeVisible();
@@ -84,20 +80,38 @@ for (const lang of LANGS) {
       await expect(sheet).toBeVisible();
       await page.goBack();
       await expect(sheet).toBeHidden();
+    });
 
+    test('an empty id, an unknown id and a card reply without keys', async ({ page, request }) => {
+      await signIn(page, lang, 'staff');
+      await openService(page, lang, '464');
+      const screen = top(page, 'screen-StudentSearchScreen');
+      const field = screen.getByRole('textbox', { name: t(lang, 'Common_Student_Id') });
+      const search = screen.getByRole('button', { name: t(lang, 'Common_Search') });
+      const noData = screen.getByText(t(lang, 'Common_NoDataFound'));
+      const card = screen.getByTestId('searched-student-card');
+
+      await search.click();
+      await expect(toast(page)).toHaveText(t(lang, 'Search_Student_Id_Required'));
+
+      await field.fill('442200456');
+      await search.click();
+      await expect(card).toBeVisible();
       await field.fill('999');
       await search.click();
-      await expect(screen.getByText(t(lang, 'Common_NoDataFound'))).toBeVisible();
-      await expect(screen.getByTestId('searched-student-card')).toHaveCount(0);
+      await expect(noData).toBeVisible();
+      await expect(card).toHaveCount(0);
 
-      // A card reply without keys: the no-data view too.
       await scenario(request, { path: '/staff/searchStd/getCardStdInfo', kind: 'variant' });
       await field.fill('441100123');
       await search.click();
-      await expect(screen.getByText(t(lang, 'Common_NoDataFound'))).toBeVisible();
+      await expect(noData).toBeVisible();
+      await expect(card).toHaveCount(0);
     });
 
     test('mail ticked students, then all students of a section', async ({ page }) => {
+      // Three screenshots and accessibility scans, two sends.
+      test.slow();
       await signIn(page, lang, 'staff');
       await openService(page, lang, '420');
       const sections = top(page, 'screen-MailSectionsScreen');

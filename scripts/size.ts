@@ -1,26 +1,26 @@
-// Prints the gzip size of the JavaScript the first screen loads (the entry and the chunks
-// it imports statically, as the built index.html references them) and fails above the budget.
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+// Prints the gzip size of the JavaScript the login screen really loads (the entry, its static
+// imports and every lazy chunk fetched until the login form takes input, as Chromium fetches
+// them from the built app) and fails above the budget.
+import { kib, launchBrowser, loginScreenLoad, startGateway, sum } from './loginLoad';
 
-const BUDGET_KIB = 170;
-const dist = 'dist';
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const files = new Set<string>();
-for (const m of html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)) files.add(m[1]!);
-for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g))
-  files.add(m[1]!);
+const BUDGET_KIB = 120;
 
-let total = 0;
-for (const f of files) {
-  const size = gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
-  total += size;
-  console.log(`${(size / 1024).toFixed(1).padStart(8)} KiB  ${f}`);
+const gateway = await startGateway(Number(process.env.SIZE_PORT ?? 0));
+let scripts;
+try {
+  const browser = await launchBrowser();
+  try {
+    scripts = (await loginScreenLoad(browser, gateway.origin)).filter((f) => f.script);
+  } finally {
+    await browser.close();
+  }
+} finally {
+  gateway.stop();
 }
-const kib = total / 1024;
-console.log(`first screen JavaScript: ${kib.toFixed(1)} KiB gzip (budget ${BUDGET_KIB} KiB)`);
-if (kib > BUDGET_KIB) {
+for (const f of scripts) console.log(`${kib(f.gzip).padStart(10)}  ${f.path}`);
+const total = sum(scripts, 'gzip') / 1024;
+console.log(`login screen JavaScript: ${total.toFixed(1)} KiB gzip (budget ${BUDGET_KIB} KiB)`);
+if (total > BUDGET_KIB) {
   console.error('over budget');
   process.exit(1);
 }

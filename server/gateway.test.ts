@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,7 @@ import {
   type ServerLimits,
 } from './gateway';
 import { FORWARDED_HEADERS } from './relay';
+import { compressFiles } from '../scripts/compressAssets';
 
 interface Received {
   method: string;
@@ -182,6 +184,7 @@ async function rawExchange(port: number, data: string): Promise<RawReply> {
 }
 
 let dist: string;
+const BIG_SCRIPT = `export const texts = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `text ${i}`))};`;
 let backend: Awaited<ReturnType<typeof startBackend>>;
 
 beforeAll(async () => {
@@ -191,6 +194,8 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'assets', 'index-D16uVFho.js'), 'console.log(1)');
   writeFileSync(path.join(dist, 'assets', 'i18n', 'ar.json'), '{}');
   writeFileSync(path.join(dist, '.secret'), 'x');
+  writeFileSync(path.join(dist, 'assets', 'main-Xy12Zw34.js'), BIG_SCRIPT);
+  compressFiles(dist);
   backend = await startBackend();
 });
 
@@ -460,6 +465,53 @@ describe('gateway files and headers', () => {
     expect(reply.status).toBe(status);
     expect(reply.headers.get('cache-control')).toBe(cache);
     expect(await reply.text()).toContain(start);
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip;q=1.0, br;q=0', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['deflate', null],
+    ['', null],
+  ])('sends a text file with Accept-Encoding "%s" as %s', async (accept, encoding) => {
+    const app = demoGateway();
+    const reply = await app.request('/assets/main-Xy12Zw34.js', {
+      headers: { 'accept-encoding': accept },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-encoding')).toBe(encoding);
+    expect(reply.headers.get('vary')).toBe('Accept-Encoding');
+    expect(reply.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    const body = Buffer.from(await reply.arrayBuffer());
+    expect(Number(reply.headers.get('content-length'))).toBe(body.length);
+    const plain =
+      encoding === 'br'
+        ? brotliDecompressSync(body)
+        : encoding === 'gzip'
+          ? gunzipSync(body)
+          : body;
+    expect(plain.toString()).toBe(BIG_SCRIPT);
+    if (encoding) expect(body.length).toBeLessThan(BIG_SCRIPT.length / 2);
+    // The tag names the representation: revalidation answers 304 only for the same one.
+    const etag = reply.headers.get('etag')!;
+    const again = await app.request('/assets/main-Xy12Zw34.js', {
+      headers: { 'accept-encoding': accept, 'if-none-match': etag },
+    });
+    expect(again.status).toBe(304);
+    const other = await app.request('/assets/main-Xy12Zw34.js', {
+      headers: { 'accept-encoding': encoding === 'br' ? 'identity' : 'br', 'if-none-match': etag },
+    });
+    expect(other.status).toBe(200);
+  });
+
+  it('keeps the compressed copies and small files as they are', async () => {
+    const app = demoGateway();
+    expect((await app.request('/assets/main-Xy12Zw34.js.br')).status).toBe(404);
+    const small = await app.request('/assets/index-D16uVFho.js', {
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(small.headers.get('content-encoding')).toBeNull();
+    expect(await small.text()).toBe('console.log(1)');
   });
 
   it('refuses a malformed content length', async () => {

@@ -12,11 +12,12 @@ import {
   navigator,
   pageRoute,
   registerNamedRoutes,
+  registerRoutePreloads,
 } from '../platform/navigator';
 import { onForegroundMessage, type PushMessage } from '../platform/push';
 import { LoginScreen } from '../auth/LoginScreen';
 import { buildPlainLoginRoute } from '../auth/PlainLoginScreen';
-import { buildMainScreenRoute } from '../home/MainScreen';
+import { buildMainScreenRoute, preloadMainScreen } from '../home/MainScreen';
 import { ToastOverlay } from '../views/toasts';
 
 export const SPLASH_FADE_MS = 1000;
@@ -33,6 +34,7 @@ export function registerAppRoutes(): void {
     plainLogin: buildPlainLoginRoute,
     main: buildMainScreenRoute,
   });
+  registerRoutePreloads({ main: preloadMainScreen });
 }
 
 export function SplashView() {

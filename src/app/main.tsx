@@ -1,30 +1,21 @@
-// Program entry: prepares the platform services in order, then runs the root app.
+// Program entry: the storage and translations the first screen needs, then the root app
+// under the crash reporter's capture; the crash reporter and push messaging start once the
+// first screen is painted.
 import '../views/theme.css';
 import { settings } from '../platform/settings';
 import { runRootApp } from './RootApp';
 import { registerSecureBackendFactory } from '../platform/storage';
 import { createWebSecureBackend } from '../platform/secureStoreWeb';
-import { initMessaging, isPlayServicesReady, messagingBackendOptions } from '../platform/push';
+import { setUpPush } from '../platform/push';
 import { deviceLanguage, initTranslation } from '../platform/i18n';
-import { configureCrashReporting, startCrashReporter } from '../platform/crash';
-import { debugLog } from '../platform/log';
+import { afterFirstPaint, configureCrashReporting, startCrashReporter } from '../platform/crash';
 
 async function main(): Promise<void> {
   registerSecureBackendFactory(() => createWebSecureBackend());
-
-  if (await isPlayServicesReady()) {
-    try {
-      await initMessaging(messagingBackendOptions());
-    } catch (e) {
-      // A phone whose messaging cannot start still runs, without push messages.
-      debugLog(`messaging unavailable: ${String(e)}`);
-    }
-  }
-
   await initTranslation(deviceLanguage());
-
   configureCrashReporting(settings.sentryDsn);
   await startCrashReporter(runRootApp);
+  afterFirstPaint(() => void setUpPush());
 }
 
 void main();

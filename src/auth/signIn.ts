@@ -5,7 +5,7 @@ import { apiGetNoCookie, buildApiUri, encodeSegment, type Reply } from '../net/a
 import { RequestFailedError, RequestTimeoutError } from '../net/errors';
 import { keepReplyText } from '../net/reply';
 import { translate } from '../platform/i18n';
-import { namedRoute, type RouteFactory } from '../platform/navigator';
+import { namedRoute, preloadNamedRoute, type RouteFactory } from '../platform/navigator';
 import type { ScreenState } from '../platform/screen';
 import { readCommonInfo, readSemesterInfo, type CommonInfo } from '../session/records';
 import { readSessionInfo } from '../session/sessionInfo';
@@ -157,6 +157,8 @@ function afterUpdateDemand(run: SignInRun): void {
  * a reply that cannot be read. Refusals and update demands store nothing.
  */
 export async function completeSignIn(run: SignInRun): Promise<SignInOutcome> {
+  // The main screen's code arrives while the request runs.
+  preloadNamedRoute('main');
   let reply: Reply;
   try {
     reply = await fetchActorDetails(run.token, run.remember, run.platform, run.langId);

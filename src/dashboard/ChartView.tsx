@@ -1,5 +1,7 @@
 // A chart of the chart kit inside a view. The kit is loaded on first use, so its code stays out
-// of the first screen's JavaScript. The chart keeps its own left-to-right direction.
+// of the first screen's JavaScript; while a hold is on (the home shell holds the charts of its
+// hidden dashboard tab until the tab is shown or the home page has entered and the page is
+// idle) the kit is neither loaded nor drawn. The chart keeps its own left-to-right direction.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ChartHandle, ChartOption } from '../platform/charts';
 import { debugLog } from '../platform/log';
@@ -17,9 +19,38 @@ export function loadChartKit(): Promise<ChartKit> {
   return kit;
 }
 
+let hold: { released: Promise<void>; release: () => void } | undefined;
+
+/** Holds every chart back until the returned release is called (again: no effect). */
+export function holdCharts(): () => void {
+  if (!hold) {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const current = {
+      released,
+      release: () => {
+        if (hold === current) hold = undefined;
+        release();
+      },
+    };
+    hold = current;
+  }
+  return hold.release;
+}
+
+/** Resolves once no hold is on. */
+export function whenChartsMayDraw(): Promise<void> {
+  return hold ? hold.released.then(whenChartsMayDraw) : Promise.resolve();
+}
+
 /** A key that changes whenever any of the parts does. */
 export function drawKeyOf(...parts: unknown[]): string {
   return JSON.stringify(parts);
+}
+
+/** The chart's size when the view gives it in pixels, so a chart in a hidden tab draws too. */
+function sizeOf({ width, height }: { width: number | string; height: number }) {
+  return typeof width === 'number' ? { width, height } : undefined;
 }
 
 export interface ChartViewProps {
@@ -52,8 +83,8 @@ export function ChartView({
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<ChartHandle | undefined>(undefined);
   const drawn = useRef<string | undefined>(undefined);
-  const latest = useRef({ option, drawKey });
-  latest.current = { option, drawKey };
+  const latest = useRef({ option, drawKey, width, height });
+  latest.current = { option, drawKey, width, height };
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
@@ -61,13 +92,21 @@ export function ChartView({
     if (!element) return;
     let closed = false;
     let observer: ResizeObserver | undefined;
-    loadChartKit()
+    whenChartsMayDraw()
+      .then(loadChartKit)
       .then((charts) => {
         if (closed) return;
-        chart.current = charts.mountChart(element, latest.current.option);
+        chart.current = charts.mountChart(element, latest.current.option, sizeOf(latest.current));
         drawn.current = latest.current.drawKey;
         if (typeof ResizeObserver === 'function') {
-          observer = new ResizeObserver(() => chart.current?.resize());
+          let last = `${element.clientWidth}x${element.clientHeight}`;
+          observer = new ResizeObserver(() => {
+            // A hidden tab measures 0 by 0: nothing to follow there, nor on its way back.
+            const now = `${element.clientWidth}x${element.clientHeight}`;
+            if (element.clientWidth === 0 || element.clientHeight === 0 || now === last) return;
+            last = now;
+            chart.current?.resize(sizeOf(latest.current));
+          });
           observer.observe(element);
         }
         setReady(true);

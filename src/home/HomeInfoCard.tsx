@@ -1,19 +1,19 @@
 // The home page's information card, with its gauge that leads to the plan progress (students)
 // or to the advisees (staff), and the title row above each home section.
-import type { CSSProperties } from 'react';
 import { AppColors, colorWithOpacity, type Color } from '../views/theme';
 import { Glyph } from '../platform/glyphs';
 import { translate } from '../platform/i18n';
 import { useRoute } from '../platform/navigator';
 import { GaugePainter } from '../views/gauge';
-import { entranceValue, useAnimationValue, type AnimationController } from './entrance';
+import {
+  RISE_IN,
+  entranceValue,
+  useAnimationValue,
+  useEntranceMotion,
+  type AnimationController,
+} from './entrance';
 import { isStaffSession, openService } from './services';
 import './home.css';
-
-/** Fades in while rising 30 pixels into place. */
-export function riseInStyle(v: number): CSSProperties {
-  return { opacity: v, transform: `translateY(${30 * (1 - v)}px)` };
-}
 
 export function cardPalette(gender: string | null | undefined): readonly Color[] {
   return gender === '1' ? AppColors.homeCardColorsMale : AppColors.homeCardColorsFemale;
@@ -48,24 +48,70 @@ export interface HomeInfoCardProps {
   actorType: string | undefined;
 }
 
-function Bar({ fill, color }: { fill: number; color: string }) {
+/** A fill grows from nothing to its width along the inline axis. */
+const GROW: Keyframe[] = [{ transform: 'scaleX(0)' }, { transform: 'none' }];
+/** Bar 1 follows the card's entrance, bars 2 and 3 the whole run of the controller. */
+const BAR_TIMING = [{}, { begin: 0, easing: 'linear' }, { begin: 0, easing: 'linear' }] as const;
+
+function Bar({
+  index,
+  color,
+  controller,
+}: {
+  index: 0 | 1 | 2;
+  color: string;
+  controller: AnimationController;
+}) {
   const solid = `#${color}`;
+  const motion = useEntranceMotion<HTMLSpanElement>(controller, GROW, BAR_TIMING[index]);
   return (
     <span className="home-info-bar" style={{ backgroundColor: colorWithOpacity(solid, 0.2) }}>
       <span
+        ref={motion}
         className="home-info-bar-fill"
-        style={{ width: `${(fill / 70) * 100}%`, backgroundColor: solid }}
+        style={{ width: `${(barFills(1, 1)[index] / 70) * 100}%`, backgroundColor: solid }}
       />
     </span>
   );
 }
 
-export function HomeInfoCard({ labels, values, controller, gender, actorType }: HomeInfoCardProps) {
-  const route = useRoute();
+/** The gauge's arc and figure, the one part of the card drawn again on each frame. */
+function EntranceGauge({
+  controller,
+  palette,
+  figure,
+  label,
+}: {
+  controller: AnimationController;
+  palette: readonly Color[];
+  figure: string;
+  label: string;
+}) {
   const frame = useAnimationValue(controller);
   const v = entranceValue(frame.value);
+  return (
+    <>
+      <GaugePainter
+        className="home-info-gauge-arc"
+        angle={gaugeAngle(v)}
+        colors={palette}
+        width={108}
+        height={108}
+      />
+      <span className="home-info-gauge-circle" style={{ borderColor: palette[2] }}>
+        <span style={AppColors.grey16MediumHelvetica} data-testid="home-gauge-text">
+          {gaugeText(figure, frame.running, v)}
+        </span>
+        <span style={AppColors.primary10Regular}>{label}</span>
+      </span>
+    </>
+  );
+}
+
+export function HomeInfoCard({ labels, values, controller, gender, actorType }: HomeInfoCardProps) {
+  const route = useRoute();
+  const card = useEntranceMotion<HTMLDivElement>(controller, RISE_IN);
   const palette = cardPalette(gender);
-  const fills = barFills(v, frame.value);
   const label = (i: number) => labels[i] ?? '';
   const value = (i: number) => values[i] ?? '';
   const openGauge = () => {
@@ -80,7 +126,7 @@ export function HomeInfoCard({ labels, values, controller, gender, actorType }: 
       <span className="home-info-label" style={AppColors.text10SemiBold}>
         {label(i)}
       </span>
-      <Bar fill={fills[i - 2]!} color={BAR_COLORS[i - 2]!} />
+      <Bar index={(i - 2) as 0 | 1 | 2} color={BAR_COLORS[i - 2]!} controller={controller} />
       <span
         className={`home-info-value home-info-value-${i}`}
         style={{ ...AppColors.grey12RegularHelvetica, width: i === 4 ? 90 : 60 }}
@@ -90,7 +136,7 @@ export function HomeInfoCard({ labels, values, controller, gender, actorType }: 
     </div>
   );
   return (
-    <div className="home-info-card" style={riseInStyle(v)} data-testid="home-info-card">
+    <div ref={card} className="home-info-card" data-testid="home-info-card">
       <div className="home-info-top">
         <div className="home-info-ids">
           <span style={AppColors.text10SemiBold}>{label(0)}</span>
@@ -109,19 +155,12 @@ export function HomeInfoCard({ labels, values, controller, gender, actorType }: 
           aria-label={`${label(5)} ${value(5)}`}
           onClick={openGauge}
         >
-          <GaugePainter
-            className="home-info-gauge-arc"
-            angle={gaugeAngle(v)}
-            colors={palette}
-            width={108}
-            height={108}
+          <EntranceGauge
+            controller={controller}
+            palette={palette}
+            figure={value(5)}
+            label={label(5)}
           />
-          <span className="home-info-gauge-circle" style={{ borderColor: palette[2] }}>
-            <span style={AppColors.grey16MediumHelvetica} data-testid="home-gauge-text">
-              {gaugeText(value(5), frame.running, v)}
-            </span>
-            <span style={AppColors.primary10Regular}>{label(5)}</span>
-          </span>
         </button>
       </div>
       <div className="home-info-divider" />
@@ -151,11 +190,10 @@ export function HomeSectionHeader({
   controller,
   actionLabel,
 }: HomeSectionHeaderProps) {
-  const frame = useAnimationValue(controller);
-  const v = entranceValue(frame.value);
+  const motion = useEntranceMotion<HTMLDivElement>(controller, RISE_IN);
   const arrow = showArrow !== false;
   return (
-    <div className="home-section-header" style={riseInStyle(v)}>
+    <div ref={motion} className="home-section-header">
       <span style={AppColors.text12Regular}>{title}</span>
       <button
         type="button"

@@ -11,7 +11,7 @@ import { SkeletonList } from '../views/placeholders';
 import { useWindowSize } from '../views/windowSize';
 import { findServiceName } from './catalogue';
 import { CategoryCard, QuickServiceTile, buildCategoriesRoute, openCategory } from './categories';
-import { entranceValue, useAnimationValue, type AnimationController } from './entrance';
+import type { AnimationController } from './entrance';
 import {
   HomePageState,
   UiConstants,
@@ -39,8 +39,6 @@ function QuickGrid({
 }) {
   const route = useRoute();
   const { width, height } = useWindowSize();
-  const frame = useAnimationValue(controller);
-  const v = entranceValue(frame.value);
   const staff = isStaffSession(state.sessionInfo);
   // The names change only with the catalogue, not with each frame of the entrance.
   const cells = useMemo(() => {
@@ -64,7 +62,7 @@ function QuickGrid({
             <QuickServiceTile
               serviceId={id}
               name={name}
-              animation={v}
+              controller={controller}
               onTap={() => openService(route, id, name)}
             />
           )}
@@ -83,8 +81,6 @@ function CategoryStrip({
 }) {
   const route = useRoute();
   const { width, height } = useWindowSize();
-  const frame = useAnimationValue(controller);
-  const v = entranceValue(frame.value);
   const palette =
     state.sessionInfo?.gender === '1'
       ? AppColors.servicePaletteMale
@@ -105,7 +101,7 @@ function CategoryStrip({
             count={String(category.serviceMob.length)}
             serviceWord={translate('Common_Service')}
             colors={[color, color]}
-            animation={v}
+            controller={controller}
             onTap={() => openCategory(route, category)}
           />
         );

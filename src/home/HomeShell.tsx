@@ -1,6 +1,7 @@
 // The four-tab shell of the main screen: the loading page until the session records and the
 // unread count are in, then the tab pages (all kept alive) under the floating bottom bar.
 import { Suspense, lazy, useEffect, useRef } from 'react';
+import { holdCharts } from '../dashboard/ChartView';
 import { useUnreadCount } from '../app/appState';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { useScreen } from '../platform/screen';
@@ -16,6 +17,7 @@ import {
 import { LoadingPage } from '../views/loadingPage';
 import { SettingsScreen } from './SettingsScreen';
 import { useShowcase } from './showcase';
+import { preloadServiceScreens } from './services';
 import './home.css';
 
 const StudentDashboardScreen = lazy(async () => ({
@@ -33,8 +35,52 @@ function Dashboard({ student }: { student: boolean }) {
   );
 }
 
+/** Runs `run` once the main thread is idle (within two seconds at the latest). */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Holds the dashboard's charts (their kit and their drawing) until the dashboard tab is shown
+ * or, after the home page's entrance has ended, the main thread is idle; then too the service
+ * screens' code is loaded.
+ */
+function useChartHold(state: HomeShellState): void {
+  const release = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    const releaseCharts = holdCharts();
+    release.current = releaseCharts;
+    let cancelIdle: (() => void) | undefined;
+    const check = () => {
+      if (state.loading || state.entrance.isAnimating || state.entrance.value < 1) return;
+      cancelIdle ??= whenIdle(() => {
+        releaseCharts();
+        preloadServiceScreens();
+      });
+    };
+    const unsubscribe = state.entrance.subscribe(check);
+    check();
+    return () => {
+      unsubscribe();
+      cancelIdle?.();
+      releaseCharts();
+    };
+  }, [state]);
+  useEffect(() => {
+    if (state.currentTab === DASHBOARD_TAB) release.current();
+  }, [state.currentTab]);
+}
+
+const DASHBOARD_TAB = 2;
+
 export function HomeShell() {
   const state = useScreen(() => new HomeShellState(), startHomeShell);
+  useChartHold(state);
   const unread = useUnreadCount();
   const barTarget = useRef<HTMLDivElement>(null);
   const infoCardTarget = useRef<HTMLDivElement>(null);

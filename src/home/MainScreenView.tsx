@@ -2,7 +2,7 @@
 // action, so the screens beneath it are never reached again.
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { pageRoute, useRoute, type AnyRoute } from '../platform/navigator';
+import { useRoute } from '../platform/navigator';
 import { useScreen } from '../platform/screen';
 import { HomeShell } from './HomeShell';
 import {
@@ -20,10 +20,6 @@ export {
   loadShowcaseFlag,
   startHomeShowcase,
 } from './showcase';
-
-export function buildMainScreenRoute(): AnyRoute {
-  return pageRoute(() => <MainScreen />, { name: 'MainScreen', refusesBack: true });
-}
 
 export function MainScreen() {
   useTranslation();

@@ -1,6 +1,5 @@
 // The category views of the home page (cards and quick tiles), the two screens that browse the
 // catalogue, and the icons of the categories.
-import type { CSSProperties } from 'react';
 import { AppColors, colorWithOpacity, type Color } from '../views/theme';
 import { translate } from '../platform/i18n';
 import { pageRoute, useRoute, type AnyRoute } from '../platform/navigator';
@@ -16,6 +15,7 @@ import type { SessionInfo } from '../session/sessionInfo';
 import { stackOf, type ScreenContext } from '../views/dialogs';
 import { AppCard, TitleAppBar, assetUrl } from '../views/headers';
 import { useWindowSize } from '../views/windowSize';
+import { SLIDE_IN, useEntranceMotion, type AnimationController } from './entrance';
 import { serviceIcon, type ServiceCategory, type ServiceItem } from './catalogue';
 import { ServiceCard } from './services';
 import './home.css';
@@ -75,13 +75,6 @@ function iconUrl(path: string): string {
   return assetUrl(path.split('/').map(encodeURIComponent).join('/'));
 }
 
-// ---- Entrance ----
-
-/** Fades in while sliding in from 100 pixels to the right. */
-export function slideInStyle(v: number): CSSProperties {
-  return { opacity: v, transform: `translateX(${100 * (1 - v)}px)` };
-}
-
 // ---- CategoryCard ----
 
 /** The white disc behind a category card's icon: white at 20 %. */
@@ -94,8 +87,8 @@ export interface CategoryCardProps {
   serviceWord: string;
   colors: readonly [Color, Color];
   onTap: () => void;
-  /** The entrance value, 0 to 1. */
-  animation: number;
+  /** The entrance the card slides in with. */
+  controller: AnimationController;
 }
 
 export function CategoryCard({
@@ -105,14 +98,16 @@ export function CategoryCard({
   serviceWord,
   colors,
   onTap,
-  animation,
+  controller,
 }: CategoryCardProps) {
   const { width } = useWindowSize();
+  const motion = useEntranceMotion<HTMLButtonElement>(controller, SLIDE_IN);
   return (
     <button
+      ref={motion}
       type="button"
       className="home-category-card"
-      style={{ width: width * 0.3, ...slideInStyle(animation) }}
+      style={{ width: width * 0.3 }}
       onClick={onTap}
       data-category-id={categoryId}
     >
@@ -149,16 +144,18 @@ export interface QuickServiceTileProps {
   serviceId: string;
   name: string;
   onTap: () => void;
-  animation: number;
+  /** The entrance the tile slides in with. */
+  controller: AnimationController;
 }
 
-export function QuickServiceTile({ serviceId, name, onTap, animation }: QuickServiceTileProps) {
+export function QuickServiceTile({ serviceId, name, onTap, controller }: QuickServiceTileProps) {
   const { width } = useWindowSize();
+  const motion = useEntranceMotion<HTMLButtonElement>(controller, SLIDE_IN);
   return (
     <button
+      ref={motion}
       type="button"
       className="home-quick-tile"
-      style={slideInStyle(animation)}
       onClick={onTap}
       data-service-id={serviceId}
     >

@@ -1,10 +1,14 @@
 // A small animation controller (a value from 0 to 1 over a fixed time, played forward or reset)
-// and the easing curves of the home screens. Views follow a controller with useAnimationValue.
-import { useSyncExternalStore } from 'react';
+// and the easing curves of the home screens. Views move with a controller on the compositor
+// through useEntranceMotion (a Web Animation started with each play, no render per frame);
+// the few that draw each frame follow it with useAnimationValue.
+import { useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { cubicCurve, easeInOut } from '../platform/easing';
 
 export { cubicCurve, easeInOut };
 export const fastOutSlowIn = cubicCurve(0.4, 0, 0.2, 1);
+/** The same curve as a CSS timing function. */
+export const FAST_OUT_SLOW_IN_CSS = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /** The part of a controller's value inside [begin, end], stretched to 0..1 and eased. */
 export function intervalValue(
@@ -53,6 +57,7 @@ export class AnimationController {
   #startValue = 0;
   #cancel: (() => void) | undefined;
   #disposed = false;
+  #play = 0;
   readonly #listeners = new Set<() => void>();
   readonly #schedule: FrameScheduler;
   readonly #now: () => number;
@@ -72,6 +77,20 @@ export class AnimationController {
     return this.#running;
   }
 
+  /** Changes with every play forward and every reset. */
+  get play(): number {
+    return this.#play;
+  }
+
+  /** Where the running play stands, in milliseconds from the value 0. */
+  get positionMs(): number {
+    if (!this.#running) return this.#value * this.durationMs;
+    return Math.min(
+      this.durationMs,
+      this.#startValue * this.durationMs + (this.#now() - this.#startedAt),
+    );
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
@@ -85,6 +104,7 @@ export class AnimationController {
   forward(): void {
     if (this.#disposed) return;
     this.#cancel?.();
+    this.#play += 1;
     if (prefersReducedMotion() || this.durationMs <= 0) {
       this.#running = false;
       this.#value = 1;
@@ -114,6 +134,7 @@ export class AnimationController {
 
   /** Back to 0, stopped. */
   reset(): void {
+    this.#play += 1;
     this.#cancel?.();
     this.#cancel = undefined;
     this.#running = false;
@@ -150,3 +171,68 @@ export function useAnimationValue(controller: AnimationController): AnimationFra
   );
   return { value, running };
 }
+
+export interface EntranceTiming {
+  /** Where in the controller's run the motion starts, 0 to 1. */
+  begin?: number;
+  /** CSS timing function; default fast-out-slow-in. */
+  easing?: string;
+}
+
+/**
+ * Moves the element the returned ref marks through `keyframes` with each play of the
+ * controller, as a Web Animation (transform and opacity run on the compositor): the first
+ * keyframe before the play, none after it. `keyframes` is read once.
+ */
+export function useEntranceMotion<T extends Element>(
+  controller: AnimationController,
+  keyframes: Keyframe[],
+  { begin = ENTRANCE_BEGIN, easing = FAST_OUT_SLOW_IN_CSS }: EntranceTiming = {},
+): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  const frames = useRef(keyframes);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || typeof element.animate !== 'function') return;
+    let animation: Animation | undefined;
+    let play = -1;
+    const sync = () => {
+      if (controller.play === play) return;
+      play = controller.play;
+      animation?.cancel();
+      animation = undefined;
+      const total = controller.durationMs;
+      if (controller.isAnimating) {
+        animation = element.animate(frames.current, {
+          duration: (1 - begin) * total,
+          delay: begin * total - controller.positionMs,
+          easing,
+          fill: 'backwards',
+        });
+      } else if (controller.value < 1) {
+        // Not played yet: held at the first keyframe.
+        animation = element.animate(frames.current, { duration: 1, fill: 'both' });
+        animation.pause();
+      }
+    };
+    sync();
+    const unsubscribe = controller.subscribe(sync);
+    return () => {
+      unsubscribe();
+      animation?.cancel();
+    };
+  }, [controller, begin, easing]);
+  return ref;
+}
+
+/** Rises 30 pixels into place while fading in. */
+export const RISE_IN: Keyframe[] = [
+  { opacity: 0, transform: 'translateY(30px)' },
+  { opacity: 1, transform: 'none' },
+];
+
+/** Slides 100 pixels into place from the right while fading in. */
+export const SLIDE_IN: Keyframe[] = [
+  { opacity: 0, transform: 'translateX(100px)' },
+  { opacity: 1, transform: 'none' },
+];

@@ -18,21 +18,33 @@ type PlainScreen = ComponentType;
 
 /** How a service id's screen is made: with the title, without arguments, or not yet. */
 export type ServiceEntry =
-  | { kind: 'titled'; screen: string; view: TitledScreen }
-  | { kind: 'plain'; screen: string; view: PlainScreen }
+  | { kind: 'titled'; screen: string; view: TitledScreen; load: () => Promise<unknown> }
+  | { kind: 'plain'; screen: string; view: PlainScreen; load: () => Promise<unknown> }
   | { kind: 'unbuilt'; screen: string };
+
+/** The module load, made once and shared by the view and the preload; a failed one is retried. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
 
 /** A screen constructed with the service's title; `load` imports its module. */
 export function titled(
   screen: string,
   load: () => Promise<{ default: TitledScreen }>,
 ): ServiceEntry {
-  return { kind: 'titled', screen, view: lazy(load) };
+  const shared = once(load);
+  return { kind: 'titled', screen, view: lazy(shared), load: shared };
 }
 
 /** A screen constructed without arguments. */
 export function plain(screen: string, load: () => Promise<{ default: PlainScreen }>): ServiceEntry {
-  return { kind: 'plain', screen, view: lazy(load) };
+  const shared = once(load);
+  return { kind: 'plain', screen, view: lazy(shared), load: shared };
 }
 
 /** A screen still to be built: the id behaves as one the table does not know. */
@@ -120,9 +132,19 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     () => import('../student/registration/VisitorRegistrationScreen'),
   ),
   '178': titled('ExpectedGpaScreen', () => import('../student/records/results/ExpectedGpaScreen')),
-  '425': unbuilt('MarksSectionsScreen'),
+  '425': titled('MarksSectionsScreen', () => import('../staff/teaching/marks/MarksSectionsScreen')),
   '1249': unbuilt('SmartPreparationScreen'),
 });
+
+/**
+ * Loads the code of every built service screen (the home shell does this once the home page
+ * has entered and the page is idle), so that a tap opens a screen without waiting for it.
+ */
+export function preloadServiceScreens(): void {
+  for (const entry of Object.values(SERVICE_SCREENS)) {
+    if (entry.kind !== 'unbuilt') entry.load().catch(() => undefined);
+  }
+}
 
 function suspended(view: ReactNode): ReactNode {
   return <Suspense fallback={<LoadingPage />}>{view}</Suspense>;

@@ -1,5 +1,6 @@
 // Plays a Lottie animation from public/assets with lottie-web's light player (no eval).
-// The player is loaded on first use, so it stays out of the first screen's JavaScript.
+// The player is loaded on first use, after the first paint of the view that shows it, so it
+// stays out of the first screen's JavaScript and never holds up a paint.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 
@@ -13,6 +14,11 @@ export interface AnimationProps {
   className?: string;
   /** Accessible name; without one the animation is decoration and hidden from assistive tech. */
   label?: string;
+  /**
+   * How long after its first paint the view waits before it loads the player and the file: a
+   * view gone sooner (a short loading page) loads neither.
+   */
+  delayMs?: number;
 }
 
 let player: Promise<LottiePlayer> | undefined;
@@ -45,6 +51,22 @@ function prefersReducedMotion(): boolean {
     : false;
 }
 
+/** Runs `run` `delayMs` after the next frame has been painted; the result cancels it. */
+function afterPaint(run: () => void, delayMs: number): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, delayMs);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, delayMs);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 const size = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v);
 
 export function Animation({
@@ -55,6 +77,7 @@ export function Animation({
   height,
   className,
   label,
+  delayMs = 0,
 }: AnimationProps) {
   const box = useRef<HTMLDivElement>(null);
 
@@ -64,30 +87,33 @@ export function Animation({
     let item: AnimationItem | undefined;
     let closed = false;
     const still = prefersReducedMotion();
-    Promise.all([loadPlayer(), fetchAnimation(src)])
-      .then(([lottie, animationData]) => {
-        if (closed) return;
-        item = lottie.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: still ? false : loop,
-          autoplay: still ? false : autoplay,
-          animationData,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    const cancel = afterPaint(() => {
+      Promise.all([loadPlayer(), fetchAnimation(src)])
+        .then(([lottie, animationData]) => {
+          if (closed) return;
+          item = lottie.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop: still ? false : loop,
+            autoplay: still ? false : autoplay,
+            animationData,
+            rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          });
+          if (still) item.goToAndStop(0, true);
+        })
+        .catch(() => {
+          // a missing or broken file leaves the empty box in place
+          item?.destroy();
+          item = undefined;
         });
-        if (still) item.goToAndStop(0, true);
-      })
-      .catch(() => {
-        // a missing or broken file leaves the empty box in place
-        item?.destroy();
-        item = undefined;
-      });
+    }, delayMs);
     return () => {
       closed = true;
+      cancel();
       item?.destroy();
       item = undefined;
     };
-  }, [src, loop, autoplay]);
+  }, [src, loop, autoplay, delayMs]);
 
   const style: CSSProperties = { width: size(width), height: size(height), overflow: 'hidden' };
   const name = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };

@@ -134,7 +134,12 @@ describe('Animation', () => {
     vi.unstubAllGlobals();
   });
 
-  const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+  // The player loads after the next frame: wait for a frame, then for what it started.
+  const settle = () =>
+    act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      await new Promise((r) => setTimeout(r, 10));
+    });
 
   it('fetches the file without credentials and plays it looping, named when labelled', async () => {
     const { container, unmount } = render(
@@ -193,6 +198,18 @@ describe('Animation', () => {
     expect(box.hasAttribute('role')).toBe(false);
     expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();
+  });
+
+  it('loads nothing when it is gone before its delay has passed', async () => {
+    const { unmount } = render(
+      createElement(Animation, { src: 'assets/animations/lottie_loader.json', delayMs: 200 }),
+    );
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
+    unmount();
+    await act(async () => new Promise((r) => setTimeout(r, 250)));
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(lottie.loadAnimation).not.toHaveBeenCalled();
   });
 
   it('starts nothing when it is unmounted before the file arrives', async () => {

@@ -54,23 +54,27 @@ export type ChartOption = ComposeOption<
 export interface ChartHandle {
   /** Draws the option in place of the previous one. */
   update(option: ChartOption): void;
-  /** Follows a new size of the element. */
-  resize(): void;
+  /** Follows a new size of the element (`size` when given). */
+  resize(size?: { width: number; height: number }): void;
   /** Shows the tooltip of one point, as a tap on it would. */
   showTip(seriesIndex: number, dataIndex: number): void;
   dispose(): void;
 }
 
-/** Draws `option` into `element`, which must have its size already. */
-export function mountChart(element: HTMLElement, option: ChartOption): ChartHandle {
-  const chart: EChartsType = init(element, undefined, { renderer: 'svg' });
+/** Draws `option` into `element`, at `size` when given, else at the size the element has. */
+export function mountChart(
+  element: HTMLElement,
+  option: ChartOption,
+  size?: { width: number; height: number },
+): ChartHandle {
+  const chart: EChartsType = init(element, undefined, { renderer: 'svg', ...size });
   chart.setOption(option);
   return {
     update(next) {
       chart.setOption(next, { notMerge: true });
     },
-    resize() {
-      chart.resize();
+    resize(size) {
+      chart.resize(size);
     },
     showTip(seriesIndex, dataIndex) {
       chart.dispatchAction({ type: 'showTip', seriesIndex, dataIndex });

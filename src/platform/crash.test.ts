@@ -118,6 +118,32 @@ describe('with the recording transport', () => {
     expect(crash.events.map((e) => e.exception?.values?.[0]?.value)).toEqual(['start failed']);
   });
 
+  it('starts after the first paint; reports raised before it is up wait for it', async () => {
+    await stopCrashReporting();
+    const sends = vi.fn(async () => new Response('{}'));
+    vi.stubGlobal('fetch', sends);
+    configureCrashReporting('https://public@crash.example.edu/7');
+    let paint: () => void = () => undefined;
+    const app = vi.fn(() => {
+      expect(Sentry.getClient()?.getOptions().dsn).not.toBe('https://public@crash.example.edu/7');
+    });
+    await startCrashReporter(app, (run) => (paint = run));
+    expect(app).toHaveBeenCalledOnce();
+    const sent: string[] = [];
+    const early = reportMessage('before the reporter').then(() => sent.push('early'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent).toEqual([]);
+    const painted = Date.now();
+    paint();
+    await early;
+    expect(Sentry.getClient()?.getOptions().dsn).toBe('https://public@crash.example.edu/7');
+    expect(sent).toEqual(['early']);
+    // Handed over to the transport, not given up on after the wait's cap.
+    expect(Date.now() - painted).toBeLessThan(900);
+    await stopCrashReporting();
+    vi.unstubAllGlobals();
+  });
+
   it('stopped, it sends nothing more', async () => {
     const crash = useRecordingCrashTransport();
     await stopCrashReporting();

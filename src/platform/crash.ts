@@ -180,23 +180,46 @@ export async function loadCrashReporter(): Promise<void> {
   sentry ??= await import('@sentry/react');
 }
 
+async function boot(options: BrowserOptions): Promise<void> {
+  await loadCrashReporter();
+  if (!sentry) return;
+  sentry.init(options);
+  const client = sentry.getClient();
+  if (!client) return;
+  client.on('beforeEnvelope', noteHandedOver);
+  active = true;
+}
+
 function start(options: BrowserOptions): Promise<void> {
-  starting = (async () => {
-    await loadCrashReporter();
-    if (!sentry) return;
-    sentry.init(options);
-    const client = sentry.getClient();
-    if (!client) return;
-    client.on('beforeEnvelope', noteHandedOver);
-    active = true;
-  })();
+  starting = boot(options);
   return starting;
 }
 
-/** Starts the crash reporter, then runs the app under its capture. */
-export async function startCrashReporter(runApp: () => void | Promise<void>): Promise<void> {
+/** Runs `run` once the next frame has been painted. */
+export function afterFirstPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/**
+ * Runs the app under the crash reporter's capture and starts the reporter once the app's
+ * first frame is painted, so that its loading never holds up the first screen. Reports raised
+ * before it is up wait for it.
+ */
+export async function startCrashReporter(
+  runApp: () => void | Promise<void>,
+  whenPainted: (run: () => void) => void = afterFirstPaint,
+): Promise<void> {
   const options = configured ?? configureCrashReporting(settings.sentryDsn);
-  if (options.dsn) await start(options).catch(() => undefined);
+  if (options.dsn) {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    starting = gate.then(() => boot(options)).catch(() => undefined);
+    whenPainted(open);
+  }
   try {
     await runApp();
   } catch (error) {

@@ -37,10 +37,21 @@ function applyDocumentDirection(lng: string): void {
   el.dir = lng.startsWith('ar') ? 'rtl' : 'ltr';
 }
 
-async function ensureLoaded(lng: Language): Promise<void> {
-  if (i18n.hasResourceBundle(lng, 'translation')) return;
-  const resources = await loader(lng);
-  i18n.addResourceBundle(lng, 'translation', resources, true, true);
+const loading = new Map<Language, Promise<void>>();
+
+/** Loads a language's texts once; callers asking while it loads share the one request. */
+function ensureLoaded(lng: Language): Promise<void> {
+  if (i18n.hasResourceBundle(lng, 'translation')) return Promise.resolve();
+  let pending = loading.get(lng);
+  if (!pending) {
+    pending = loader(lng)
+      .then((resources) => {
+        i18n.addResourceBundle(lng, 'translation', resources, true, true);
+      })
+      .finally(() => loading.delete(lng));
+    loading.set(lng, pending);
+  }
+  return pending;
 }
 
 /** Creates the translation layer and loads the starting language (and the fallback). */
@@ -62,8 +73,8 @@ export async function initTranslation(
     });
     i18n.on('languageChanged', applyDocumentDirection);
   }
-  await ensureLoaded(FALLBACK_LANGUAGE);
-  await ensureLoaded(start);
+  // Side by side: the starting language does not wait behind the fallback.
+  await Promise.all([ensureLoaded(FALLBACK_LANGUAGE), ensureLoaded(start)]);
   await i18n.changeLanguage(start);
   applyDocumentDirection(start);
 }

@@ -1,5 +1,6 @@
-// Developer log: records kept in memory (tests read them); printed to the console in
-// development builds only.
+// Developer log: records kept in memory, a bounded number of them, in development and test
+// builds (tests read them); printed to the console in development builds only. Production
+// builds keep and print nothing.
 
 export interface LogRecord {
   text: string;
@@ -11,22 +12,28 @@ const MAX_RECORDS = 2000;
 const records: LogRecord[] = [];
 let sequence = 0;
 
-const isDev = (() => {
-  const env = (import.meta as unknown as { env?: { DEV?: boolean; MODE?: string } }).env;
-  return Boolean(env?.DEV) && env?.MODE !== 'test';
-})();
+const env = (import.meta as unknown as { env?: { DEV?: boolean; PROD?: boolean; MODE?: string } })
+  .env;
+const isDev = Boolean(env?.DEV) && env?.MODE !== 'test';
+/** Reply texts pass through the log: a production build holds none of them. */
+const keeps = !env?.PROD;
 
-export function debugLog(text: string): void {
+function keep(text: string): LogRecord {
   const record: LogRecord = { text, timeMs: Date.now(), seq: sequence++ };
+  if (!keeps) return record;
   records.push(record);
   if (records.length > MAX_RECORDS) records.shift();
+  return record;
+}
+
+export function debugLog(text: string): void {
+  const record = keep(text);
   if (isDev) console.debug(`[${record.seq}] ${text}`);
 }
 
 /** The console print some loaders do in place of the log; development builds only. */
 export function consolePrint(text: string): void {
-  records.push({ text, timeMs: Date.now(), seq: sequence++ });
-  if (records.length > MAX_RECORDS) records.shift();
+  keep(text);
   if (isDev) console.log(text);
 }
 

@@ -35,6 +35,10 @@ function setup(...routes: AnyRoute[]) {
   return { stack, view, layer };
 }
 
+/** Lets the next animation frame run. */
+const nextFrame = () =>
+  act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 describe('navigation stack', () => {
   it('push resolves with the result given to pop; the popped route leaves the stack', async () => {
     const home = page('home');
@@ -56,7 +60,7 @@ describe('navigation stack', () => {
     expect(stack.routes).toEqual([home]);
   });
 
-  it('keeps pages beneath the top mounted with their state, hidden and inert', () => {
+  it('keeps pages beneath the top mounted with their state, hidden and inert', async () => {
     const first = page('first');
     const { stack, layer } = setup(first);
     fireEvent.click(screen.getByRole('button', { name: 'first 0' }));
@@ -64,6 +68,7 @@ describe('navigation stack', () => {
 
     const second = page('second');
     act(() => void stack.push(second));
+    await nextFrame(); // the new page has entered
     const beneath = layer(first)!;
     expect(beneath).toHaveAttribute('inert');
     expect(beneath).not.toBeVisible();

@@ -353,6 +353,20 @@ export function namedRoute(name: string): AnyRoute {
   return factory();
 }
 
+const routePreloads = new Map<string, () => Promise<unknown>>();
+
+/** Loaders of the code behind named routes, so a feature can start one before it pushes. */
+export function registerRoutePreloads(preloads: Record<string, () => Promise<unknown>>): void {
+  for (const [name, preload] of Object.entries(preloads)) routePreloads.set(name, preload);
+}
+
+/** Starts loading the code of the named route's screen (nothing when none is registered). */
+export function preloadNamedRoute(name: string): void {
+  routePreloads
+    .get(name)?.()
+    .catch(() => undefined);
+}
+
 // ---- View ----
 
 const RouteContext = createContext<AnyRoute | undefined>(undefined);
@@ -452,6 +466,16 @@ function afterEntrance(el: HTMLElement, done: () => void): void {
   void Promise.all(animations.map((a) => a.finished)).then(done, done);
 }
 
+/** Runs `run` before the next frame is drawn. */
+function nextFrame(run: () => void): { cancel(): void } {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return { cancel: () => clearTimeout(timer) };
+  }
+  const id = requestAnimationFrame(run);
+  return { cancel: () => cancelAnimationFrame(id) };
+}
+
 interface LayerProps {
   route: AnyRoute;
   stack: NavigationStack;
@@ -470,10 +494,15 @@ function RouteLayer({ route, stack, inert, hidden }: LayerProps) {
       const auto = target.querySelector<HTMLElement>(AUTOFOCUS);
       (auto ?? target).focus({ preventScroll: true });
     }
-    if (!link.entered && layer.current) {
-      afterEntrance(layer.current, () => stack.markEntered(route));
-    }
+    // The running animations are asked for in the next frame, where the browser works out the
+    // new page's styles anyway: asked for here, they would force that work into the tap.
+    const frame = nextFrame(() => {
+      if (!link.entered && layer.current) {
+        afterEntrance(layer.current, () => stack.markEntered(route));
+      }
+    });
     return () => {
+      frame.cancel();
       // Only on a real removal: StrictMode's trial unmount leaves the route on the stack.
       if (route.isActive) return;
       const back = link.returnFocus;

@@ -101,8 +101,29 @@ export async function initMessaging(options: MessagingOptions): Promise<void> {
   }
 }
 
+let settingUp: Promise<void> | undefined;
+
+/**
+ * Sets up push messaging once, when the phone takes part in it (the start does this after the
+ * first screen is painted). A phone whose messaging cannot start still runs, without push
+ * messages.
+ */
+export function setUpPush(): Promise<void> {
+  settingUp ??= (async () => {
+    if (!(await isPlayServicesReady())) return;
+    try {
+      await initMessaging(messagingBackendOptions());
+    } catch (e) {
+      debugLog(`messaging unavailable: ${String(e)}`);
+    }
+  })();
+  return settingUp;
+}
+
 /** The device's messaging token, or the empty text without push messaging. */
 export async function messagingToken(): Promise<string> {
+  // A token asked for while messaging is being set up waits for it.
+  if (settingUp) await settingUp;
   if (!messagingModule || !messagingInstance || !settings.messaging) return '';
   try {
     return await messagingModule.getToken(messagingInstance, {

@@ -3,6 +3,7 @@
 // with at most `MAX_CANVAS_PIXELS` pixels however large the page.
 import {
   GlobalWorkerOptions,
+  PDFWorker,
   RenderingCancelledException,
   VerbosityLevel,
   getDocument,
@@ -69,11 +70,25 @@ function pageRender(
   };
 }
 
+let sharedWorker: PDFWorker | undefined;
+
+/**
+ * The one pdf.js worker every document is opened in, started on first use; closing a
+ * document leaves it running for the next.
+ */
+export function pdfWorker(): PDFWorker {
+  if (!sharedWorker || sharedWorker.destroyed) {
+    GlobalWorkerOptions.workerSrc = workerUrl;
+    sharedWorker = new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
+  }
+  return sharedWorker;
+}
+
 /** Opens the document held in `data` (the bytes are handed to the worker). */
 export async function openPdfDocument(data: Uint8Array): Promise<PdfDocumentHandle> {
-  GlobalWorkerOptions.workerSrc = workerUrl;
   const loading = getDocument({
     data,
+    worker: pdfWorker(),
     isEvalSupported: false,
     enableXfa: false,
     verbosity: VerbosityLevel.ERRORS,

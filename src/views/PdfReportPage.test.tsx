@@ -20,7 +20,7 @@ import { canvasRatio, MAX_CANVAS_PIXELS } from './pdfCanvas';
 vi.mock('../platform/animation', () => ({ Animation: () => null }));
 
 const renderer = vi.hoisted(() => ({ open: vi.fn() }));
-vi.mock('./PdfReportPage.render', () => ({ openPdfDocument: renderer.open }));
+vi.mock('./PdfReportPage.render', () => ({ openPdfDocument: renderer.open, pdfWorker: vi.fn() }));
 
 const PDF = new TextEncoder().encode('%PDF-1.4 demo');
 const ADDRESS = 'https://sis.example.edu/qv/resources/student/finalExams/finalExamsReport';

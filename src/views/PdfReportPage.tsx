@@ -242,9 +242,15 @@ function PdfViewer({ state }: { state: PdfReportState }) {
       setPhase({ kind: 'failed', text: errorDialogText(error).trim() });
       showPdfErrorDialog(state, error);
     };
+    // The renderer and its worker load while the report downloads.
+    const renderer = loadRenderer().then((module) => {
+      module.pdfWorker();
+      return module;
+    });
+    renderer.catch(() => undefined);
     (async () => {
       const bytes = await downloadReport(state.address, state.headers);
-      const { openPdfDocument } = await loadRenderer();
+      const { openPdfDocument } = await renderer;
       if (closed) return;
       const opened = await openPdfDocument(bytes);
       if (closed) {

@@ -2,6 +2,7 @@
 // notifications with their read marks (kept in memory) and the language the actor chose.
 import { fixture, localFixture, message } from '../fixtures';
 import type { DemoState } from '../state';
+import { updatedInstructorInfo } from './staffTeaching';
 import { uploadedPhotoOf } from './photoUpload';
 import type { DemoCall, DemoRouteModule } from './types';
 
@@ -93,7 +94,8 @@ export const homeRoutes: DemoRouteModule = {
       path: '/staff/instInfo/getInfo',
       handle: (call) => {
         const info = ownEntry(call, 'home_instructorInfo');
-        return call.c.json(isObject(info) ? info : {});
+        if (!isObject(info)) return call.c.json({});
+        return call.c.json(updatedInstructorInfo(call.state, call.account?.id ?? '', info));
       },
     },
     {

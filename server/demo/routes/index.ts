@@ -8,6 +8,7 @@ import { registrationRoutes } from './registration';
 import { searchAndMailRoutes } from './searchAndMail';
 import { signInRoutes } from './signIn';
 import { staffAdvisingRoutes } from './staffAdvising';
+import { staffTeachingRoutes } from './staffTeaching';
 import { studentRecordsRoutes } from './studentRecords';
 import { studentRecords2Routes } from './studentRecords2';
 import { studentRecords3Routes } from './studentRecords3';
@@ -26,4 +27,5 @@ export const routeModules: readonly DemoRouteModule[] = [
   staffAdvisingRoutes,
   academicTransactionsRoutes,
   searchAndMailRoutes,
+  staffTeachingRoutes,
 ];

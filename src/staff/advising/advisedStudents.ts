@@ -1,10 +1,7 @@
 // The advisor's advisees: the screen's state, its request and its loader.
 import type { Reply } from '../../net/api';
-import { ScreenState } from '../../platform/screen';
 import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
-import { decodeJsonList, reportUnreadableReply } from '../../views/recordSteps';
+import { RecordScreenState, decodeJsonList, reportUnreadableReply } from '../../views/recordSteps';
 import { readAdviseeItem, type AdviseeItem } from './adviseeRecords';
 import {
   fetchAdvisorResource,
@@ -18,16 +15,11 @@ export function fetchAdvisees(langId: number): Promise<Reply> {
   return fetchAdvisorResource('students', langId);
 }
 
-export class AdvisedStudentsState extends ScreenState implements AdvisorScreen {
+export class AdvisedStudentsState extends RecordScreenState implements AdvisorScreen {
   readonly title: string;
-  loading = false;
-  langId = 1;
   advisees: AdviseeItem[] = [];
   /** The load failed or its reply could not be read: an empty list is then no answer. */
   failed = false;
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
 
   constructor(title: string) {
     super();

@@ -1,14 +1,11 @@
 // The advisor loading pattern: how every advisor screen starts, asks for its one resource under
 // "/staff/advisor/" and keeps the reply text. Each screen's loader composes these steps with its
 // own catch and flag rule (see the loaders beside their states).
-import { apiGet, buildApiUri, encodeSegment, type Reply } from '../../net/api';
+import { encodeSegment, getLogged, type Reply } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
-import { debugLog } from '../../platform/log';
-import { ScreenState } from '../../platform/screen';
 import type { WithLoading } from '../../platform/steps';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import {
+  RecordScreenState,
   reportLoadError,
   requestReply,
   startRecordScreen,
@@ -28,15 +25,10 @@ export interface AdviseeScreen extends AdvisorScreen {
 }
 
 /** The state every advisee screen starts from; each screen adds its records. */
-export class AdviseeScreenState extends ScreenState implements AdviseeScreen {
+export class AdviseeScreenState extends RecordScreenState implements AdviseeScreen {
   readonly title: string;
   readonly advisee: AdviseeItem;
-  loading = false;
-  langId = 1;
   studentId = '';
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
 
   constructor(title: string, advisee: AdviseeItem) {
     super();
@@ -57,11 +49,10 @@ export function fetchAdvisorResource(
   studentId?: string,
 ): Promise<Reply> {
   const resource = ADVISOR_RESOURCES + path;
-  const uri = buildApiUri(
+  return getLogged(
     studentId === undefined ? resource : `${resource}/${encodeSegment(studentId)}`,
+    langId,
   );
-  debugLog(uri.toString());
-  return apiGet(uri, langId);
 }
 
 /**

@@ -152,8 +152,8 @@ export function setEnteredId(state: StudentSearchState, value: string): void {
   state.setState(() => (state.enteredId = value));
 }
 
-/** A reply that is not a card: the search's error dialog, the skeleton beneath it. */
-function reportUnreadableCard(context: ScreenContext, error: unknown): void {
+/** A reply that cannot be read: the request error dialog over the skeleton. */
+function reportUnreadableSearchReply(context: ScreenContext, error: unknown): void {
   debugLog(String(error));
   showRequestErrorDialog(context, new RequestFailedError(String(error)));
 }
@@ -194,7 +194,7 @@ export async function searchStudent(
     }
     card = Object.keys(value).length > 0 ? readSearchedStudentCard(value) : undefined;
   } catch (error) {
-    reportUnreadableCard(context, error);
+    reportUnreadableSearchReply(context, error);
     return;
   }
   if (card === undefined) {
@@ -265,7 +265,7 @@ export async function loadSearchedStudentCourses(
     try {
       courses = decodeJsonList(text).map(readSearchedStudentCourseItem);
     } catch (error) {
-      reportUnreadableCard(state, error);
+      reportUnreadableSearchReply(state, error);
       return;
     }
     for (const course of courses) state.setState(() => state.courses.push(course));

@@ -1,0 +1,321 @@
+// The benchmark: builds nothing itself (npm run bench builds first), serves dist/ with the demo
+// back end and prints one table of what the phone client costs in Chromium at 390x844:
+// - the JavaScript and all bytes fetched until the login form answers (gzip and on the wire);
+// - Lighthouse mobile performance, LCP and TBT of the login page (simulated, median of 3);
+// - tap to content at 4x CPU for schedule, transcript, plan statistics, the dashboard tab and
+//   the PDF report (the university card), each opened cold after sign-in;
+// - JS heap growth over 50 open and close cycles of the same screens after forced collection.
+// BENCH_PORT (default 8414) names the gateway's port, CHROMIUM_PATH the browser;
+// BENCH_ONLY=bytes,lighthouse,tap,heap runs a part of it.
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import {
+  BROWSER_FLAGS,
+  arabic as texts,
+  chromiumPath,
+  kib,
+  launchBrowser,
+  loginScreenLoad,
+  phonePage as newPage,
+  startGateway,
+  sum,
+  usernameField as loginForm,
+} from './loginLoad';
+
+const port = Number(process.env.BENCH_PORT ?? 8414);
+let origin = '';
+const only = new Set((process.env.BENCH_ONLY ?? 'bytes,lighthouse,tap,heap').split(','));
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
+
+interface Row {
+  what: string;
+  value: string;
+  goal: string;
+}
+const rows: Row[] = [];
+const row = (what: string, value: string, goal = '') => {
+  rows.push({ what, value, goal });
+  console.error(`  ${what}: ${value}`);
+};
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** The bytes fetched from the first request until the login form takes input. */
+async function measureBytes(browser: Browser): Promise<void> {
+  const fetched = await loginScreenLoad(browser, origin);
+  const scripts = fetched.filter((f) => f.script);
+  console.error(`  scripts: ${scripts.map((f) => `${f.path} ${kib(f.gzip)}`).join(', ')}`);
+  row('login screen JavaScript, gzip', kib(sum(scripts, 'gzip')), '≤ 120 KiB');
+  row('login screen JavaScript, on the wire', kib(sum(scripts, 'wire')));
+  row('login screen all bytes, gzip', kib(sum(fetched, 'gzip')));
+  row('login screen all bytes, on the wire', kib(sum(fetched, 'wire')), '≤ 300 KiB');
+  row('login screen requests', String(fetched.length));
+}
+
+async function measureLighthouse(): Promise<void> {
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const scores: number[] = [];
+  const lcps: number[] = [];
+  const tbts: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const chrome = await launch({
+      chromePath: chromiumPath,
+      chromeFlags: ['--headless=new', '--no-sandbox', ...BROWSER_FLAGS],
+    });
+    try {
+      const result = await lighthouse(
+        origin + '/',
+        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+        {
+          extends: 'lighthouse:default',
+          settings: {
+            formFactor: 'mobile',
+            throttlingMethod: 'simulate',
+            // The splash holds 3 s before the login screen replaces it.
+            pauseAfterFcpMs: 4000,
+            pauseAfterLoadMs: 4000,
+            networkQuietThresholdMs: 4000,
+            cpuQuietThresholdMs: 4000,
+            maxWaitForLoad: 60_000,
+          },
+        },
+      );
+      const lhr = result!.lhr;
+      scores.push(Math.round((lhr.categories.performance!.score ?? 0) * 100));
+      lcps.push(lhr.audits['largest-contentful-paint']!.numericValue ?? NaN);
+      tbts.push(lhr.audits['total-blocking-time']!.numericValue ?? NaN);
+    } finally {
+      await chrome.kill();
+    }
+  }
+  console.error(`  lighthouse runs: ${scores.join(', ')}`);
+  row('Lighthouse mobile performance (median of 3)', String(median(scores)), '≥ 95');
+  row('Lighthouse LCP', `${(median(lcps) / 1000).toFixed(2)} s`);
+  row('Lighthouse TBT', `${Math.round(median(tbts))} ms`);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(origin + '/');
+  await loginForm(page).fill('student');
+  await page
+    .getByRole('textbox', { name: texts.Common_Password, exact: true })
+    .fill('Student@2025');
+  await page.getByRole('button', { name: texts.Common_Login, exact: true }).click();
+  await page.getByTestId('screen-HomePage').last().getByTestId('home-categories').waitFor();
+  // The home page's entrance and what sign-in starts settle first.
+  await page.waitForTimeout(3000);
+}
+
+interface Screen {
+  name: string;
+  /** Brings the page to where one tap opens the screen; returns that tap's target. */
+  before(page: Page): Promise<string>;
+  /** In the page: true once the screen shows its content. */
+  content: string;
+  close(page: Page): Promise<void>;
+}
+
+const top = (testId: string) => `[data-testid="${testId}"]`;
+
+/** Goes to the category holding a service and gives the selector of its card. */
+async function toService(page: Page, serviceId: string): Promise<string> {
+  const home = page.getByTestId('screen-HomePage').last();
+  const quick = home.locator(`[data-service-id="${serviceId}"]`);
+  if ((await quick.count()) > 0 && (await quick.first().isVisible())) {
+    return `[data-testid="screen-HomePage"] [data-service-id="${serviceId}"]`;
+  }
+  const categories = home.locator('[data-category-id]');
+  const count = await categories.count();
+  for (let i = 0; i < count; i++) {
+    await categories.nth(i).click();
+    const list = page.getByTestId('screen-CategoryServicesScreen').last();
+    await list.waitFor();
+    if ((await list.locator(`[data-service-id="${serviceId}"]`).count()) > 0) {
+      return `[data-testid="screen-CategoryServicesScreen"] [data-service-id="${serviceId}"]`;
+    }
+    await page.goBack();
+    await list.waitFor({ state: 'detached' });
+  }
+  throw new Error(`no service ${serviceId}`);
+}
+
+async function back(page: Page, testId: string): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction((s) => !document.querySelector(s), top(testId));
+}
+
+const inked = `(() => {
+  const c = document.querySelector('canvas.pdf-report-canvas');
+  const g = c && c.width > 0 ? c.getContext('2d') : null;
+  if (!g) return false;
+  const d = g.getImageData(0, 0, c.width, Math.min(c.height, 400)).data;
+  for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i] < 200) return true;
+  return false;
+})()`;
+
+function serviceScreen(name: string, serviceId: string, testId: string, content: string): Screen {
+  return {
+    name,
+    before: (page) => toService(page, serviceId),
+    content,
+    close: async (page) => {
+      await back(page, testId);
+      if (await page.getByTestId('screen-CategoryServicesScreen').count()) {
+        await page.goBack();
+        await page.waitForFunction(
+          () => !document.querySelector('[data-testid="screen-CategoryServicesScreen"]'),
+        );
+      }
+    },
+  };
+}
+
+const SCREENS: Screen[] = [
+  serviceScreen(
+    'schedule',
+    '102',
+    'screen-StudentScheduleScreen',
+    `!!document.querySelector('${top('screen-StudentScheduleScreen')} .records-day-cards .records-card')`,
+  ),
+  serviceScreen(
+    'transcript',
+    '116',
+    'screen-TranscriptScreen',
+    `!!document.querySelector('${top('screen-TranscriptScreen')} .records-section') && !document.querySelector('${top('screen-TranscriptScreen')} .placeholders-skeleton')`,
+  ),
+  serviceScreen(
+    'plan statistics',
+    '109',
+    'screen-PlanStatisticsScreen',
+    `!!document.querySelector('${top('screen-PlanStatisticsScreen')} .records2-plan-chart svg')`,
+  ),
+  {
+    name: 'dashboard tab',
+    before: async () => '.home-bottom-bar-row [role="tab"]:nth-child(3)',
+    content: `(() => { const s = document.querySelector('${top('screen-StudentDashboardScreen')}'); if (!s || s.closest('[hidden]')) return false; const all = s.querySelectorAll('[data-chart]'); return all.length > 0 && [...all].every((c) => c.hasAttribute('data-ready') && c.querySelector('svg')); })()`,
+    close: async (page) => {
+      await page.locator('.home-bottom-bar-row [role="tab"]').first().click();
+      await page.waitForFunction(() => {
+        const s = document.querySelector('[data-testid="screen-HomePage"]');
+        return !!s && !s.closest('[hidden]');
+      });
+    },
+  },
+  serviceScreen('PDF report', '837', 'screen-PdfReportPage', inked),
+];
+
+/** Milliseconds from the tap on `target` to the frame after `content` first holds. */
+async function tapToContent(page: Page, target: string, content: string): Promise<number> {
+  // A string, so that the page runs it as written (no helpers of the script's compiler).
+  await page.evaluate(`(() => {
+    window.__bench = new Promise((resolve) => {
+      let start = 0;
+      const check = () => ${content};
+      const poll = () => {
+        if (check()) requestAnimationFrame(() => resolve(performance.now() - start));
+        else requestAnimationFrame(poll);
+      };
+      document.addEventListener('pointerdown', (e) => {
+        if (!e.target.closest(${JSON.stringify(target)})) return;
+        start = e.timeStamp;
+        requestAnimationFrame(poll);
+      }, { capture: true, once: true });
+    });
+  })()`);
+  await page.locator(target).first().click({ timeout: 20_000 });
+  return page.evaluate(() => (window as unknown as { __bench: Promise<number> }).__bench);
+}
+
+async function measureTaps(browser: Browser): Promise<void> {
+  for (const screen of SCREENS) {
+    const page = await newPage(browser);
+    const cdp = await page.context().newCDPSession(page);
+    await signIn(page);
+    const target = await screen.before(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const ms = await tapToContent(page, target, screen.content);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const goal = {
+      schedule: '≤ 400 ms',
+      transcript: '≤ 650 ms (500 ms hold + 150)',
+      'plan statistics': '≤ 650 ms (500 ms hold + 150)',
+      'PDF report': '≤ 600 ms',
+    }[screen.name];
+    row(`tap to content at 4x CPU: ${screen.name}`, `${Math.round(ms)} ms`, goal);
+    await page.context().close();
+  }
+}
+
+/** Waits in the page until `condition` (an expression) holds, checked every frame. */
+async function until(page: Page, condition: string): Promise<void> {
+  // Evaluated as written, not through eval (which the page's policy forbids).
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const end = performance.now() + 20000;
+    const poll = () => {
+      if (${condition}) resolve(true);
+      else if (performance.now() > end) reject(new Error('no content'));
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  })`);
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function measureHeap(browser: Browser): Promise<void> {
+  for (const screen of SCREENS) {
+    const page = await newPage(browser);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await signIn(page);
+    const cycle = async () => {
+      const target = await screen.before(page);
+      await page.locator(target).first().click();
+      await until(page, screen.content);
+      await screen.close(page);
+    };
+    // One warm cycle loads the screen's code; the baseline follows it.
+    await cycle();
+    await page.waitForTimeout(500);
+    const base = await heapUsed(cdp);
+    for (let i = 0; i < CYCLES; i++) await cycle();
+    await page.waitForTimeout(500);
+    const after = await heapUsed(cdp);
+    const growth = ((after - base) / base) * 100;
+    row(
+      `heap growth over ${CYCLES} cycles: ${screen.name}`,
+      `${growth.toFixed(1)} % (${kib(base)} → ${kib(after)})`,
+      '≤ 5 %',
+    );
+    await page.context().close();
+  }
+}
+
+async function main(): Promise<void> {
+  const gateway = await startGateway(port);
+  origin = gateway.origin;
+  const browser = await launchBrowser();
+  try {
+    if (only.has('bytes')) await measureBytes(browser);
+    if (only.has('lighthouse')) await measureLighthouse();
+    if (only.has('tap')) await measureTaps(browser);
+    if (only.has('heap')) await measureHeap(browser);
+  } finally {
+    await browser.close();
+    gateway.stop();
+  }
+  const w1 = Math.max(...rows.map((r) => r.what.length));
+  const w2 = Math.max(...rows.map((r) => r.value.length));
+  console.log(`| ${'measure'.padEnd(w1)} | ${'value'.padEnd(w2)} | goal |`);
+  console.log(`| ${'-'.repeat(w1)} | ${'-'.repeat(w2)} | ---- |`);
+  for (const r of rows) console.log(`| ${r.what.padEnd(w1)} | ${r.value.padEnd(w2)} | ${r.goal} |`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,162 @@
+// Marks entry of one section: each student's assessment marks, total, grade and course
+// status, with Save and Confirm on the speed dial while the section is open.
+import { CheckCheck, Percent, Save } from 'lucide-react';
+import { translate } from '../../../platform/i18n';
+import { useScreen } from '../../../platform/screen';
+import { labelCell, labelValueRow } from '../../../views/headers';
+import { SelectionField } from '../../../views/selection';
+import { SpeedDial } from '../../../views/speedDial';
+import { genderColor } from '../../../views/theme';
+import { TeachingCard, TeachingList, TeachingPage, cardIcon } from '../teachingCards';
+import {
+  MarksEntryState,
+  chooseCourseStatus,
+  confirmSectionMarks,
+  saveSectionMarks,
+  setAssessmentMark,
+  setTotalMark,
+  startMarksEntry,
+} from './marks';
+import type { SectionMarks, StudentMarks } from './marksRecords';
+
+const NOT_ENABLED = '-----';
+
+/** The small numeric field of a mark or a total. */
+function MarkInput({
+  label,
+  value,
+  editable,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  editable: boolean;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <input
+      className="teaching-mark-input"
+      type="text"
+      inputMode="numeric"
+      autoComplete="off"
+      aria-label={label}
+      value={value}
+      disabled={!editable}
+      onChange={(event) => onChange(event.target.value)}
+    />
+  );
+}
+
+function InputRow({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <tr className="headers-row">
+      {labelCell(label)}
+      <td className="headers-cell teaching-input-cell">{children}</td>
+    </tr>
+  );
+}
+
+function StudentCard({ state, student }: { state: MarksEntryState; student: StudentMarks }) {
+  const gender = state.sessionInfo?.gender;
+  const statusTitle = translate('Common_Course_Status');
+  const chosen = state.statuses.findIndex((s) => s.itemValue === student.crsStatus);
+  return (
+    <TeachingCard title={student.studentName} end={cardIcon(Percent, gender)}>
+      {labelValueRow(translate('Common_Student_Id'), student.studentId)}
+      {student.assessmentMark.map((mark, i) =>
+        student.enabled ? (
+          <InputRow key={`m${i}`} label={mark.assessmentDesc}>
+            <MarkInput
+              label={mark.assessmentDesc}
+              value={mark.mark}
+              editable={mark.assessmentPeriod && !state.readOnly}
+              onChange={(text) => setAssessmentMark(state, mark, text)}
+            />
+          </InputRow>
+        ) : (
+          labelValueRow(mark.assessmentDesc, NOT_ENABLED, `m${i}`)
+        ),
+      )}
+      {student.enabled ? (
+        <InputRow label={translate('Insert_Marks_TotalMark')}>
+          <MarkInput
+            label={translate('Insert_Marks_TotalMark')}
+            value={student.totalMark}
+            editable={!state.readOnly}
+            onChange={(text) => setTotalMark(state, student, text)}
+          />
+        </InputRow>
+      ) : (
+        labelValueRow(translate('Insert_Marks_TotalMark'), NOT_ENABLED)
+      )}
+      {labelValueRow(translate('Insert_Marks_Grade'), student.grade)}
+      {!student.enabled || state.readOnly ? (
+        labelValueRow(statusTitle, student.crsStatusDesc)
+      ) : (
+        <tr className="headers-row">
+          {labelCell(statusTitle)}
+          <td className="headers-cell teaching-status-cell">
+            <SelectionField
+              items={state.statuses.map((s) => s.itemDesc)}
+              title={statusTitle}
+              value={chosen >= 0 ? state.statuses[chosen]!.itemDesc : ''}
+              startIndex={chosen}
+              onSelect={(index) => chooseCourseStatus(state, student, index)}
+            />
+          </td>
+        </tr>
+      )}
+    </TeachingCard>
+  );
+}
+
+export function MarksEntryScreen({ marks }: { marks: SectionMarks }) {
+  const state = useScreen(() => new MarksEntryState(marks), startMarksEntry);
+  const gender = state.sessionInfo?.gender;
+  const withDial = !state.loading && !state.readOnly;
+  return (
+    <>
+      <TeachingPage
+        screen="MarksEntryScreen"
+        title={state.section.courseName ?? ''}
+        gender={gender}
+        withFloatingButton={withDial}
+      >
+        {state.loading ? (
+          <TeachingList loading items={[]} render={() => null} />
+        ) : (
+          <ul className="teaching-list">
+            {state.students.map((student, i) => (
+              <li key={i}>
+                <StudentCard state={state} student={student} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </TeachingPage>
+      {withDial && (
+        <SpeedDial
+          langId={state.langId}
+          color={genderColor(gender)}
+          label={translate('Insert_Marks_Actions')}
+          entries={[
+            {
+              key: 'confirm',
+              label: translate('Common_Confirm_Button'),
+              icon: <CheckCheck size={20} aria-hidden="true" />,
+              background: '#c62828',
+              onTap: () => confirmSectionMarks(state),
+            },
+            {
+              key: 'save',
+              label: translate('Common_Save'),
+              icon: <Save size={20} aria-hidden="true" />,
+              background: '#2e7d32',
+              onTap: () => saveSectionMarks(state),
+            },
+          ]}
+        />
+      )}
+    </>
+  );
+}

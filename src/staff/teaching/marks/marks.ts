@@ -1,0 +1,259 @@
+// The states, loaders and actions of the marks sections and marks entry screens.
+import { readReplyEnvelopeText } from '../../../net/envelope';
+import { RequestFailedError } from '../../../net/errors';
+import { keepReplyText } from '../../../net/reply';
+import type { Reply } from '../../../net/api';
+import { translate } from '../../../platform/i18n';
+import { debugLog } from '../../../platform/log';
+import type { AnyRoute } from '../../../platform/navigator';
+import { clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
+import type { LookupItem } from '../../../session/shared';
+import { showDecisionDialog } from '../../../views/decisionDialog';
+import { stackOf } from '../../../views/dialogs';
+import {
+  RecordScreenState,
+  decodeJsonList,
+  reportLoadError,
+  reportUnreadableReply,
+  requestReply,
+  startRecordScreen,
+} from '../../../views/recordSteps';
+import { showOverlayToast, showTopToast } from '../../../views/toasts';
+import {
+  blankMarksCourseSection,
+  confirmCheckMessage,
+  fetchMarksPeriod,
+  fetchMarksSections,
+  fetchStudentsMarks,
+  filterMarkText,
+  isMarksEditable,
+  postConfirmMarks,
+  postSaveMarks,
+  readSectionMarks,
+  readStudentMarks,
+  saveCheckMessage,
+  sectionMarksJsonText,
+  type AssessmentMark,
+  type MarksCourseSection,
+  type SectionMarks,
+  type StudentMarks,
+} from './marksRecords';
+
+// ---- The sections ----
+
+export class MarksSectionsState extends RecordScreenState {
+  sections: SectionMarks[] = [];
+  /** A marks period check is running: another tap waits for it to end. */
+  checking = false;
+  constructor(readonly title: string) {
+    super();
+  }
+}
+
+/** The reply text of a 2xx reply; any other status counts as a failed request. */
+export function keepSuccessText(reply: Reply): string {
+  if (reply.status < 200 || reply.status > 299) {
+    throw new RequestFailedError(`${reply.status} ${reply.reason}`.trim());
+  }
+  return keepReplyText(reply);
+}
+
+export async function loadMarksSections(state: MarksSectionsState): Promise<void> {
+  state.setState(() => {
+    state.loading = true;
+    state.sections = [];
+  });
+  const text = await requestReply(
+    () => fetchMarksSections(state.langId),
+    keepReplyText,
+    reportLoadError(state),
+  );
+  if (text === undefined) return;
+  let sections: SectionMarks[];
+  try {
+    sections = decodeJsonList(text).map(readSectionMarks);
+  } catch (error) {
+    reportUnreadableReply(state, error);
+    return;
+  }
+  for (const section of sections) state.setState(() => state.sections.push(section));
+  clearLoadingFlag(state);
+}
+
+export function startMarksSections(state: MarksSectionsState): void {
+  startRecordScreen(state, loadMarksSections);
+}
+
+/**
+ * The tap on a section: asks for its marks period. A non-empty answer is the semester of
+ * entry, written into the record before the entry opens; an empty one (or a failed check,
+ * after its error dialog) shows that the period is closed. A tap during a check is ignored.
+ */
+export async function openMarksEntry(
+  state: MarksSectionsState,
+  marks: SectionMarks,
+  entryRoute: (marks: SectionMarks) => AnyRoute,
+): Promise<void> {
+  if (state.checking) return;
+  state.checking = true;
+  try {
+    const period =
+      (await requestReply(
+        () =>
+          fetchMarksPeriod(
+            state.langId,
+            marks.section?.degreeCode ?? '',
+            marks.section?.courseNo ?? '',
+          ),
+        keepSuccessText,
+        reportLoadError(state),
+      )) ?? '';
+    if (period !== '') {
+      state.setState(() => (marks.semester = period));
+      await stackOf(state)?.push(entryRoute(marks));
+    } else {
+      void showOverlayToast(state, translate('Insert_Marks_Period_Is_Closed'));
+    }
+  } finally {
+    state.checking = false;
+  }
+}
+
+// ---- The entry ----
+
+export class MarksEntryState extends RecordScreenState {
+  readOnly = false;
+  students: StudentMarks[] = [];
+  statuses: LookupItem[] = [];
+  section: MarksCourseSection = blankMarksCourseSection();
+  constructor(readonly marks: SectionMarks) {
+    super();
+  }
+}
+
+/** Loads the students' marks; true when they were read. */
+export async function loadStudentsMarks(state: MarksEntryState): Promise<boolean> {
+  const opened = state.marks;
+  state.setState(() => {
+    state.loading = true;
+    state.students = [];
+    state.statuses = [];
+    state.section = opened.section ?? blankMarksCourseSection();
+    state.statuses = opened.statuses;
+  });
+  if (!isMarksEditable(state.section.sectionStatus)) state.setState(() => (state.readOnly = true));
+  const body = sectionMarksJsonText(opened);
+  debugLog('on Load');
+  debugLog(body);
+  const text = await requestReply(
+    () => fetchStudentsMarks(state.langId, body),
+    keepReplyText,
+    reportLoadError(state),
+  );
+  if (text === undefined) return false;
+  let students: StudentMarks[];
+  try {
+    students = decodeJsonList(text).map(readStudentMarks);
+  } catch (error) {
+    reportUnreadableReply(state, error);
+    return false;
+  }
+  for (const student of students) state.setState(() => state.students.push(student));
+  clearLoadingFlag(state);
+  return true;
+}
+
+export function startMarksEntry(state: MarksEntryState): void {
+  startRecordScreen(state, async (s) => {
+    await loadStudentsMarks(s);
+  });
+}
+
+/** The approve/discard question; true only after "Common_Approve". */
+export function askMarksApproval(state: MarksEntryState, question: string): Promise<boolean> {
+  return showDecisionDialog(state, question, {
+    gender: state.sessionInfo?.gender,
+    name: 'marksApprovalDialog',
+  });
+}
+
+/** The save and confirm body: the section, the entered students, the semester, no statuses. */
+export function marksActionBody(state: MarksEntryState): string {
+  return sectionMarksJsonText({
+    section: state.marks.section,
+    studentMarks: state.students,
+    semester: state.marks.semester,
+  });
+}
+
+type MarksAction = 'save' | 'confirm';
+
+async function runMarksAction(state: MarksEntryState, action: MarksAction): Promise<void> {
+  const question = action === 'save' ? 'Insert_Marks_Save_Msg' : 'Insert_Marks_Confirmation_Msg';
+  if (!(await askMarksApproval(state, translate(question)))) return;
+  setLoadingFlag(state);
+  try {
+    const body = marksActionBody(state);
+    if (action === 'save') {
+      const message = saveCheckMessage(state.students);
+      if (message !== undefined) {
+        void showOverlayToast(state, message);
+        return;
+      }
+    } else {
+      const message = confirmCheckMessage(state.students);
+      if (message !== undefined) {
+        void showTopToast(message);
+        return;
+      }
+    }
+    debugLog(body);
+    const post = action === 'save' ? postSaveMarks : postConfirmMarks;
+    const text = await requestReply(
+      () => post(state.langId, body),
+      keepReplyText,
+      reportLoadError(state),
+    );
+    if (text === undefined) return;
+    const envelope = readReplyEnvelopeText(text);
+    if (envelope.statusCode !== 0) {
+      void showOverlayToast(state, envelope.errorMessage);
+      return;
+    }
+    if (action === 'confirm') {
+      state.setState(() => {
+        state.section.sectionStatus = '2';
+        state.readOnly = true;
+      });
+    }
+    if (await loadStudentsMarks(state)) {
+      void showOverlayToast(state, translate('Common_Update_Success_Response'));
+    }
+  } catch (error) {
+    debugLog(String(error));
+    void showOverlayToast(state, translate('Common_Failed'));
+  } finally {
+    clearLoadingFlag(state);
+  }
+}
+
+export function saveSectionMarks(state: MarksEntryState): Promise<void> {
+  return runMarksAction(state, 'save');
+}
+
+export function confirmSectionMarks(state: MarksEntryState): Promise<void> {
+  return runMarksAction(state, 'confirm');
+}
+
+export function setAssessmentMark(state: MarksEntryState, mark: AssessmentMark, value: string) {
+  state.setState(() => (mark.mark = filterMarkText(value, mark.mark)));
+}
+
+export function setTotalMark(state: MarksEntryState, student: StudentMarks, value: string) {
+  state.setState(() => (student.totalMark = filterMarkText(value, student.totalMark)));
+}
+
+export function chooseCourseStatus(state: MarksEntryState, student: StudentMarks, index: number) {
+  const status = state.statuses[index];
+  if (status) state.setState(() => (student.crsStatus = status.itemValue));
+}

@@ -1,0 +1,96 @@
+// The views the teaching screens share: the page with its header, a card with its head row,
+// and a tappable card.
+import type { ReactNode } from 'react';
+import { AppColors, genderColor } from '../../views/theme';
+import type { LucideIcon } from 'lucide-react';
+import { AppCard, RowsTable, TitleAppBar } from '../../views/headers';
+import { NoDataView, SkeletonList } from '../../views/placeholders';
+import './teachingCards.css';
+
+/** A head icon of a card in the user's colour (decoration). */
+export function cardIcon(Icon: LucideIcon, gender: string | undefined): ReactNode {
+  return <Icon size={20} color={genderColor(gender)} aria-hidden="true" />;
+}
+
+export function TeachingPage({
+  screen,
+  title,
+  gender,
+  withFloatingButton = false,
+  children,
+}: {
+  screen: string;
+  title: string;
+  gender: string | undefined;
+  withFloatingButton?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="teaching-page" data-testid={`screen-${screen}`}>
+      <TitleAppBar title={title} gender={gender} />
+      <div className={`teaching-body${withFloatingButton ? ' has-floating-button' : ''}`}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The skeleton while loading, else the list of items or the empty-result view. */
+export function TeachingList<T>({
+  loading,
+  items,
+  render,
+}: {
+  loading: boolean;
+  items: readonly T[];
+  render: (item: T, index: number) => ReactNode;
+}) {
+  if (loading) return <SkeletonList count={3} />;
+  if (items.length === 0) return <NoDataView />;
+  return (
+    <ul className="teaching-list">
+      {items.map((item, i) => (
+        <li key={i}>{render(item, i)}</li>
+      ))}
+    </ul>
+  );
+}
+
+/** A card: the title and an icon (or a button) at the end, then its rows. */
+export function TeachingCard({
+  title,
+  end,
+  clampTitle = false,
+  children,
+}: {
+  title: string;
+  /** The head row's end: an icon or a button. */
+  end?: ReactNode;
+  clampTitle?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <AppCard outline={1} radius={15} elevation={1} className="teaching-card">
+      <span className="teaching-card-head">
+        <span
+          className={`teaching-card-title${clampTitle ? ' is-clamped' : ''}`}
+          style={AppColors.text12Bold}
+        >
+          {title}
+        </span>
+        {end}
+      </span>
+      <hr className="teaching-divider" />
+      <RowsTable>{children}</RowsTable>
+    </AppCard>
+  );
+}
+
+/** A card that reacts to a tap anywhere on it. */
+export function TappableCard({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className="teaching-card-button" onClick={onTap}>
+      {children}
+    </button>
+  );
+}
