@@ -188,10 +188,13 @@ for (const lang of LANGS) {
       const code = top(page, 'screen-VerificationCodeScreen');
       await expect(code).toContainText(d.codeSent);
       const right = await outboxCode(request);
-      await typeCode(page, right === '0000' ? '1111' : '0000');
+      // Wrong in its last digit only: typing the right one over it keeps three digits.
+      await typeCode(page, `${right.slice(0, 3)}${(Number(right[3]) + 1) % 10}`);
       await code.getByRole('button', { name: t(lang, 'Common_Check') }).click();
       await expect(page.getByText(t(lang, 'Common_Verification_Code_Not_Match'))).toBeVisible();
       await shot(page, lang, 'code-wrong');
+      // A fading toast would be judged by its passing colours: the scan waits until it is gone.
+      await expect(page.locator('.toast-text')).toHaveCount(0, { timeout: 10_000 });
       await expectAccessible(page);
       await typeCode(page, right);
       await code.getByRole('button', { name: t(lang, 'Common_Check') }).click();

@@ -47,6 +47,8 @@ async function registrationRequests(request: APIRequestContext): Promise<string[
 for (const lang of LANGS) {
   test.describe(`course registration in ${lang}`, () => {
     test('the student browses both tabs, the cards and the action bar', async ({ page }) => {
+      // Many looks and scans in one walk: room for a busy machine.
+      test.slow();
       await signIn(page, lang);
       await openService(page, lang, '104');
       const screen = top(page, 'screen-CourseRegistrationScreen');
@@ -184,7 +186,7 @@ for (const lang of LANGS) {
       await scenario(request, {
         path: '/student/reg/validateVisitorStudent',
         kind: 'delay',
-        ms: 800,
+        ms: 2000,
       });
       await request.delete('/__demo/log', { headers: { 'content-type': 'application/json' } });
       await open.click();

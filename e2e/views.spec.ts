@@ -18,6 +18,7 @@ const GROUPS = [
   'fields',
   'dialogs',
   'dial',
+  'registration',
   'toasts',
   'pdf',
 ] as const;
@@ -204,6 +205,37 @@ for (const lang of LANGS) {
       await ask.click();
       await page.getByRole('button', { name: texts.no, exact: true }).click();
       await expect(status).toHaveText('false');
+    });
+
+    test('registration: the sheets, the conflict cards and the dialogs', async ({ page }) => {
+      await openGroup(page, lang, 'registration');
+      const buttons = page.locator('.gallery-button');
+      const names = ['hours', 'deleted', 'restore-conflicts', 'save-conflicts'];
+      for (const [i, name] of names.entries()) {
+        await lookAt(
+          page,
+          lang,
+          `registration-${name}`,
+          () => buttons.nth(i).click(),
+          () => page.keyboard.press('Escape'),
+        );
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      }
+      await lookAt(
+        page,
+        lang,
+        'registration-refusal',
+        () => buttons.nth(4).click(),
+        () => page.locator('.decision-dialog .flat-button').click(),
+      );
+      await lookAt(
+        page,
+        lang,
+        'registration-delete-confirmation',
+        () => buttons.nth(5).click(),
+        () => page.locator('.decision-dialog .flat-button').click(),
+      );
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     });
 
     test('toasts: bottom, top and centre at once', async ({ page }) => {

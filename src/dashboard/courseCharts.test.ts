@@ -1,6 +1,10 @@
 import { translate } from '../platform/i18n';
 import { clearLogRecords, logRecords } from '../platform/log';
-import { readTeachingSection, teachingSectionKind } from '../session/shared';
+import {
+  readTeachingSection,
+  teachingSectionJsonText,
+  teachingSectionKind,
+} from '../session/shared';
 import {
   COURSE_CHART_CARDS,
   courseChartOffsets,
@@ -12,7 +16,6 @@ import {
   loadStudentsByNationality,
   scrollToCourseChart,
   sectionChoices,
-  teachingSectionBody,
 } from './courseCharts';
 import { StaffDashboardState } from './staffDashboard';
 import {
@@ -55,7 +58,7 @@ describe('choosing a section', () => {
     expect(s.selections[0]).toEqual({ text: 'Statistics - Lecture', index: 0 });
     expect(s.selections[1]).toEqual({ text: translate('Common_Course'), index: -1 });
     const body = sent[0]?.body ?? '';
-    expect(body).toBe(teachingSectionBody(s.sections[0]!));
+    expect(body).toBe(teachingSectionJsonText(s.sections[0]!));
     expect(Object.keys(JSON.parse(body) as object)).toEqual(teachingSectionKind.members);
   });
 

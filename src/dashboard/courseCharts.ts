@@ -6,7 +6,7 @@ import { keepReplyText } from '../net/reply';
 import { debugLog } from '../platform/log';
 import type { Redrawable } from '../platform/steps';
 import { defineRecord, int, list, real, record, text, type RecordOf } from '../session/fields';
-import { teachingSectionToJson, type TeachingSection } from '../session/shared';
+import { teachingSectionJsonText, type TeachingSection } from '../session/shared';
 import { buildMainScreenPage, showErrorDialog, type ScreenLike } from '../views/dialogs';
 import { MissingReplyTextError } from './errors';
 
@@ -72,11 +72,6 @@ export const fetchEnrolledPassFail = (body: string, langId: number) =>
   postChartQuery(ENROLLED_PASS_FAIL_PATH, body, langId);
 export const fetchStaffGpaAverage = (body: string, langId: number) =>
   postChartQuery(STAFF_GPA_AVERAGE_PATH, body, langId);
-
-/** The section as a query body: the JSON text of its 17 keys in their fixed order. */
-export function teachingSectionBody(section: TeachingSection): string {
-  return JSON.stringify(teachingSectionToJson(section));
-}
 
 // ---- State of the cards ----
 
@@ -249,7 +244,7 @@ export async function loadCourseChart(
   });
   try {
     if (!section) throw new RangeError(`No section at index ${index}`);
-    const body = teachingSectionBody(section);
+    const body = teachingSectionJsonText(section);
     debugLog(body);
     let replyText: string | undefined;
     try {

@@ -4,6 +4,7 @@ import { Calendar, CheckCheck, Clock, Mail, Save, Trash2 } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { AppColors } from '../views/theme';
 import { DashboardGallery } from '../dashboard/dashboardGallery';
+import { RegistrationGallery } from '../student/registration/registrationGallery';
 import { RequestFailedError, RequestTimeoutError } from '../net/errors';
 import { currentLanguage } from '../platform/i18n';
 import { navigator, pageRoute } from '../platform/navigator';
@@ -566,6 +567,7 @@ export const GALLERY_GROUPS: readonly GalleryGroup[] = [
   { id: 'fields', view: () => <FieldsGroup /> },
   { id: 'dialogs', view: () => <DialogsGroup /> },
   { id: 'dial', view: () => <DialGroup /> },
+  { id: 'registration', view: () => <RegistrationGallery /> },
   { id: 'toasts', view: () => <ToastsGroup /> },
   { id: 'pdf', view: () => <PdfGroup /> },
   { id: 'dashboards', view: () => <DashboardGallery signIn={signInToDemo} /> },

@@ -58,7 +58,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
   '402': unbuilt('StaffInfoScreen'),
   '427': unbuilt('ListSectionsScreen'),
   '464': titled('StudentSearchScreen', () => import('../staff/advising/StudentSearchScreen')),
-  '406': unbuilt('AbsenceSectionsScreen'),
+  '406': titled(
+    'AbsenceSectionsScreen',
+    () => import('../staff/teaching/attendance/AbsenceSectionsScreen'),
+  ),
   '428': titled('AdvisedStudentsScreen', () => import('../staff/advising/AdvisedStudentsScreen')),
   '420': titled('MailSectionsScreen', () => import('../staff/advising/MailSectionsScreen')),
   '129': titled(

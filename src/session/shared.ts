@@ -53,6 +53,11 @@ export function teachingSectionToJson(section: TeachingSection) {
   return teachingSectionKind.write(section);
 }
 
+/** The section as a query body: the compact JSON text of its 17 keys in their fixed order. */
+export function teachingSectionJsonText(section: TeachingSection): string {
+  return JSON.stringify(teachingSectionToJson(section));
+}
+
 const INSTRUCTOR_INFO_KEYS = [
   'active',
   'dept',

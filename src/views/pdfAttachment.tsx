@@ -127,6 +127,9 @@ export function showAttachmentSheet(context: ScreenLike, onPdf: () => void): voi
   );
 }
 
+/** The warning beside the upload button (5.0:1 on white). */
+const WARNING_RED = '#d32f2f';
+
 export interface AttachmentRowProps {
   pickedFileName: string;
   gender: string | null | undefined;
@@ -151,7 +154,10 @@ export function AttachmentRow({ pickedFileName, gender, onAttach, onClear }: Att
         >
           <img src={assetUrl('assets/images/upload_icon.svg')} alt="" width={32} height={32} />
         </button>
-        <span className="pdf-attachment-warning" style={AppColors.text12Regular}>
+        <span
+          className="pdf-attachment-warning"
+          style={{ ...AppColors.text12Regular, color: WARNING_RED }}
+        >
           {translate('must_add_file_pdf')}
         </span>
       </div>

@@ -1,5 +1,6 @@
 // The route modules of the demo back end. A screen's paths join by adding its module here.
 import { academicTransactionsRoutes } from './academicTransactions';
+import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
 import { reportRoutes } from './reports';
 import { homeRoutes } from './home';
@@ -28,4 +29,5 @@ export const routeModules: readonly DemoRouteModule[] = [
   academicTransactionsRoutes,
   searchAndMailRoutes,
   staffTeachingRoutes,
+  attendanceRoutes,
 ];

@@ -179,6 +179,13 @@ describe('AdvisedStudentsScreen', () => {
     expect(names()).toEqual(['screen']);
   });
 
+  it('keeps the advisees read before an element of the wrong kind, under the error dialog', async () => {
+    show(SCREENS.advisees[0], { '/staff/advisor/students': { json: [advisees[0], 'x'] } });
+    expect(await screen.findByRole('dialog')).toBeVisible();
+    expect(screen.getByText('Mohammed')).toBeInTheDocument();
+    expect(screen.queryByText(translate('Common_NoDataFound'))).toBeNull();
+  });
+
   it('points the entry arrows the reading direction of the language', async () => {
     const arrows = async () => {
       fireEvent.click((await screen.findByText('Mohammed')).closest('button')!);

@@ -3,7 +3,8 @@
 import type { ReactNode } from 'react';
 import { AppColors, genderColor } from '../../views/theme';
 import type { LucideIcon } from 'lucide-react';
-import { AppCard, RowsTable, TitleAppBar } from '../../views/headers';
+import { translate } from '../../platform/i18n';
+import { AppCard, RowsTable, TitleAppBar, labelValueRow } from '../../views/headers';
 import { NoDataView, SkeletonList } from '../../views/placeholders';
 import './teachingCards.css';
 
@@ -93,4 +94,24 @@ export function TappableCard({ onTap, children }: { onTap: () => void; children:
       {children}
     </button>
   );
+}
+
+/** What a section card shows of one of the instructor's sections. */
+export interface SectionCardFields {
+  courseCode: string;
+  degreeDesc: string;
+  sectionSeq: string;
+  activityDesc: string;
+  campusName: string;
+}
+
+/** The five rows of a section card; the section row shows "sectionSeq", not "section". */
+export function sectionCardRows(section: SectionCardFields): ReactNode[] {
+  return [
+    labelValueRow(translate('Common_Course_Code'), section.courseCode, 'code'),
+    labelValueRow(translate('Common_Degree'), section.degreeDesc, 'degree'),
+    labelValueRow(translate('Common_Course_Section'), section.sectionSeq, 'seq'),
+    labelValueRow(translate('Common_Course_Activity'), section.activityDesc, 'act'),
+    labelValueRow(translate('Common_Campus'), section.campusName, 'campus'),
+  ];
 }

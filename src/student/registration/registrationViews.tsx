@@ -286,7 +286,7 @@ export function showRegistrationHoursSheet(state: RegistrationState): void {
   if (!hours) return;
   const title = translate('Registration_Hours');
   void showBottomPanel(
-    <div className="registration-sheet">
+    <div className="registration-sheet" tabIndex={0}>
       <SheetHeading text={title} />
       <AppCard outline={1} radius={15} elevation={0} className="registration-card">
         <RowsTable>
@@ -332,7 +332,7 @@ export function showDeletedCoursesSheet(state: RegistrationState): void {
   const title = translate('Registration_Deleted_Courses');
   void showBottomPanel(
     () => (
-      <div className="registration-sheet">
+      <div className="registration-sheet" tabIndex={0}>
         <SheetHeading text={title} />
         <ul className="registration-list">
           {state.deleted.map((course, i) => (
@@ -372,10 +372,10 @@ export function buildRestoreConflictCard(course: RegistrationCourse): ReactNode 
         {labelValueRow(translate('Registration_Instructor'), section?.teacherName ?? '', 'teach')}
         {meetings.length > 0 && (
           <tr className="headers-row registration-meetings-head" key="head">
-            <th className="headers-cell" scope="col">
+            <th className="headers-cell" scope="col" style={AppColors.text10Bold}>
               {translate('Registration_Day')}
             </th>
-            <th className="headers-cell" scope="col">
+            <th className="headers-cell" scope="col" style={AppColors.text10Bold}>
               {translate('Registration_Time')}
             </th>
           </tr>

@@ -23,9 +23,14 @@ describe('CodeDigitBoxes', () => {
     expect(boxes[0]!.closest('[dir]')?.getAttribute('dir')).toBe('ltr');
     boxes[0]!.focus();
     for (const [i, digit] of ['4', '8', '2', '1'].entries()) {
-      fireEvent.change(boxes[i]!, { target: { value: digit } });
+      fireEvent.input(boxes[i]!, { target: { value: digit } });
       expect(document.activeElement).toBe(boxes[Math.min(i + 1, 3)]);
     }
+    // Typing over a digit with the same one moves on as well.
+    boxes[1]!.focus();
+    fireEvent.input(boxes[1]!, { target: { value: '8' } });
+    expect(document.activeElement).toBe(boxes[2]);
+    boxes[3]!.focus();
     fireEvent.change(boxes[3]!, { target: { value: '' } });
     expect(document.activeElement).toBe(boxes[3]);
     expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['4', '8', '2', '']);

@@ -11,11 +11,13 @@ export interface CodeDigitBoxProps {
   /** 1 to 4, for the box's accessible name. */
   position: number;
   onChange: (text: string) => void;
+  /** Every input, also one that typed the character the box already held. */
+  onInput?: (text: string) => void;
   inputRef?: (element: HTMLInputElement | null) => void;
 }
 
 /** One box: a narrow one-character numeric field, not obscured, without a counter. */
-export function codeDigitBox({ value, position, onChange, inputRef }: CodeDigitBoxProps) {
+export function codeDigitBox({ value, position, onChange, onInput, inputRef }: CodeDigitBoxProps) {
   return (
     <input
       key={position}
@@ -29,6 +31,7 @@ export function codeDigitBox({ value, position, onChange, inputRef }: CodeDigitB
       aria-label={`${translate('Verification_Code_Digit')} ${position}`}
       onFocus={(event) => event.currentTarget.select()}
       onChange={(event) => onChange(event.currentTarget.value)}
+      onInput={(event) => onInput?.(event.currentTarget.value)}
     />
   );
 }
@@ -43,8 +46,8 @@ export interface CodeDigitBoxesProps {
 /** The row of four boxes with the focus rule. */
 export function CodeDigitBoxes({ digits, onChange }: CodeDigitBoxesProps) {
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
-  const change = (index: number, text: string) => {
-    onChange(index, text);
+  // The focus moves on every input, so typing over a digit with the same one moves it too.
+  const moveOn = (index: number, text: string) => {
     const next = nextCodeBox(index, text);
     if (next !== undefined) boxes.current[next]?.focus();
   };
@@ -59,7 +62,8 @@ export function CodeDigitBoxes({ digits, onChange }: CodeDigitBoxesProps) {
         codeDigitBox({
           value: digits[index] ?? '',
           position: index + 1,
-          onChange: (text) => change(index, text),
+          onChange: (text) => onChange(index, text),
+          onInput: (text) => moveOn(index, text),
           inputRef: (element) => {
             boxes.current[index] = element;
           },

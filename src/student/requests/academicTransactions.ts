@@ -5,9 +5,6 @@ import { uploadFileMultipart } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
-import { ScreenState } from '../../platform/screen';
-import type { CommonInfo, SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
 import { readLookupItem, type LookupItem } from '../../session/shared';
 import { showErrorDialog, showRequestErrorDialog } from '../../views/dialogs';
 import { attachPdfFile, type PdfAttachmentHost } from '../../views/pdfAttachment';
@@ -17,8 +14,8 @@ import {
   reportLoadError,
   reportUnreadableReply,
   requestReply,
+  RecordScreenState,
   startRecordScreen,
-  type RecordScreen,
 } from '../../views/recordSteps';
 import { forcedSignOut } from './forcedSignOut';
 import {
@@ -48,16 +45,8 @@ export const APOLOGY_TYPE = '2';
 export const POSTPONEMENT_TYPE = '3';
 export const WITHDRAWAL_TYPE = '10';
 
-export class AcademicTransactionsState
-  extends ScreenState
-  implements RecordScreen, PdfAttachmentHost
-{
+export class AcademicTransactionsState extends RecordScreenState implements PdfAttachmentHost {
   readonly title: string;
-  loading = false;
-  langId = 1;
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
   enteredTransactions: EnteredTransactionItem[] = [];
   transactionTypes: TransactionTypeItem[] = [];
   addFormShown = false;

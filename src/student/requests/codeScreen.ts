@@ -4,13 +4,11 @@ import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
 import type { AnyRoute } from '../../platform/navigator';
-import { ScreenState } from '../../platform/screen';
 import { applyLocaleLangId } from '../../platform/steps';
-import { loadStoredSession, type CommonInfo, type SemesterInfo } from '../../session/records';
-import type { SessionInfo } from '../../session/sessionInfo';
+import { loadStoredSession } from '../../session/records';
 import { showRequestErrorDialog } from '../../views/dialogs';
 import { showCenterToast, showOverlayToast } from '../../views/toasts';
-import { requestReply } from '../../views/recordSteps';
+import { RecordScreenState, requestReply } from '../../views/recordSteps';
 import {
   postEnteredTransaction,
   transactionBody,
@@ -33,12 +31,8 @@ export interface VerificationCodeScreenProps {
   freshTransactions: () => AnyRoute;
 }
 
-export class VerificationCodeState extends ScreenState {
+export class VerificationCodeState extends RecordScreenState {
   readonly title = translate('Student_academic_transactions_Verification_code');
-  langId = 1;
-  sessionInfo?: SessionInfo;
-  semesterInfo?: SemesterInfo;
-  commonInfo?: CommonInfo;
   /** The boxes' texts, box 1 first. */
   digits: string[] = Array.from({ length: CODE_LENGTH }, () => '');
   /** A check or a save runs; another tap waits for it. */

@@ -1,7 +1,7 @@
 // The academic transactions' records and requests: the types a student may file, the
 // transactions already entered, the form's look-ups, the attachment upload, the code request
 // and the save. Every path lies under "/student/enteredTrans/".
-import { apiGet, apiPost, buildApiUri, encodeSegment, type Reply } from '../../net/api';
+import { apiPost, buildApiUri, encodeSegment, getLogged, type Reply } from '../../net/api';
 import { debugLog } from '../../platform/log';
 import { defineRecord, flag, list, record, text, type RecordOf } from '../../session/fields';
 import { lookupItemKind, type LookupItem } from '../../session/shared';
@@ -76,12 +76,12 @@ const withSegment = (path: string, value: string) => `${path}/${encodeSegment(va
 
 /** The student's entered transactions: a JSON list of EnteredTransactionItem. */
 export function fetchEnteredTransactions(langId: number): Promise<Reply> {
-  return apiGet(logged(`${BASE}/getEnteredTransactions`), langId);
+  return getLogged(`${BASE}/getEnteredTransactions`, langId);
 }
 
 /** The transaction types the student may file: a JSON list of TransactionTypeItem. */
 export function fetchTransactionTypes(langId: number): Promise<Reply> {
-  return apiGet(logged(`${BASE}/items`), langId);
+  return getLogged(`${BASE}/items`, langId);
 }
 
 /** Deletes an entered transaction; the reply "true" means deleted. */
@@ -91,22 +91,22 @@ export function postDeleteEnteredTransaction(langId: number, body: string): Prom
 
 /** "1" when the type needs a PDF attachment. */
 export function fetchMandatoryFileUpload(langId: number, typeCode: string): Promise<Reply> {
-  return apiGet(logged(withSegment(`${BASE}/checkMandatoryFileUpload`, typeCode)), langId);
+  return getLogged(withSegment(`${BASE}/checkMandatoryFileUpload`, typeCode), langId);
 }
 
 /** The type's reasons: a JSON list of LookupItem. */
 export function fetchTransactionReasons(langId: number, typeCode: string): Promise<Reply> {
-  return apiGet(logged(withSegment(`${BASE}/reasons`, typeCode)), langId);
+  return getLogged(withSegment(`${BASE}/reasons`, typeCode), langId);
 }
 
 /** The withdrawal registration text to acknowledge; empty when there is none. */
 export function fetchWithdrawalRegistrationCheck(langId: number, semester: string): Promise<Reply> {
-  return apiGet(logged(withSegment(`${BASE}/checkWithdrawalReg`, semester)), langId);
+  return getLogged(withSegment(`${BASE}/checkWithdrawalReg`, semester), langId);
 }
 
 /** The automatic-withdrawal notice; empty when there is none. */
 export function fetchAutoWithdrawal(langId: number): Promise<Reply> {
-  return apiGet(logged(`${BASE}/isAutoWithdrawal`), langId);
+  return getLogged(`${BASE}/isAutoWithdrawal`, langId);
 }
 
 /** Where a transaction's attachment is uploaded (multipart, field `transactionType`). */
@@ -116,7 +116,7 @@ export function transactionUploadUri(): URL {
 
 /** Asks the back end to send a code for the type; the reply is a VerificationConfigReply. */
 export function fetchVerificationConfig(langId: number, typeCode: string): Promise<Reply> {
-  return apiGet(logged(withSegment(`${BASE}/sendVerificationConfig`, typeCode)), langId);
+  return getLogged(withSegment(`${BASE}/sendVerificationConfig`, typeCode), langId);
 }
 
 /** Saves a transaction; the reply is a text shown to the student. */
@@ -126,7 +126,7 @@ export function postEnteredTransaction(langId: number, body: string): Promise<Re
 
 /** The student's status after an automatic withdrawal; "0" ends the signed-in session. */
 export function fetchStudentStatus(langId: number): Promise<Reply> {
-  return apiGet(logged(`${BASE}/checkStudentStatus`), langId);
+  return getLogged(`${BASE}/checkStudentStatus`, langId);
 }
 
 // ---- The transaction body ----

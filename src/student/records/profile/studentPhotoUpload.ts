@@ -2,6 +2,7 @@
 // re-encoded as JPEG, checked against the size limit and uploaded.
 import { buildApiUri, sendMultipart } from '../../../net/api';
 import { keepReplyBytes } from '../../../net/reply';
+import { pickFile } from '../../../platform/filePicker';
 import { translate } from '../../../platform/i18n';
 import { isWithinUploadLimit, reencodeAsJpeg } from '../../../platform/imageEncode';
 import { consolePrint, debugLog } from '../../../platform/log';
@@ -65,14 +66,7 @@ export async function uploadStudentImage(file: File): Promise<number> {
 
 /** Opens the browser's file picker for one picture; undefined when nothing is picked. */
 export function pickImageFile(): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? undefined), { once: true });
-    input.addEventListener('cancel', () => resolve(undefined), { once: true });
-    input.click();
-  });
+  return pickFile('image/*');
 }
 
 export interface UploadSteps {
