@@ -190,6 +190,18 @@ describe('the form', () => {
     expect(state.reasons.map((r) => r.itemValue)).toEqual(['21']);
   });
 
+  it('a withdrawal text answering an earlier reason choice is dropped', async () => {
+    const slow = heldReply();
+    const { state } = await loaded({ [`${P}/checkWithdrawalReg/14471`]: slow.answer });
+    await onTransactionTypeChosen(state, 3);
+    const first = checkWithdrawalRegistration(state, 0);
+    await settle();
+    await onTransactionTypeChosen(state, 0);
+    slow.release({ text: 'Stale notice' });
+    await first;
+    expect([state.chosenType?.itemCode, state.withdrawalRegText]).toEqual(['2', '']);
+  });
+
   it('uploads the attachment with its type, then offers Save', async () => {
     const { state, backend } = await chosen(2, { [`${P}/uploadFile`]: { text: 'u_7.pdf' } });
     expect(transactionAction(state)).toBeUndefined();
