@@ -26,6 +26,7 @@ import type {
   StaffGpaAverageItem,
 } from './courseCharts';
 import { MissingReplyTextError } from './errors';
+import { reportUnreadableReply } from '../views/recordSteps';
 
 // ---- Records ----
 
@@ -121,7 +122,9 @@ export async function loadStaffDashboard(s: StaffDashboardState): Promise<void> 
       });
     }
   } catch (error) {
-    debugLog(String(error));
+    // A failed request has shown its dialog; a reply that cannot be read shows the same one.
+    if (error instanceof MissingReplyTextError) debugLog(String(error));
+    else reportUnreadableReply(s, error);
   }
 }
 
