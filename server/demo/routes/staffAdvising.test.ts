@@ -5,6 +5,10 @@ import {
   readAdviseeItem,
   readAdvisorHistoryItem,
 } from '../../../src/staff/advising/adviseeRecords';
+import {
+  readPlanCategoryStats,
+  readPlanCourseItem,
+} from '../../../src/student/records/transcript/plan';
 import { readTranscriptReply } from '../../../src/student/records/transcript/transcript';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
@@ -33,7 +37,7 @@ const json = async (reply: Response) => {
   return (await reply.json()) as unknown;
 };
 
-const PER_STUDENT = ['stdInfo', 'absences', 'transcript', 'stdHistoryAdvisor'];
+const PER_STUDENT = ['stdInfo', 'absences', 'transcript', 'stdHistoryAdvisor', 'planStatistic'];
 
 describe('demo staff advising', () => {
   it.each(['1', '2'])('answers the advisor about each advisee in langId %s', async (langId) => {
@@ -86,6 +90,29 @@ describe('demo staff advising', () => {
         expect((await get(`/staff/advisor/${path}/441100123`)).status).toBe(403);
       }
     }
+  });
+
+  it("answers the advisee's plan: totals, categories, courses by tab, only for an advisee", async () => {
+    const get = await signedIn('staff', 'Staff@2025');
+    const stats = (
+      (await json(await get('/staff/advisor/planStatistic/441100123'))) as unknown[]
+    ).map(readPlanCategoryStats);
+    expect(stats.map((r) => [r.categoryCode, r.passedHours, r.totalHours])).toEqual([
+      ['-1', '90', '120'],
+      ['1', '12', '24'],
+      ['2', 'x', '30'],
+      ['3', '0', '0'],
+    ]);
+    const levels = async (tab: string, category: string) =>
+      ((await json(await get(`/staff/advisor/${tab}/441100123/${category}`))) as unknown[])
+        .map(readPlanCourseItem)
+        .map((c) => c.levelCode);
+    expect(await levels('remain', '1')).toEqual(['10', '2', '2']);
+    expect(await levels('taken', '2')).toEqual([]);
+    expect((await get('/staff/advisor/remain/441100123/99')).status).toBe(404);
+    expect((await get('/staff/advisor/taken/449999999/1')).status).toBe(403);
+    const student = await signedIn('student', 'Student@2025');
+    expect((await student('/staff/advisor/remain/441100123/1')).status).toBe(403);
   });
 
   it('answers an empty advisee list as its scenario variant', async () => {

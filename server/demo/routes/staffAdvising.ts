@@ -1,5 +1,5 @@
 // Staff advising: the advisor's advisees and, for each of them, the information, absences,
-// transcript and advisor history. Only an advisor is answered, and only about their own
+// transcript, advisor history and study plan. Only an advisor is answered, and only about their own
 // advisees: the app names the student in the path, so the demo checks it as a server must.
 import { localFixture } from '../fixtures';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
@@ -39,6 +39,32 @@ function adviseeResource(path: string, fixtureName: string): DemoRoute {
   };
 }
 
+/** The advisee's study plan of fixtures/advising_plan.json; undefined for anyone else. */
+function adviseePlan(call: DemoCall, studentId: string): Record<string, unknown> | undefined {
+  if (!isAdviseeOf(call, studentId)) return undefined;
+  const all = localFixture('advising_plan', call.lang);
+  const plan = isObject(all) && Object.hasOwn(all, studentId) ? all[studentId] : undefined;
+  return isObject(plan) ? plan : undefined;
+}
+
+/** A category's courses still to take ("remain") or taken ("taken"). */
+function planCourses(tab: 'remain' | 'taken'): DemoRoute {
+  return {
+    method: 'GET',
+    path: `${ADVISOR}/${tab}/:studentId/:categoryCode`,
+    handle: (call) => {
+      const studentId = call.params.studentId ?? '';
+      if (!isAdviseeOf(call, studentId)) return call.c.body(null, 403);
+      const courses = adviseePlan(call, studentId)?.courses;
+      const code = call.params.categoryCode ?? '';
+      const category =
+        isObject(courses) && Object.hasOwn(courses, code) ? courses[code] : undefined;
+      if (!isObject(category)) return call.c.body(null, 404);
+      return call.c.json(category[tab]);
+    },
+  };
+}
+
 export const staffAdvisingRoutes: DemoRouteModule = {
   name: 'staff advising',
   routes: [
@@ -56,5 +82,17 @@ export const staffAdvisingRoutes: DemoRouteModule = {
     adviseeResource('absences', 'advising_absences'),
     adviseeResource('transcript', 'advising_transcript'),
     adviseeResource('stdHistoryAdvisor', 'advising_history'),
+    {
+      method: 'GET',
+      path: `${ADVISOR}/planStatistic/:studentId`,
+      handle: (call) => {
+        const studentId = call.params.studentId ?? '';
+        if (!isAdviseeOf(call, studentId)) return call.c.body(null, 403);
+        const plan = adviseePlan(call, studentId);
+        return plan ? call.c.json(plan.statistics) : call.c.body(null, 404);
+      },
+    },
+    planCourses('remain'),
+    planCourses('taken'),
   ],
 };

@@ -32,7 +32,7 @@ export function AdviseeAdvisorHistoryScreen({ title, advisee }: AdviseeScreenPro
         ) : (
           <AdviseeNameCard name={state.advisee.studentName} gender={gender} />
         )}
-        {state.history.length === 0 ? (
+        {state.loading ? null : state.history.length === 0 ? (
           <NoDataView />
         ) : (
           <ul className="advising-list">

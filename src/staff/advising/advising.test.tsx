@@ -112,10 +112,9 @@ describe('advisor screens after a failed, an unreadable and an empty reply', () 
     ['transcript', 'failed', ['loading page', 'error dialog']],
     ['transcript', 'unreadable', ['loading page', 'error dialog']],
     ['transcript', 'empty', ['header']],
-    // The history keeps its placeholder above the list, the header usable; only a failed
-    // request tells of it.
-    ['history', 'failed', ['header', 'skeleton', 'no data', 'error dialog']],
-    ['history', 'unreadable', ['header', 'skeleton', 'no data']],
+    // The history keeps its placeholder, the header usable; no empty list poses as the answer.
+    ['history', 'failed', ['header', 'skeleton', 'error dialog']],
+    ['history', 'unreadable', ['header', 'skeleton', 'error dialog']],
     ['history', 'empty', ['header', 'name card', 'no data']],
   ] as const)('%s, %s reply: %j', async (name, kind, expected) => {
     const [view, path, empty] = SCREENS[name];
@@ -130,7 +129,7 @@ describe('advisor screens after a failed, an unreadable and an empty reply', () 
     const { backend, names } = show(SCREENS.absences[0], { [SCREENS.absences[1]]: failed });
     await answered(backend, SCREENS.absences[1]);
     const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent(translate('FailedRequest'));
+    expect(dialog).toHaveTextContent(translate('Common_Failed'));
     fireEvent.click(within(dialog).getByRole('button', { name: translate('OK') }));
     expect(names()).toEqual(['screen', 'main']);
   });
@@ -213,7 +212,7 @@ describe('advisory services', () => {
     ['3', 'inquires.svg', undefined],
     ['4', 'time_table.svg', 'AdviseeAdvisorHistoryScreen'],
     ['5', 'transcript.svg', 'AdviseeTranscriptScreen'],
-    ['6', 'student_plan.svg', undefined],
+    ['6', 'student_plan.svg', 'AdviseePlanStatisticsScreen'],
     ['7', 'insert_abcense.svg', 'AdviseeAbsencesScreen'],
     ['8', 'student_advisor.svg', undefined],
     ['9', 'course_result.svg', undefined],

@@ -1,7 +1,7 @@
 // The advisors one advisee has had: the request, the screen's state and its loader.
 import type { Reply } from '../../net/api';
 import { clearLoadingFlag } from '../../platform/steps';
-import { decodeJsonList } from '../../views/recordSteps';
+import { decodeJsonList, reportUnreadableReply } from '../../views/recordSteps';
 import { readAdvisorHistoryItem, type AdvisorHistoryItem } from './adviseeRecords';
 import {
   AdviseeScreenState,
@@ -25,9 +25,8 @@ export function startAdviseeAdvisorHistory(state: AdviseeAdvisorHistoryState): v
 }
 
 /**
- * Nothing is caught here: a reply that cannot be read ends the loader (the start step logs
- * it) with the flag raised, so the placeholder stays above what was read; the header and its
- * back button stay usable. A failed request shows the error dialog.
+ * A failed request, or a reply that cannot be read, ends the loader at the load's error
+ * dialog with the flag raised: the placeholder stays and no empty list poses as the answer.
  */
 export async function loadAdviseeAdvisorHistory(state: AdviseeAdvisorHistoryState): Promise<void> {
   beginAdviseeLoad(state);
@@ -35,9 +34,14 @@ export async function loadAdviseeAdvisorHistory(state: AdviseeAdvisorHistoryStat
     fetchAdviseeAdvisorHistory(state.langId, state.studentId),
   );
   if (reply === undefined) return;
-  for (const element of decodeJsonList(reply)) {
-    const entry = readAdvisorHistoryItem(element);
-    state.setState(() => state.history.push(entry));
+  try {
+    for (const element of decodeJsonList(reply)) {
+      const entry = readAdvisorHistoryItem(element);
+      state.setState(() => state.history.push(entry));
+    }
+  } catch (error) {
+    reportUnreadableReply(state, error);
+    return;
   }
   clearLoadingFlag(state);
 }

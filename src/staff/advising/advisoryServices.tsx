@@ -80,7 +80,7 @@ export const ADVISORY_SCREENS: Readonly<Record<string, AdvisoryScreenEntry>> = O
   '3': unbuiltAdviseeScreen('AdviseeEmailScreen'),
   '4': adviseeScreen('AdviseeAdvisorHistoryScreen', () => import('./AdviseeAdvisorHistoryScreen')),
   '5': adviseeScreen('AdviseeTranscriptScreen', () => import('./AdviseeTranscriptScreen')),
-  '6': unbuiltAdviseeScreen('AdviseePlanStatisticsScreen'),
+  '6': adviseeScreen('AdviseePlanStatisticsScreen', () => import('./AdviseePlanStatisticsScreen')),
   '7': adviseeScreen('AdviseeAbsencesScreen', () => import('./AdviseeAbsencesScreen')),
   '8': unbuiltAdviseeScreen('AdviseeCommunicationsScreen'),
   '9': unbuiltAdviseeScreen('AdvisingProceduresScreen'),

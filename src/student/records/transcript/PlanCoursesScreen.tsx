@@ -24,7 +24,23 @@ import '../records2.css';
 
 const MUTED = '#9E9E9E';
 
-function LevelChips({ state }: { state: PlanCoursesState }) {
+/** How the remaining tab's chip row follows a tap: by default the chip scrolls into view. */
+export type RemainingChipScroll = (row: HTMLDivElement | null, index: number) => void;
+
+const scrollChipIntoView: RemainingChipScroll = (row, index) => {
+  const chip = row?.children[index];
+  if (chip instanceof HTMLElement) {
+    chip.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+  }
+};
+
+function LevelChips({
+  state,
+  scrollRemaining,
+}: {
+  state: PlanCoursesState;
+  scrollRemaining: RemainingChipScroll;
+}) {
   const row = useRef<HTMLDivElement>(null);
   const remaining = state.tab === PLAN_REMAINING_TAB;
   const levels = remaining ? state.remainingLevels : state.takenLevels;
@@ -44,10 +60,7 @@ function LevelChips({ state }: { state: PlanCoursesState }) {
           onClick={() => {
             if (remaining) {
               // The chip row follows the chosen level.
-              const chip = row.current?.children[i];
-              if (chip instanceof HTMLElement) {
-                chip.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
-              }
+              scrollRemaining(row.current, i);
               selectRemainingLevel(state, i);
             } else {
               selectTakenLevel(state, i);
@@ -85,18 +98,20 @@ function CourseList({ state }: { state: PlanCoursesState }) {
   );
 }
 
-export function PlanCoursesScreen({
-  categoryCode,
-  categoryDesc,
+/** The two tabs of a category's courses by level, for any plan-courses state. */
+export function PlanCoursesView({
+  state,
+  screenName,
+  scrollRemaining = scrollChipIntoView,
 }: {
-  categoryCode: string;
-  categoryDesc: string;
+  state: PlanCoursesState;
+  screenName: string;
+  scrollRemaining?: RemainingChipScroll;
 }) {
-  const state = useScreen(() => new PlanCoursesState(categoryCode, categoryDesc), startPlanCourses);
   if (state.loading) return <LoadingPage />;
   const levels = state.tab === PLAN_REMAINING_TAB ? state.remainingLevels : state.takenLevels;
   return (
-    <div className="records-page" data-testid="screen-PlanCoursesScreen">
+    <div className="records-page" data-testid={`screen-${screenName}`}>
       <AnimatedTitleAppBar
         title={state.categoryDesc}
         firstLabel={translate('Plan_Remain')}
@@ -113,13 +128,24 @@ export function PlanCoursesScreen({
           <NoDataView />
         ) : (
           <>
-            <LevelChips state={state} />
+            <LevelChips state={state} scrollRemaining={scrollRemaining} />
             <CourseList state={state} />
           </>
         )}
       </div>
     </div>
   );
+}
+
+export function PlanCoursesScreen({
+  categoryCode,
+  categoryDesc,
+}: {
+  categoryCode: string;
+  categoryDesc: string;
+}) {
+  const state = useScreen(() => new PlanCoursesState(categoryCode, categoryDesc), startPlanCourses);
+  return <PlanCoursesView state={state} screenName="PlanCoursesScreen" />;
 }
 
 export default PlanCoursesScreen;

@@ -2,6 +2,7 @@
 // categories; a tap opens the category panel, whose rows lead to the category's courses.
 import { useEffect, useRef } from 'react';
 import { AppColors, genderColor } from '../../../views/theme';
+import { chartFontsLoaded } from '../../../platform/chartFonts';
 import type { ChartHandle, ChartOption } from '../../../platform/charts';
 import { Glyph, useRightToLeft } from '../../../platform/glyphs';
 import { translate } from '../../../platform/i18n';
@@ -54,7 +55,7 @@ export function planChartOption(points: readonly ChartPoint[], rtl: boolean): Ch
   };
 }
 
-function PlanChart({ points, height }: { points: readonly ChartPoint[]; height: number }) {
+export function PlanChart({ points, height }: { points: readonly ChartPoint[]; height: number }) {
   const box = useRef<HTMLDivElement>(null);
   const option = planChartOption(points, useRightToLeft());
   const latest = useRef(option);
@@ -64,8 +65,8 @@ function PlanChart({ points, height }: { points: readonly ChartPoint[]; height: 
     if (!element) return;
     let closed = false;
     let chart: ChartHandle | undefined;
-    import('../../../platform/charts')
-      .then((charts) => {
+    Promise.all([import('../../../platform/charts'), chartFontsLoaded()])
+      .then(([charts]) => {
         if (closed) return;
         chart = charts.mountChart(element, latest.current);
       })
@@ -97,25 +98,31 @@ function openPlanCourses(context: ScreenContext, row: PlanCategoryStatsItem): vo
   );
 }
 
-function CategoriesPanel({ state }: { state: PlanStatisticsState }) {
-  const gender = genderOf(state);
-  const arrow = state.langId === 1 ? 0xf04c1 : 0xf04c2;
+/** The category panel: one card per category (a totals row shows none); a card opens `onOpen`. */
+export function PlanCategoriesPanel({
+  categories,
+  gender,
+  langId,
+  onOpen,
+}: {
+  categories: readonly PlanCategoryStatsItem[];
+  gender: string | undefined;
+  langId: number;
+  onOpen: (row: PlanCategoryStatsItem) => void;
+}) {
+  const arrow = langId === 1 ? 0xf04c1 : 0xf04c2;
   return (
     <div className="records2-plan-panel" data-testid="plan-categories">
       <div className="records-panel-title" style={AppColors.text12Bold}>
         {translate('Plan_Catagories')}
       </div>
       <ul className="records-list">
-        {state.categories.map((row, i) =>
+        {categories.map((row, i) =>
           isPlanTotalsRow(row) ? (
             <li key={i} aria-hidden />
           ) : (
             <li key={i}>
-              <button
-                type="button"
-                className="records-card-button"
-                onClick={() => openPlanCourses(state, row)}
-              >
+              <button type="button" className="records-card-button" onClick={() => onOpen(row)}>
                 <AppCard outline={1} radius={15} elevation={0} className="records-card">
                   <div className="records-card-head">
                     <span style={AppColors.text12Bold}>{row.categoryDesc}</span>
@@ -133,7 +140,12 @@ function CategoriesPanel({ state }: { state: PlanStatisticsState }) {
 
 export function showPlanCategoriesSheet(state: PlanStatisticsState): void {
   void showBottomPanel(
-    <CategoriesPanel state={state} />,
+    <PlanCategoriesPanel
+      categories={state.categories}
+      gender={genderOf(state)}
+      langId={state.langId}
+      onOpen={(row) => openPlanCourses(state, row)}
+    />,
     state,
     0.4,
     undefined,
@@ -141,12 +153,53 @@ export function showPlanCategoriesSheet(state: PlanStatisticsState): void {
   );
 }
 
-export function planHeaderText(state: PlanStatisticsState): string {
+/** The totals line above the chart; one touch anywhere on the card opens the panel once. */
+export function PlanTotalsCard({
+  header,
+  points,
+  height,
+  onOpen,
+}: {
+  header: string;
+  points: readonly ChartPoint[];
+  height: number;
+  onOpen: () => void;
+}) {
   return (
-    `${translate('Plan_TotalHour')} ${state.totalHours} \n ` +
-    `${translate('Plan_RemainHour')} ${state.remainingHours} \n ` +
-    `${translate('Plan_TakenHour')} ${state.takenHours}`
+    <div className="records2-plan-card">
+      <AppCard
+        outline={1}
+        radius={15}
+        elevation={0}
+        color={AppColors.white}
+        className="records-card"
+      >
+        <div className="records2-plan-header" style={AppColors.text12Bold}>
+          {header}
+        </div>
+        <PlanChart points={points} height={height} />
+      </AppCard>
+      <button
+        type="button"
+        className="records2-plan-touch"
+        aria-label={translate('Plan_Catagories')}
+        onClick={onOpen}
+      />
+    </div>
   );
+}
+
+/** The totals line: total, remaining and taken hours, one per line. */
+export function planTotalsText(total: number, remaining: number, taken: number): string {
+  return (
+    `${translate('Plan_TotalHour')} ${total} \n ` +
+    `${translate('Plan_RemainHour')} ${remaining} \n ` +
+    `${translate('Plan_TakenHour')} ${taken}`
+  );
+}
+
+export function planHeaderText(state: PlanStatisticsState): string {
+  return planTotalsText(state.totalHours, state.remainingHours, state.takenHours);
 }
 
 export function PlanStatisticsScreen({ title }: { title: string }) {
@@ -157,29 +210,12 @@ export function PlanStatisticsScreen({ title }: { title: string }) {
     <div className="records-page" data-testid="screen-PlanStatisticsScreen">
       <TitleAppBar title={state.title} gender={genderOf(state)} />
       <div className="records-body">
-        <div
-          className="records2-plan-card"
-          role="button"
-          tabIndex={0}
-          aria-label={translate('Plan_Catagories')}
-          onClick={() => showPlanCategoriesSheet(state)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') showPlanCategoriesSheet(state);
-          }}
-        >
-          <AppCard
-            outline={1}
-            radius={15}
-            elevation={0}
-            color={AppColors.white}
-            className="records-card"
-          >
-            <div className="records2-plan-header" style={AppColors.text12Bold}>
-              {planHeaderText(state)}
-            </div>
-            <PlanChart points={buildPlanChartPoints(state.categories)} height={height * 0.55} />
-          </AppCard>
-        </div>
+        <PlanTotalsCard
+          header={planHeaderText(state)}
+          points={buildPlanChartPoints(state.categories)}
+          height={height * 0.55}
+          onOpen={() => showPlanCategoriesSheet(state)}
+        />
       </div>
     </div>
   );

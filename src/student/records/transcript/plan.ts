@@ -207,7 +207,8 @@ export function startPlanCourses(state: PlanCoursesState): void {
   startRecordScreen(state, loadPlanCourses);
 }
 
-async function readCourses(
+/** Reads one course list into `into`; false when the request failed or the reply was unreadable. */
+export async function readPlanCourses(
   state: PlanCoursesState,
   send: () => Promise<Reply>,
   into: PlanCourseItem[],
@@ -240,7 +241,7 @@ export async function loadPlanCourses(state: PlanCoursesState): Promise<void> {
   state.setState(() => (state.loading = true));
   const code = state.categoryCode;
   if (
-    !(await readCourses(
+    !(await readPlanCourses(
       state,
       () => fetchRemainingPlanCourses(code, state.langId),
       state.remainingCourses,
@@ -248,7 +249,11 @@ export async function loadPlanCourses(state: PlanCoursesState): Promise<void> {
   )
     return;
   if (
-    !(await readCourses(state, () => fetchTakenPlanCourses(code, state.langId), state.takenCourses))
+    !(await readPlanCourses(
+      state,
+      () => fetchTakenPlanCourses(code, state.langId),
+      state.takenCourses,
+    ))
   )
     return;
   storePlanLevels(state);
