@@ -72,7 +72,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     () => import('../student/records/profile/StudentInformationScreen'),
   ),
   '251': unbuilt('SkillsRulesScreen'),
-  '134': unbuilt('EvaluationTypesScreen'),
+  '134': titled(
+    'EvaluationTypesScreen',
+    () => import('../student/services/evaluation/EvaluationTypesScreen'),
+  ),
   '116': titled('TranscriptScreen', () => import('../student/records/transcript/TranscriptScreen')),
   '109': titled(
     'PlanStatisticsScreen',
@@ -102,7 +105,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
   ),
   '866': unbuilt('AdvisorCommunicationsScreen'),
   '147': titled('DisclaimerScreen', () => import('../student/requests/DisclaimerScreen')),
-  '152': unbuilt('CourseWithdrawalScreen'),
+  '152': titled(
+    'CourseWithdrawalScreen',
+    () => import('../student/requests/CourseWithdrawalScreen'),
+  ),
   '247': unbuilt('UniversityWithdrawalScreen'),
   '1601': unbuilt('NewAdvisorMessageScreen'),
   '154': titled('FinalExamsScreen', () => import('../student/records/results/FinalExamsScreen')),
