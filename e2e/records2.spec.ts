@@ -70,6 +70,18 @@ for (const lang of LANGS) {
       await expect(screen.locator('.records2-plan-chart').getByText('24/30')).toBeVisible();
       await page.waitForTimeout(1200); // the bars grow in
       await shot(page, `plan-statistics-${lang}`);
+      // The value labels stand upright, whatever the writing direction.
+      const turned = await screen.locator('.records2-plan-chart svg text').evaluateAll((texts) =>
+        texts
+          .filter((el) => /^\d+\/\d+$/.test(el.textContent ?? ''))
+          .map((el) => {
+            const m = (el as SVGGraphicsElement).getCTM();
+            const upright = !!m && Math.abs(m.b) < 0.01 && Math.abs(m.c) < 0.01 && m.a > 0;
+            return `${el.textContent}${upright ? '' : ' turned'}`;
+          })
+          .sort(),
+      );
+      expect(turned).toEqual(['24/30', '30/34', '42/72', '96/136']);
       await screen.getByRole('button', { name: t(lang, 'Plan_Catagories') }).click();
       const panel = page.getByTestId('plan-categories');
       await expect(panel.getByRole('button')).toHaveCount(3);

@@ -49,6 +49,8 @@ export function planChartOption(points: readonly ChartPoint[], rtl: boolean): Ch
         show: true,
         position: 'end',
         formatter: () => point.valueText,
+        // Upright in both writing directions, never turned along the arc.
+        rotate: 0,
         fontSize: 10,
       },
     })),
