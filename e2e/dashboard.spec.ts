@@ -14,7 +14,7 @@ const TEXTS = {
     student: 'لوحة الطالب',
     staff: 'لوحة عضو هيئة التدريس',
     course: 'المقرر',
-    totalLine: 'مجموع ساعات الخطة: 132',
+    totalLine: 'مجموع ساعات الخطة: 136',
     probations: 'عدد الإنذارات الأكاديمية',
     cumGpa: 'المعدل التراكمي',
     ranking: ['المعدل التراكمي', 'متوسط المعدل التراكمي', 'المعدل الفصلي', 'متوسط المعدل الفصلي'],
@@ -34,7 +34,7 @@ const TEXTS = {
     student: 'Student Dashboard',
     staff: 'Staff Dashboard',
     course: 'Course',
-    totalLine: 'Total plan hours: 132',
+    totalLine: 'Total plan hours: 136',
     probations: 'Academic Probations',
     cumGpa: 'Cumulative GPA',
     ranking: ['Cumulative GPA', 'Average Cumulative GPA', 'Semester GPA', 'Average Semester GPA'],
@@ -97,8 +97,21 @@ async function expectDrawn(chart: Locator, points: number): Promise<void> {
   await expect(chart.locator('svg')).toBeVisible();
 }
 
-/** The texts the chart draws (axis labels, data labels, legend, annotations). */
-const drawnTexts = (chart: Locator) => chart.locator('svg text').allTextContents();
+/**
+ * The texts the chart draws (axis labels, data labels, legend, annotations), one per label
+ * whatever its line breaks: the lines of a wrapped label share their place and are joined.
+ */
+const drawnTexts = (chart: Locator) =>
+  chart.locator('svg').evaluate((svg) => {
+    const labels: { place: string | null; text: string }[] = [];
+    for (const line of svg.querySelectorAll('text')) {
+      const place = line.getAttribute('transform');
+      const last = labels[labels.length - 1];
+      if (last && place !== null && last.place === place) last.text += line.textContent ?? '';
+      else labels.push({ place, text: line.textContent ?? '' });
+    }
+    return labels.map((l) => l.text.replace(/\s+/g, ' ').trim());
+  });
 
 async function shot(target: Locator, lang: Lang, name: string): Promise<void> {
   await target.screenshot({ path: `test-results/dashboard/${lang}-${name}.png` });
@@ -135,6 +148,15 @@ for (const lang of LANGS) {
         ['absences', 4],
       ];
       for (const [name, points] of charts) await expectDrawn(chartOf(screen, name), points);
+      // The charts measured their texts in the bundled font.
+      expect(await page.evaluate(() => document.fonts.check('400 10px gulf', 'هندسة Abc'))).toBe(
+        true,
+      );
+      // The two lines of a wrapped label stand at least 1.2 font sizes apart.
+      const lines = chartOf(screen, 'absences').locator('svg text', { hasText: /^هندسة\s*$/ });
+      const next = lines.locator('xpath=following-sibling::*[1]');
+      const gap = Number(await next.getAttribute('y')) - Number(await lines.getAttribute('y'));
+      expect(gap).toBeGreaterThanOrEqual(12);
 
       await expect
         .poll(async () => (await drawnTexts(chartOf(screen, 'cumGpaGauge'))).join('|'))
@@ -144,7 +166,8 @@ for (const lang of LANGS) {
         expect.arrayContaining([...T.ranking, '14441', '14462']),
       );
       expect(await drawnTexts(chartOf(screen, 'hours'))).toEqual(
-        expect.arrayContaining([...T.hours, '99', '33']),
+        // The same plan as the plan statistics: 96 of 136 hours passed.
+        expect.arrayContaining([...T.hours, '96', '40']),
       );
       expect(await drawnTexts(chartOf(screen, 'absences'))).toEqual(
         expect.arrayContaining(['CS331', 'CS341', 'MATH254', 'CS352', 'هندسة البرمجيات']),

@@ -216,12 +216,12 @@ test.describe('tabs and catalogue', () => {
   test('staff en: a category of the home page and a service still to come', async ({ page }) => {
     await openLogin(page, 'en');
     await signIn(page, 'en', 'staff');
-    await page.getByTestId('home-categories').getByRole('button').first().click();
+    await page.getByTestId('home-categories').getByRole('button', { name: 'Reports' }).click();
     const services = page.getByTestId('screen-CategoryServicesScreen');
     await expect(services).toBeVisible();
     await shot(page, 'category-services-staff-en');
-    // A screen still to come starts again from a fresh main screen, with no way back.
-    await services.locator('[data-service-id="403"]').click();
+    // A service without a screen starts again from a fresh main screen, with no way back.
+    await services.locator('[data-service-id="463"]').click();
     await expect(topLayer(page).getByTestId('screen-HomePage')).toBeVisible();
     expect(await page.locator('.nav-layer').count()).toBe(1);
   });

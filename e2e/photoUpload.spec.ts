@@ -126,6 +126,9 @@ for (const lang of LANGS) {
       await page.waitForTimeout(300);
     }
     await expect(home.getByTestId('home-categories')).toBeVisible();
+    // The home page shows the new photo too.
+    const homePhoto = home.locator('.headers-circular-photo img');
+    await expect.poll(() => homePhoto.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBe(2);
     await page.screenshot({ path: `${SHOTS}/home-${lang}.png` });
     await openService(page, lang, '129');
     expect(await photoWidth(page, 'student-photo', 'screen-StudentInformationScreen')).toBe(2);

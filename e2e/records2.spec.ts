@@ -143,8 +143,14 @@ for (const lang of LANGS) {
       await shot(page, `expected-gpa-result-${lang}`);
       await page.keyboard.press('Escape');
       await expect(panel).toBeHidden();
-      const fields = top(page, 'screen-ExpectedGpaScreen');
-      await expect(fields.getByRole('textbox', { name: /./ }).first()).toHaveValue('');
+      // The marks stay: one changed (typed on an Arabic keypad) and the next calculation.
+      await expect(mark(d.dataStructures)).toHaveValue('95');
+      await expect(mark(d.physics)).toHaveValue('80');
+      await mark(d.writing).fill('٩٥');
+      await expect(mark(d.writing)).toHaveValue('95');
+      await calculate.click();
+      await expect(rowOf(panel, t(lang, 'Expected_GPA_Semester_GPA'))).toContainText('4.67');
+      await expect(rowOf(panel, t(lang, 'Expected_GPA_Cum_GPA'))).toContainText('4.46');
     });
 
     test('assessment results', async ({ page }) => {

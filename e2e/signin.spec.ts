@@ -429,6 +429,22 @@ test.describe('single sign-on', () => {
     });
   }
 
+  for (const lang of LANGS) {
+    test(`${lang}: back from the role choice reaches the login screen in one press`, async ({
+      page,
+      request,
+    }) => {
+      await openSso(page, request, lang);
+      await centralSignIn(page, 'multi');
+      await expect(page.getByTestId('screen-RoleChoiceScreen')).toBeVisible();
+      // The sign-on screen has closed; its frame's pages keep no back press for themselves.
+      await expect(page.getByTestId('screen-SsoLoginScreen')).toHaveCount(0);
+      await page.goBack();
+      await expect(page.getByTestId('screen-RoleChoiceScreen')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: t(lang, 'Common_LoginSSO') })).toBeVisible();
+    });
+  }
+
   test('the close button returns to the login screen', async ({ page, request }) => {
     await openSso(page, request, 'ar');
     await page.getByRole('button', { name: t('ar', 'Common_Close') }).click();

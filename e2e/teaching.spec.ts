@@ -2,10 +2,10 @@
 // size: marks entry and confirmation, the instructor's schedule, the staff information and
 // its update, smart attendance preparation with the phone's position, and the section lists.
 // Screenshots go to test-results/teaching/.
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { LANGS, dialog, openService, signIn, t, top, type Lang } from './student';
+import { LANGS, dialog, openService, scenario, signIn, t, top, type Lang } from './student';
 
 const DEMO = {
   ar: {
@@ -19,6 +19,11 @@ const DEMO = {
     final: 'الاختبار النهائي',
     quiz: 'اختبار قصير',
     regular: 'منتظم',
+    database: 'قواعد البيانات',
+    sunday: 'الأحد',
+    prepared: 'تم تحضير هذه الشعبة للمحاضرة الحالية',
+    far: 'أنت خارج نطاق القاعة B12-104',
+    dept: 'قسم علوم الحاسب',
   },
   en: {
     m1: 'Software Engineering',
@@ -31,18 +36,36 @@ const DEMO = {
     final: 'Final',
     quiz: 'Quiz',
     regular: 'Regular',
+    database: 'Database Systems',
+    sunday: 'Sunday',
+    prepared: 'This section is already prepared for the current lecture',
+    far: 'You are not in room B12-104',
+    dept: 'Department of Computer Science',
   },
 } as const;
 
 const SHOTS = process.env.TEACHING_SHOTS || 'test-results/teaching';
 
 async function look(page: Page, lang: Lang, name: string): Promise<void> {
+  // A fading toast blends its colours: the scan waits until the toasts have gone.
+  await expect(page.locator('.toast')).toHaveCount(0, { timeout: 10_000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
   await expectAccessible(page);
 }
 
 const toast = (page: Page) => page.locator('.toast-overlay-message').last();
+
+const ROOM = { latitude: 24.7136, longitude: 46.6753 };
+
+interface LogEntry {
+  path: string;
+}
+
+async function demoPaths(request: APIRequestContext): Promise<string[]> {
+  const log = (await (await request.get('/__demo/log')).json()) as LogEntry[];
+  return log.map((e) => e.path);
+}
 
 /** The card of a student (or a section) by its title. */
 function cardOf(screen: Locator, title: string): Locator {
@@ -108,9 +131,15 @@ for (const lang of LANGS) {
       await expect(page.locator('.toast-top').last()).toContainText('441100456');
       const second = cardOf(entry, d.second);
       await second.locator('.selection-field').click();
-      await page.getByRole('option', { name: d.regular }).click();
+      // The wheel reports where it comes to rest: tap the row until it rests there.
+      await expect(async () => {
+        await page.getByRole('option', { name: d.regular }).click();
+        await expect(second.locator('.selection-field-text')).toHaveText(d.regular, {
+          timeout: 1500,
+        });
+      }).toPass();
       await page.keyboard.press('Escape');
-      await expect(second.locator('.selection-field-text')).toHaveText(d.regular);
+      await expect(page.locator('.nav-panel')).toHaveCount(0);
       await page.getByRole('button', { name: t(lang, 'Insert_Marks_Actions') }).click();
       await look(page, lang, 'marks-dial');
       await page.getByRole('button', { name: t(lang, 'Common_Confirm_Button') }).click();
@@ -142,6 +171,128 @@ for (const lang of LANGS) {
       await expect(page.getByRole('button', { name: t(lang, 'Insert_Marks_Actions') })).toHaveCount(
         0,
       );
+    });
+
+    test('the instructor schedule and its lecture sheets', async ({ page }) => {
+      await signIn(page, lang, 'staff');
+      await openService(page, lang, '403');
+      const screen = top(page, 'screen-InstructorScheduleScreen');
+      await expect(screen.locator('.teaching-card')).toHaveCount(3);
+      await look(page, lang, 'schedule');
+      const times = t(lang, 'Instructor_Schedule_Lecture_Times');
+      await screen
+        .getByRole('button', { name: `${times}: ${d.m1}` })
+        .first()
+        .click();
+      const sheet = dialog(page);
+      await expect(sheet.getByRole('heading', { name: d.m1 })).toBeVisible();
+      await expect(sheet.getByText(d.sunday)).toBeVisible();
+      await expect(sheet.getByText('B12-104')).toBeVisible();
+      await look(page, lang, 'schedule-sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.nav-panel')).toHaveCount(0);
+      await screen.getByRole('button', { name: `${times}: ${d.database}` }).click();
+      await expect(dialog(page).getByText(t(lang, 'Common_NoDataFound'))).toBeVisible();
+      await look(page, lang, 'schedule-sheet-empty');
+    });
+
+    test('the staff information, update refusals and an update shown after the reload', async ({
+      page,
+      request,
+    }) => {
+      test.slow();
+      await signIn(page, lang, 'staff');
+      await openService(page, lang, '402');
+      const info = top(page, 'screen-StaffInfoScreen');
+      await expect(info.getByText(d.dept)).toBeVisible();
+      await expect(info.locator('.teaching-card')).toHaveCount(3);
+      await look(page, lang, 'staff-info');
+      await page.getByRole('button', { name: t(lang, 'Update_Staff_Info') }).click();
+      const form = top(page, 'screen-UpdateStaffInfoScreen');
+      const name = form.getByRole('textbox', { name: t(lang, 'Common_Name_En') });
+      const email = form.getByRole('textbox', { name: t(lang, 'Common_Email') });
+      const mobile = form.getByRole('textbox', { name: t(lang, 'Common_Mobile_No') });
+      await expect(name).toHaveValue('Dr. Khalid Saad Alharbi');
+      await look(page, lang, 'staff-info-form');
+      const update = form.getByRole('button', { name: t(lang, 'Common_Update') });
+      const refused: [string, string, string][] = [
+        ['', 'k@uni.edu', 'Common_Name_En_Required'],
+        ['Dr. K', 'k@uni', 'Common_Email_Not_Valid'],
+      ];
+      for (const [n, e, key] of refused) {
+        await name.fill(n);
+        await email.fill(e);
+        await update.click();
+        await expect(toast(page)).toHaveText(t(lang, key));
+      }
+      await email.fill('k@uni.edu');
+      await mobile.fill('5512345678');
+      await update.click();
+      await expect(toast(page)).toHaveText(t(lang, 'Common_Mobile_Not_Valid'));
+      await mobile.fill('0551234567890123');
+      await expect(mobile).toHaveValue('05512345678901');
+      await scenario(request, { path: '/staff/instInfo/updateInfo', kind: 'refusal' });
+      await update.click();
+      await expect(toast(page)).toBeVisible();
+      await expect(form).toBeVisible();
+      await scenario(request, { path: '/staff/instInfo/updateInfo', kind: 'delay', ms: 0 });
+      await update.click();
+      await expect(toast(page)).toHaveText(t(lang, 'Common_Update_Success_Response'));
+      await expect(form).toBeHidden();
+      await expect(top(page, 'screen-StaffInfoScreen').getByText('05512345678901')).toBeVisible();
+      await expect(
+        top(page, 'screen-StaffInfoScreen').getByText('Dr. K', { exact: true }),
+      ).toBeVisible();
+    });
+
+    test('smart preparation without the position, far from the room and in it', async ({
+      page,
+      context,
+      request,
+    }) => {
+      test.slow();
+      await signIn(page, lang, 'staff');
+      await openService(page, lang, '1249');
+      const screen = top(page, 'screen-SmartPreparationScreen');
+      await expect(screen.locator('.teaching-card')).toHaveCount(2);
+      await look(page, lang, 'preparation');
+
+      await cardOf(screen, d.m2).click();
+      await expect(toast(page)).toHaveText(d.prepared);
+
+      await cardOf(screen, d.m1).click();
+      await expect(toast(page)).toHaveText(t(lang, 'Common_GPS_Activation_Needed_To_Proceed'));
+      await expect(screen.locator('.teaching-card')).toHaveCount(2);
+      expect((await demoPaths(request)).some((p) => p.includes('smartPreparation/check'))).toBe(
+        false,
+      );
+
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: ROOM.latitude + 0.002, longitude: ROOM.longitude });
+      await cardOf(screen, d.m1).click();
+      await expect(toast(page)).toHaveText(d.far);
+      await context.setGeolocation({ latitude: ROOM.latitude + 0.0004, longitude: ROOM.longitude });
+      await cardOf(screen, d.m1).click();
+      await expect(toast(page)).toHaveText(t(lang, 'Common_Update_Success_Response'));
+      await look(page, lang, 'preparation-done');
+    });
+
+    test('section lists to a student list', async ({ page }) => {
+      await signIn(page, lang, 'staff');
+      await openService(page, lang, '427');
+      const sections = top(page, 'screen-ListSectionsScreen');
+      await expect(sections.locator('.teaching-card')).toHaveCount(2);
+      await look(page, lang, 'lists');
+      await cardOf(sections, d.m2).click();
+      const students = top(page, 'screen-SectionStudentListScreen');
+      await expect(students.locator('h1')).toHaveText(d.m2);
+      await expect(students.locator('.teaching-card')).toHaveCount(1);
+      await page.goBack();
+      await cardOf(sections, d.m1).click();
+      const list = top(page, 'screen-SectionStudentListScreen');
+      await expect(list.locator('.teaching-card')).toHaveCount(3);
+      await expect(cardOf(list, d.third)).toContainText('441100789');
+      await look(page, lang, 'lists-students');
     });
   });
 }

@@ -10,6 +10,7 @@ import type { DemoCall, DemoRoute, DemoRouteModule } from './routes/types';
 import { mountSignOnService } from './signOn';
 import { stateOfRequest, type StateSource } from './state';
 
+const UNAVAILABLE_PAGE = '<html><body>Service Unavailable</body></html>';
 export const RESOURCES = '/qv/resources';
 
 interface CompiledRoute {
@@ -150,9 +151,10 @@ export function createBackend(
             : { statusCode: 1, errorMessage: message('refused', lang), result: '' },
         );
       case 'badBody':
-        return c.html('<html><body>Service Unavailable</body></html>');
+        return c.html(UNAVAILABLE_PAGE);
       case 'status':
-        return c.body(null, (scenario.status ?? 500) as 500);
+        // A failing server answers with a page of its own.
+        return c.html(UNAVAILABLE_PAGE, (scenario.status ?? 500) as 500);
       case 'variant':
         if (route?.variant) return route.variant(call);
         break;

@@ -78,10 +78,13 @@ const SOCIAL = [
   { icon: 'assets/images/social_media/twitter.svg', label: 'Login_Twitter', link: 'twitter' },
 ] as const;
 
+/** The icons of the social pages that are set; a page without an address has no icon. */
 function SocialLinks() {
+  const shown = SOCIAL.filter(({ link }) => settings.socialLinks[link] !== '');
+  if (shown.length === 0) return null;
   return (
     <div className="auth-social">
-      {SOCIAL.map(({ icon, label, link }) => (
+      {shown.map(({ icon, label, link }) => (
         <button
           key={link}
           type="button"

@@ -111,7 +111,10 @@ describe('web view steps', () => {
     const state = ssoScreen();
     const udid = demo.bindDevice(['staff', 'student']);
     const address = `${ORIGIN}/qv/mobileLogin?result=success&udid=${udid}`;
+    const blank = vi.spyOn(state.controller, 'blank');
     onSsoUrlChange(state, address);
+    // The central pages' work is done: the frame is blanked at once.
+    expect(blank).toHaveBeenCalledTimes(1);
     onSsoUrlChange(state, address);
     await vi.waitFor(() => expect(names().at(-1)).toBe('RoleChoiceScreen'));
     expect(state.lookupRunning).toBe(false);
@@ -136,12 +139,11 @@ describe('device accounts', () => {
   it.each([
     ['no account', []],
     ['two accounts', ['staff', 'student']],
-  ])('lists %s on the role choice', async (_, accounts) => {
+  ])("lists %s on the role choice, in the sign-on screen's place", async (_, accounts) => {
     const state = ssoScreen();
-    const push = vi.spyOn(stack, 'push');
     await loginWithDeviceAccounts(state, demo.bindDevice(accounts));
-    expect(names().at(-1)).toBe('RoleChoiceScreen');
-    expect(push).toHaveBeenCalledTimes(1);
+    // Back from the role choice reaches the login screen.
+    expect(names()).toEqual(['LoginScreen', 'RoleChoiceScreen']);
     expect(await sessionStore.get('authorization')).toBeUndefined();
   });
 

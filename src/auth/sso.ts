@@ -78,6 +78,8 @@ export class SsoState extends ScreenState {
   /** A look-up (and the sign-in after it) is running: further addresses start nothing. */
   lookupRunning = false;
   readonly controller = new WebViewController();
+  /** Settles once the frame has been blanked after its work. */
+  frameBlanked: Promise<void> = Promise.resolve();
 
   constructor(
     readonly loginPage: string,
@@ -118,6 +120,8 @@ export function onSsoUrlChange(state: SsoState, address: string | undefined): vo
   const udid = udidFromAddress(address);
   if (udid === undefined || state.lookupRunning) return;
   state.lookupRunning = true;
+  // The central pages have done their work.
+  state.frameBlanked = state.controller.blank();
   void loginWithDeviceAccounts(state, udid).finally(() => {
     state.lookupRunning = false;
   });
@@ -138,7 +142,13 @@ export async function loginWithDeviceAccounts(state: SsoState, udid: string): Pr
     if (accounts.length === 1) {
       await loginWithDeviceAccount(state, accounts[0]!);
     } else {
-      void stackOf(state)?.push(buildRoleChoiceRoute(accounts, state.pushToken));
+      // The role choice takes the sign-on screen's place: back from it reaches the login.
+      await state.frameBlanked;
+      const stack = stackOf(state);
+      const roles = buildRoleChoiceRoute(accounts, state.pushToken);
+      if (state.route && stack?.routes.includes(state.route))
+        void stack.replaceRoute(state.route, roles);
+      else void stack?.push(roles);
     }
   } catch (error) {
     debugLog(failureText(error));

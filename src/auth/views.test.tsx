@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { translate } from '../platform/i18n';
 import { configureSettings, resetSettings } from '../platform/settings';
 import { nodeTransport, useTransport } from '../platform/http';
 import { Navigator, NavigationStack, pageRoute, registerNamedRoutes } from '../platform/navigator';
@@ -52,6 +54,30 @@ describe('login screen', () => {
     await waitFor(() => expect(labels()).toEqual(fields));
     expect(screen.queryByRole('button', { name: absent })).toBeNull();
     expect(stack.current()?.refusesBack).toBe(true);
+  });
+});
+
+describe('social pages', () => {
+  it.each([
+    ['none set', { facebook: '', twitter: '', instagram: '' }, []],
+    [
+      'one set',
+      { facebook: 'https://fb.example/u', twitter: '', instagram: '' },
+      ['Login_Facebook'],
+    ],
+  ] as const)('with %s shows an icon only for a page with an address', async (_, links, shown) => {
+    configureSettings({ socialLinks: { ...links } });
+    show(buildLoginRoute());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'مرحباً بعودتك' })).toBeTruthy());
+    const icons = [...document.querySelectorAll('.auth-social-link')];
+    expect(icons.map((b) => b.getAttribute('aria-label'))).toEqual(shown.map((k) => translate(k)));
+  });
+
+  it('the README lists exactly the build settings the app reads', () => {
+    const names = (text: string) => new Set(text.match(/VITE_[A-Z_]+/g));
+    const read = names(readFileSync('src/platform/settings.ts', 'utf8'));
+    const listed = names(readFileSync('README.md', 'utf8'));
+    expect([...listed].sort()).toEqual([...read].sort());
   });
 });
 

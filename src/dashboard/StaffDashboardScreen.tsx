@@ -56,8 +56,9 @@ function LectureCard({ s }: { s: StaffDashboardState }) {
           {slots.map((slot, i) => labelValueRow(slot.dayDesc, slot.timeDesc, i))}
         </RowsTable>
       ) : (
+        // Without a record (a failed or unreadable load) the back end has said nothing.
         <p className="dashboard-lecture-empty" style={AppColors.text12Regular}>
-          {translate('Common_NoDataFound')}
+          {s.record ? translate('Common_NoDataFound') : '—'}
         </p>
       )}
     </AppCard>

@@ -47,16 +47,19 @@ function ChartCard({
   );
 }
 
+/** Stands for a value the back end has not given (a failed or unreadable load), never 0. */
+const NO_VALUE = '—';
+
 /** The value of a ring gauge's annotation; without a current semester there is none to show. */
 function gaugeText(labelKey: string, value: number | undefined): string {
-  return `${translate(labelKey)} \n ${value === undefined ? '' : realText(value)}`;
+  return `${translate(labelKey)} \n ${value === undefined ? NO_VALUE : realText(value)}`;
 }
 
 function GpaSummaryCard({ info, gender }: { info?: StudentDashboardInfo; gender?: string }) {
   const { width, height } = useWindowSize();
   const current = info?.gpaCurrentSemester;
   const color = genderColor(gender);
-  const probations = info?.probationCount ?? 0;
+  const probations = info?.probationCount;
   const ringWidth = width * 0.3;
   const ringHeight = height * 0.2;
   return (
@@ -89,14 +92,14 @@ function GpaSummaryCard({ info, gender }: { info?: StudentDashboardInfo; gender?
           <hr className="dashboard-summary-divider" />
           <div className="dashboard-summary-row">
             <LinearGauge
-              value={probations}
+              value={probations ?? 0}
               color={color}
               width={width * 0.6}
               height={height * 0.2}
               label={translate('Dashboard_Student_ProbationCount')}
             />
             <p className="dashboard-summary-text" style={AppColors.text10Regular}>
-              {`${translate('Dashboard_Student_ProbationCount')} \n ${intText(probations)}`}
+              {`${translate('Dashboard_Student_ProbationCount')} \n ${probations === undefined ? NO_VALUE : intText(probations)}`}
             </p>
           </div>
         </div>
@@ -143,7 +146,7 @@ function StudentCharts({ info, gender }: { info?: StudentDashboardInfo; gender?:
       </ChartCard>
       <ChartCard titleKey="Dashboard_PlanStatistis">
         <p className="dashboard-card-line" style={AppColors.text12Regular}>
-          {`${translate('Plan_TotalHour')} ${intText(roundHalfAway(plan?.totalHrs ?? 0))}`}
+          {`${translate('Plan_TotalHour')} ${plan?.totalHrs === undefined ? NO_VALUE : intText(roundHalfAway(plan.totalHrs))}`}
         </p>
         <div className="dashboard-chart-box">
           <ChartView

@@ -132,6 +132,8 @@ function categoryAxis(labels: string[], plotWidth?: number) {
           interval: 0,
           width: Math.max(24, plotWidth / labels.length - 6),
           overflow: 'break' as const,
+          // Two lines of a wrapped label stay apart.
+          lineHeight: 13,
         };
   return { type: 'category' as const, data: labels, boundaryGap: true, axisLabel };
 }

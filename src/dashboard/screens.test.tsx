@@ -36,17 +36,27 @@ beforeEach(async () => {
 afterEach(() => stopScriptedBackend());
 
 describe('StudentDashboardScreen', () => {
-  it('shows the cards without a record behind the one error dialog of a failed request', async () => {
-    const { names } = show(
-      () => <StudentDashboardScreen />,
-      () => Promise.reject(new TypeError('network down')),
-    );
-    await waitFor(() => expect(names()).toEqual(['dashboard', 'errorDialog']));
-    expect(await screen.findByText(translate('Dashboard_Abcenses'))).toBeInTheDocument();
-    expect(screen.getByText(`${translate('Plan_TotalHour')} 0`)).toBeInTheDocument();
-    expect(document.querySelector('[data-chart="hours"]')).toHaveAttribute('data-points', '0');
-    expect(document.querySelector('.dashboard-linear-gauge')).toHaveAttribute('data-value', '0');
-  });
+  it.each([
+    [
+      'a failed request, behind its one error dialog',
+      () => Promise.reject(new TypeError('down')),
+      true,
+    ],
+    ['an unreadable reply', () => json('<html>busy</html>'), false],
+  ])(
+    'after %s the cards show no value as if the back end had answered',
+    async (_, answer, dialog) => {
+      const { names } = show(() => <StudentDashboardScreen />, answer);
+      await waitFor(() =>
+        expect(names()).toEqual(dialog ? ['dashboard', 'errorDialog'] : ['dashboard']),
+      );
+      expect(await screen.findByText(translate('Dashboard_Abcenses'))).toBeInTheDocument();
+      expect(screen.getByText(`${translate('Plan_TotalHour')} —`)).toBeInTheDocument();
+      expect(document.querySelector('.dashboard-summary-text')).toHaveTextContent(/—$/);
+      expect(document.querySelector('.dashboard-summary-text')).not.toHaveTextContent(/0$/);
+      expect(document.querySelector('[data-chart="hours"]')).toHaveAttribute('data-points', '0');
+    },
+  );
 
   it('rounds the plan total and draws the record it read', async () => {
     show(
@@ -83,6 +93,15 @@ describe('StaffDashboardScreen', () => {
     await waitFor(() => expect(sent).toHaveLength(2));
     expect(await screen.findByText(translate('Common_NoDataFound'))).toBeInTheDocument();
     expect(screen.getByText('First 1447')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new TypeError('down'))],
+    ['an unreadable reply', () => json('<html>busy</html>')],
+  ])('after %s shows the error dialog, never "no data"', async (_, answer) => {
+    const { names } = show(() => <StaffDashboardScreen />, answer);
+    await waitFor(() => expect(names()).toEqual(['dashboard', 'errorDialog']));
+    expect(screen.queryByText(translate('Common_NoDataFound'))).toBeNull();
   });
 
   it('lists the lecture slots in reply order, day first and time at the end', async () => {

@@ -118,12 +118,12 @@ describe('loadStaffDashboard', () => {
   it.each([
     ['a dashboard reply that is no object', { dashboard: [] }, 1],
     ['a schedule reply that is no list', { schedule: {} }, 2],
-  ])('logs %s without a dialog', async (_, replies, requests) => {
+  ])("ends on %s in the load's error dialog", async (_, replies, requests) => {
     const sent = backend(replies);
     const s = new StaffDashboardState();
     const routes = onStack(s);
     await loadStaffDashboard(s);
-    expect(routes()).toEqual(['dashboard']);
+    expect(routes()).toEqual(['dashboard', 'errorDialog']);
     expect(sent).toHaveLength(requests);
     expect(s.sections).toEqual([]);
   });

@@ -13,6 +13,7 @@ import {
   type SessionScreen,
 } from '../session/records';
 import type { SessionInfo } from '../session/sessionInfo';
+import { fetchInstructorSchedule } from '../net/sessionRequests';
 import { readTeachingSection, type TeachingSection } from '../session/shared';
 import { translate } from '../platform/i18n';
 import { buildMainScreenPage, showErrorDialog } from '../views/dialogs';
@@ -25,6 +26,7 @@ import type {
   StaffGpaAverageItem,
 } from './courseCharts';
 import { MissingReplyTextError } from './errors';
+import { reportUnreadableReply } from '../views/recordSteps';
 
 // ---- Records ----
 
@@ -47,16 +49,10 @@ export function readStaffDashboardInfo(value: unknown): StaffDashboardInfo {
 // ---- Requests ----
 
 export const STAFF_DASHBOARD_PATH = '/common/dashboard/staffDashboard';
-export const INSTRUCTOR_SCHEDULE_PATH = '/staff/instructorSchedule/instructorSchedule';
+export { INSTRUCTOR_SCHEDULE_PATH, fetchInstructorSchedule } from '../net/sessionRequests';
 
 export function fetchStaffDashboard(langId: number): Promise<Reply> {
   const uri = buildApiUri(STAFF_DASHBOARD_PATH);
-  debugLog(uri.href);
-  return apiGet(uri, langId);
-}
-
-export function fetchInstructorSchedule(langId: number): Promise<Reply> {
-  const uri = buildApiUri(INSTRUCTOR_SCHEDULE_PATH);
   debugLog(uri.href);
   return apiGet(uri, langId);
 }
@@ -126,7 +122,9 @@ export async function loadStaffDashboard(s: StaffDashboardState): Promise<void> 
       });
     }
   } catch (error) {
-    debugLog(String(error));
+    // A failed request has shown its dialog; a reply that cannot be read shows the same one.
+    if (error instanceof MissingReplyTextError) debugLog(String(error));
+    else reportUnreadableReply(s, error);
   }
 }
 

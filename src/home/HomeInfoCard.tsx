@@ -194,18 +194,23 @@ export function HomeSectionHeader({
   const arrow = showArrow !== false;
   return (
     <div ref={motion} className="home-section-header">
-      <span style={AppColors.text12Regular}>{title}</span>
-      <button
-        type="button"
-        className="home-section-action"
-        onClick={onTap}
-        aria-label={arrow ? (actionLabel ?? title) : undefined}
-        aria-hidden={arrow ? undefined : true}
-        tabIndex={arrow ? undefined : -1}
-      >
-        <span style={AppColors.grey10SemiBold} />
-        {arrow && <Glyph set="material" codePoint={0xe09b} size={15} color="#2C588C" mirrorInRtl />}
-      </button>
+      {arrow ? (
+        // The whole row answers a tap, its title included.
+        <button
+          type="button"
+          className="home-section-row"
+          onClick={onTap}
+          aria-label={actionLabel ?? title}
+        >
+          <span style={AppColors.text12Regular}>{title}</span>
+          <span className="home-section-action">
+            <span style={AppColors.grey10SemiBold} />
+            <Glyph set="material" codePoint={0xe09b} size={15} color="#2C588C" mirrorInRtl />
+          </span>
+        </button>
+      ) : (
+        <span style={AppColors.text12Regular}>{title}</span>
+      )}
     </div>
   );
 }

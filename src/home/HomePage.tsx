@@ -1,10 +1,11 @@
 // The home tab: the actor's header, the information card, the first categories and the most
 // used services.
-import { useMemo, type RefObject } from 'react';
+import { useEffect, useMemo, type RefObject } from 'react';
 import { AppColors } from '../views/theme';
 import { translate } from '../platform/i18n';
 import { useRoute } from '../platform/navigator';
 import { useScreen } from '../platform/screen';
+import { onNewPhoto } from '../session/photo';
 import { stackOf } from '../views/dialogs';
 import { ProfileHeader } from '../views/headers';
 import { SkeletonList } from '../views/placeholders';
@@ -91,6 +92,11 @@ function CategoryStrip({
       style={{ width: width * 0.9, height: height * 0.26 }}
       data-testid="home-categories"
     >
+      {state.catalogueFailure !== undefined && state.firstCategories.length === 0 && (
+        <p className="home-categories-failure" role="status" style={AppColors.text12Regular}>
+          {state.catalogueFailure}
+        </p>
+      )}
       {state.firstCategories.map((category, i) => {
         const color = palette[i] ?? palette[0]!;
         return (
@@ -114,6 +120,17 @@ export function HomePage({ infoCardTarget, categoriesTarget, controller }: HomeP
   const route = useRoute();
   const { width, height } = useWindowSize();
   const state = useScreen(() => new HomePageState(), startHomePage);
+  // A photo uploaded meanwhile is shown when the student comes back.
+  useEffect(
+    () =>
+      onNewPhoto((photo) =>
+        state.setState(() => {
+          state.photo = photo;
+          state.hasPhoto = true;
+        }),
+      ),
+    [state],
+  );
   const session = state.sessionInfo;
   const gender = session?.gender ?? '';
   const staff = isStaffSession(session);

@@ -17,6 +17,7 @@ import {
   SettingsState,
   changeLanguage,
   openStoreListing,
+  storeListingUrl,
   setFingerprintLogin,
   startSettings,
 } from './settingsState';
@@ -103,6 +104,8 @@ export function SettingsScreen() {
                 role="switch"
                 className="home-switch"
                 checked={state.fingerprint}
+                disabled={state.fingerprintPending}
+                aria-busy={state.fingerprintPending || undefined}
                 style={{ '--switch-on': genderColor(gender) } as CSSProperties}
                 onChange={(event) => void setFingerprintLogin(state, event.target.checked)}
               />
@@ -115,10 +118,16 @@ export function SettingsScreen() {
               <span style={AppColors.text12Regular}>{translate('Common_AboutUs')}</span>
               {endArrow}
             </button>
-            <button type="button" className="home-settings-row" onClick={() => openStoreListing()}>
-              <span style={AppColors.text12Regular}>{translate('Common_RateUs')}</span>
-              {endArrow}
-            </button>
+            {storeListingUrl() !== '' && (
+              <button
+                type="button"
+                className="home-settings-row"
+                onClick={() => openStoreListing()}
+              >
+                <span style={AppColors.text12Regular}>{translate('Common_RateUs')}</span>
+                {endArrow}
+              </button>
+            )}
           </section>
           <LogoutTile />
           <p className="home-settings-version" style={AppColors.grey10SemiBold}>

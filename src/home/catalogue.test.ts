@@ -129,7 +129,7 @@ describe('openService', () => {
   });
 
   it.each([
-    ['an id whose screen is still to come', '402'],
+    ['an id whose screen is still to come', '251'],
     ['an unknown id', '999'],
     ['an id with a space', '102 '],
     ['an id with a leading zero', '0102'],
@@ -143,14 +143,13 @@ describe('openService', () => {
   });
 
   it.each([
-    ['14', ['MainScreen']],
+    ['14', ['LoginScreen', 'screen', 'StaffInfoScreen']],
     ['1', ['LoginScreen', 'screen', 'StudentInformationScreen']],
     ['', ['LoginScreen', 'screen', 'StudentInformationScreen']],
   ])('opens the information of actor type %j', (actorType, expected) => {
     const state = new ScreenState();
     const { names } = placeOnStack(state, ['LoginScreen']);
     void openActorInformation(state, { actorType });
-    // the staff information screen is still to come: a fresh main screen
     expect(names()).toEqual(expected);
   });
 

@@ -88,6 +88,20 @@ describe('loadServiceCatalogue for a student', () => {
   });
 
   it.each([
+    [
+      'a refusal with its message',
+      jsonReply({ statusCode: 1, errorMessage: 'Closed', result: [] }),
+      'Closed',
+    ],
+    ['a refusal without one', jsonReply({ statusCode: 1, result: FIVE_KEPT }), 'Common_Failed'],
+    ['a reply that is no JSON', textReply('<html>busy</html>'), 'Common_Failed'],
+  ])('after %s says so in place of the categories', async (_case, answer, said) => {
+    const { page } = await loadPage({ [PHOTO]: photoReply([]), [CATALOGUE]: answer });
+    expect(page.catalogueFailure).toBe(said === 'Common_Failed' ? translate(said) : said);
+    expect(page.loading).toBe(false);
+  });
+
+  it.each([
     ['an empty body', photoReply([])],
     ['a refusal with a body', photoReply([1, 2, 3], 404)],
   ])('takes %s for no photo', async (_case, answer) => {

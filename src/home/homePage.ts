@@ -62,6 +62,8 @@ export class HomePageState extends ScreenState implements SessionScreen {
   /** Raised from the first frame: the loader starts with the page. */
   loading = true;
   catalogueText = '';
+  /** What the home page says in place of the categories after a catalogue it could not use. */
+  catalogueFailure: string | undefined = undefined;
   instructorInfo: InstructorInfo | undefined = undefined;
   staffDashboard: StaffDashboardInfo | undefined = undefined;
   photo: Uint8Array | undefined = undefined;
@@ -146,6 +148,7 @@ export async function loadServiceCatalogue(s: HomePageState): Promise<void> {
   s.setState(() => {
     s.loading = true;
     s.photo = undefined;
+    s.catalogueFailure = undefined;
   });
   try {
     if (!isStaffSession(s.sessionInfo)) await loadPhoto(s);
@@ -160,9 +163,23 @@ export async function loadServiceCatalogue(s: HomePageState): Promise<void> {
     if (isObject(reply) && reply.statusCode === 0) {
       await keepCategories(s, reply.result);
       if (isStaffSession(s.sessionInfo)) await loadStaffRecords(s);
+    } else {
+      // A refusal: its own message when it has one.
+      const message = isObject(reply) ? reply.errorMessage : undefined;
+      s.setState(() => {
+        s.catalogueFailure =
+          typeof message === 'string' && message.trim() !== ''
+            ? message
+            : translate('Common_Failed');
+      });
     }
   } catch (error) {
     debugLog(error instanceof SyntaxError ? 'SyntaxError: the reply is not JSON' : String(error));
+    if (!(error instanceof LoadEnded) && s.categories.length === 0) {
+      s.setState(() => {
+        s.catalogueFailure = translate('Common_Failed');
+      });
+    }
   } finally {
     s.setState(() => {
       s.loading = false;

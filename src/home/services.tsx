@@ -54,9 +54,12 @@ export function unbuilt(screen: string): ServiceEntry {
 
 // Each service's line names its entry screen; building a screen replaces its line.
 export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.freeze({
-  '403': unbuilt('InstructorScheduleScreen'),
-  '402': unbuilt('StaffInfoScreen'),
-  '427': unbuilt('ListSectionsScreen'),
+  '403': titled(
+    'InstructorScheduleScreen',
+    () => import('../staff/teaching/schedule/InstructorScheduleScreen'),
+  ),
+  '402': titled('StaffInfoScreen', () => import('../staff/teaching/info/StaffInfoScreen')),
+  '427': titled('ListSectionsScreen', () => import('../staff/teaching/lists/ListSectionsScreen')),
   '464': titled('StudentSearchScreen', () => import('../staff/advising/StudentSearchScreen')),
   '406': titled(
     'AbsenceSectionsScreen',
@@ -136,7 +139,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
   ),
   '178': titled('ExpectedGpaScreen', () => import('../student/records/results/ExpectedGpaScreen')),
   '425': titled('MarksSectionsScreen', () => import('../staff/teaching/marks/MarksSectionsScreen')),
-  '1249': unbuilt('SmartPreparationScreen'),
+  '1249': titled(
+    'SmartPreparationScreen',
+    () => import('../staff/teaching/preparation/SmartPreparationScreen'),
+  ),
 });
 
 /**

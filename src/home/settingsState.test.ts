@@ -3,6 +3,8 @@ import * as biometrics from '../platform/biometrics';
 import { changeLanguage as switchLanguage, currentLanguage } from '../platform/i18n';
 import { panelRoute } from '../platform/navigator';
 import { sessionStore } from '../platform/sessionStore';
+import { translate } from '../platform/i18n';
+import { toastEntries } from '../views/toasts';
 import {
   APP_VERSION,
   SettingsState,
@@ -78,28 +80,46 @@ describe('changeLanguage', () => {
 });
 
 describe('the biometric switch', () => {
-  it('starts off when never stored; on stores true and makes the credential', async () => {
-    const enroll = vi.spyOn(biometrics, 'enrollBiometric').mockResolvedValue(true);
+  it('starts off when never stored; on is pending while the credential is made, then on', async () => {
+    vi.spyOn(biometrics, 'isBiometricSupported').mockResolvedValue(true);
+    let made = (_: boolean) => {};
+    const enroll = vi
+      .spyOn(biometrics, 'enrollBiometric')
+      .mockReturnValue(new Promise<boolean>((resolve) => (made = resolve)));
     const state = new SettingsState();
     placeOnStack(state);
     await startSettings(state);
     expect(state.fingerprint).toBe(false);
-    await setFingerprintLogin(state, true);
+    const switching = setFingerprintLogin(state, true);
     await settle();
+    expect([state.fingerprint, state.fingerprintPending]).toEqual([false, true]);
+    made(true);
+    await switching;
     expect(enroll).toHaveBeenCalledTimes(1);
-    expect(state.fingerprint).toBe(true);
+    expect([state.fingerprint, state.fingerprintPending]).toEqual([true, false]);
     expect(await sessionStore.getFlag('fingerPrintActivated', false)).toBe(true);
   });
 
-  it('goes back off when the credential cannot be made', async () => {
-    vi.spyOn(biometrics, 'enrollBiometric').mockResolvedValue(false);
-    const state = new SettingsState();
-    placeOnStack(state);
-    await setFingerprintLogin(state, true);
-    await settle();
-    expect(state.fingerprint).toBe(false);
-    expect(await sessionStore.getFlag('fingerPrintActivated', true)).toBe(false);
-  });
+  it.each([
+    ['without a platform authenticator', false, true, 0],
+    ['when the credential cannot be made', true, false, 1],
+  ])(
+    'stays off %s and says the device is not supported',
+    async (_, supported, enrolled, enrolls) => {
+      vi.spyOn(biometrics, 'isBiometricSupported').mockResolvedValue(supported);
+      const enroll = vi.spyOn(biometrics, 'enrollBiometric').mockResolvedValue(enrolled);
+      const state = new SettingsState();
+      placeOnStack(state);
+      await setFingerprintLogin(state, true);
+      await settle();
+      expect(enroll).toHaveBeenCalledTimes(enrolls);
+      expect([state.fingerprint, state.fingerprintPending]).toEqual([false, false]);
+      expect(await sessionStore.getFlag('fingerPrintActivated', false)).toBe(false);
+      expect(toastEntries().map((e) => e.message)).toContain(
+        translate('Common_FingerPrint_DeviceNotSupported'),
+      );
+    },
+  );
 
   it('off stores false and forgets the credential', async () => {
     const forget = vi.spyOn(biometrics, 'forgetBiometric').mockResolvedValue();

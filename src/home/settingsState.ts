@@ -3,7 +3,7 @@
 import { settings } from '../platform/settings';
 import { apiGet, buildApiUri, type Reply } from '../net/api';
 import { keepReplyText } from '../net/reply';
-import { forgetBiometric, enrollBiometric } from '../platform/biometrics';
+import { enrollBiometric, forgetBiometric, isBiometricSupported } from '../platform/biometrics';
 import { platformKind, type PlatformKind } from '../platform/device';
 import { changeLanguage as switchLanguage, translate } from '../platform/i18n';
 import { debugLog } from '../platform/log';
@@ -34,6 +34,8 @@ export class SettingsState extends ScreenState implements SessionScreen {
   selectedLanguage = -1;
   langId = 1;
   fingerprint = false;
+  /** The credential for the biometric unlock is being made. */
+  fingerprintPending = false;
 }
 
 export async function loadFingerprintSetting(s: SettingsState): Promise<void> {
@@ -59,30 +61,36 @@ function storeFingerprintFlag(value: boolean): void {
 }
 
 /**
- * Records the switch's new value. Switching on also creates this device's credential for the
- * biometric unlock; when it cannot be made, the switch goes back off (an "on" without a
- * credential would only keep the authorization value after logout for nothing). Switching off
- * forgets the credential.
+ * Records the switch's new value. Switching on first asks whether the device has a platform
+ * authenticator: without one it says "Common_FingerPrint_DeviceNotSupported" and stays off.
+ * With one it makes this device's credential for the biometric unlock, showing the switch as
+ * pending meanwhile, and turns on only once the credential exists. Switching off forgets the
+ * credential.
  */
-export function setFingerprintLogin(s: SettingsState, value: boolean): Promise<void> {
-  s.setState(() => {
-    s.fingerprint = value;
-    storeFingerprintFlag(value);
-  });
+export async function setFingerprintLogin(s: SettingsState, value: boolean): Promise<void> {
   if (!value) {
+    s.setState(() => {
+      s.fingerprint = false;
+      storeFingerprintFlag(false);
+    });
     return forgetBiometric().catch((error: unknown) => debugLog(`biometric: ${String(error)}`));
   }
-  return enrollBiometric(translate('appTitle')).then(
-    (made) => {
-      if (made) return;
-      s.setState(() => {
-        s.fingerprint = false;
-        storeFingerprintFlag(false);
-      });
-      void showOverlayToast(translate('Common_FingerPrint_DeviceNotSupported'));
-    },
-    (error: unknown) => debugLog(`biometric: ${String(error)}`),
-  );
+  if (s.fingerprintPending) return;
+  s.setState(() => (s.fingerprintPending = true));
+  let made = false;
+  try {
+    made = (await isBiometricSupported()) && (await enrollBiometric(translate('appTitle')));
+  } catch (error) {
+    debugLog(`biometric: ${String(error)}`);
+  }
+  s.setState(() => {
+    s.fingerprintPending = false;
+    if (made) {
+      s.fingerprint = true;
+      storeFingerprintFlag(true);
+    }
+  });
+  if (!made) void showOverlayToast(translate('Common_FingerPrint_DeviceNotSupported'));
 }
 
 /** Tells the back end the new language; the language id goes in the path and the header. */

@@ -93,6 +93,17 @@ export function NotificationsScreen() {
         </ul>
       </RefreshWrapper>
     );
+  } else if (state.listFailed) {
+    // A failure never poses as an empty list.
+    content = (
+      <p
+        className="notifications-empty notifications-failed"
+        role="status"
+        style={{ ...AppColors.text12Regular, paddingTop: height * 0.2 }}
+      >
+        {translate('Common_Failed')}
+      </p>
+    );
   } else {
     content = (
       <div className="notifications-empty" style={{ paddingTop: height * 0.2 }}>

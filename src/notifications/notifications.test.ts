@@ -83,6 +83,7 @@ describe('loadNotifications', () => {
     const { screen } = newScreen({ [LIST]: list, [COUNT]: count });
     await loadNotifications(screen);
     expect(appState().unreadCount).toBe(expected);
+    expect(screen.listFailed).toBe(false);
   });
 
   it('after a failed list request shows the dialog and asks for no count', async () => {
@@ -92,20 +93,25 @@ describe('loadNotifications', () => {
     expect(names()).toEqual(['MainScreen', 'screen', 'errorDialog']);
     expect(appState().unreadCount).toBe('9');
     expect(screen.loading).toBe(false);
+    expect(screen.listFailed).toBe(true);
   });
 
   it.each([
     ['a reply that is not a list', jsonReply({ list: [] }), []],
     ['an element that is not an object', jsonReply([item('1', '0'), 'x', item('3', '0')]), ['1']],
     ['a reply that is not JSON', textReply('<html>'), []],
-  ])('keeps what it read of %s and asks for no count', async (_case, list, seqs) => {
-    const { screen, backend, names } = newScreen({ [LIST]: list, [COUNT]: textReply('4') });
-    await loadNotifications(screen);
-    expect(screen.notifications.map((n) => n.seq)).toEqual(seqs);
-    expect(backend.paths()).toEqual([LIST]);
-    expect(names()).toEqual(['MainScreen', 'screen']);
-    expect(screen.loading).toBe(false);
-  });
+  ])(
+    'keeps what it read of %s, asks for no count and says it failed',
+    async (_case, list, seqs) => {
+      const { screen, backend, names } = newScreen({ [LIST]: list, [COUNT]: textReply('4') });
+      await loadNotifications(screen);
+      expect(screen.notifications.map((n) => n.seq)).toEqual(seqs);
+      expect(backend.paths()).toEqual([LIST]);
+      expect(names()).toEqual(['MainScreen', 'screen']);
+      expect(screen.loading).toBe(false);
+      expect(screen.listFailed).toBe(true);
+    },
+  );
 
   it('shows only the latest of overlapping loads, each card once', async () => {
     const first = later<Response>();

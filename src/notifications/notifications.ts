@@ -66,6 +66,8 @@ export class NotificationsState extends ScreenState implements SessionScreen {
   loading = true;
   /** Counts the loads begun; only the latest one may show what it read. */
   loadNumber = 0;
+  /** The last list load failed or could not be read: the screen says so, not "none". */
+  listFailed = false;
 }
 
 /** A read mark that a tap can set: exactly "0". */
@@ -90,6 +92,7 @@ export async function loadNotifications(s: NotificationsState): Promise<void> {
     if (isLatest()) showErrorDialog(s, error);
   }
   const read: NotificationItem[] = [];
+  let listRead = false;
   try {
     if (replyText === undefined) throw new Error('No notifications reply');
     debugLog(replyText);
@@ -97,6 +100,7 @@ export async function loadNotifications(s: NotificationsState): Promise<void> {
     if (!Array.isArray(list)) throw new TypeError('The notifications reply is not a list');
     try {
       for (const element of list) read.push(readNotificationItem(element));
+      listRead = true;
     } finally {
       if (isLatest()) {
         s.setState(() => {
@@ -118,6 +122,7 @@ export async function loadNotifications(s: NotificationsState): Promise<void> {
     if (isLatest()) {
       s.setState(() => {
         s.loading = false;
+        s.listFailed = !listRead;
       });
     }
   }

@@ -15,7 +15,7 @@ import {
 import { debugLog } from './log';
 import './navigator.css';
 
-export type Transition = 'slideFromStart' | 'slideFromLeft' | 'fade' | 'none';
+export type Transition = 'slideFromEnd' | 'slideFromLeft' | 'fade' | 'none';
 export type RouteKind = 'page' | 'dialog' | 'panel';
 export type RouteBuilder<T> = (route: Route<T>) => ReactNode;
 
@@ -95,7 +95,7 @@ export interface PageOptions {
   name?: string;
   refusesBack?: boolean;
   willPop?: () => boolean | Promise<boolean>;
-  /** Entrance; by default a slide from the inline start, none for the first page. */
+  /** Entrance; by default a slide from the inline end, none for the first page. */
   transition?: Transition;
 }
 
@@ -312,7 +312,7 @@ export class NavigationStack {
     link.focusOnShow = route.kind !== 'page' || below.length > 0;
     route.navigator = this;
     if (route instanceof PageRoute) {
-      route.transition ??= below.length === 0 ? 'none' : 'slideFromStart';
+      route.transition ??= below.length === 0 ? 'none' : 'slideFromEnd';
       link.entered = route.transition === 'none';
     } else {
       link.entered = true;

@@ -21,7 +21,7 @@ export interface AppSettings {
   messaging: MessagingOptions | undefined;
   androidStoreUrl: string;
   iosStoreUrl: string;
-  socialLinks: { facebook: string; twitter: string; youtube: string; instagram: string };
+  socialLinks: { facebook: string; twitter: string; instagram: string };
   /** Limit of every request but the uploads. */
   requestTimeoutMs: number;
 }
@@ -56,7 +56,6 @@ export const settings: AppSettings = {
   socialLinks: {
     facebook: str('VITE_FACEBOOK_URL'),
     twitter: str('VITE_TWITTER_URL'),
-    youtube: str('VITE_YOUTUBE_URL'),
     instagram: str('VITE_INSTAGRAM_URL'),
   },
   requestTimeoutMs: Number(str('VITE_REQUEST_TIMEOUT_MS', '30000')) || 30000,

@@ -20,6 +20,8 @@ export interface WebViewCallbacks {
 }
 
 const BLANK = 'about:blank';
+/** How long a blanking frame may take to step back over its pages. */
+const BLANK_WAIT_MS = 1500;
 
 /** The address of the frame's page, or undefined when it belongs to another origin. */
 function frameAddress(frame: HTMLIFrameElement): string | undefined {
@@ -37,6 +39,10 @@ export class WebViewController {
   #pending: string | undefined;
   #shown: string | undefined;
   #lastAllowed: string | undefined;
+  /** The length of the window's history when the frame was linked. */
+  #historyAtAttach = 0;
+  #blanking = false;
+  #blanked: (() => void) | undefined;
   readonly #onLoad = () => this.#loaded();
 
   setCallbacks(callbacks: WebViewCallbacks): void {
@@ -62,11 +68,35 @@ export class WebViewController {
     this.#navigate(address);
   }
 
+  /**
+   * Ends the view's work: no callback runs any more and the frame shows a blank page in place
+   * of the current one, so its pages keep no back press for themselves.
+   */
+  blank(): Promise<void> {
+    this.callbacks = {};
+    this.#pending = undefined;
+    this.#blanking = true;
+    // The frame's own page changes put entries on the window's history, which back presses
+    // would walk through first: step back over them, then blank the page it comes to. Done
+    // once the frame has come back (or after a short wait, should it never say so).
+    const extra = this.#frame ? window.history.length - this.#historyAtAttach : 0;
+    if (extra <= 0) {
+      this.#navigate(BLANK);
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      this.#blanked = resolve;
+      setTimeout(resolve, BLANK_WAIT_MS);
+      window.history.go(-extra);
+    });
+  }
+
   /** Links the frame element (the view does this). */
   attach(frame: HTMLIFrameElement): void {
     if (this.#frame === frame) return;
     this.detach();
     this.#frame = frame;
+    this.#historyAtAttach = window.history.length;
     frame.addEventListener('load', this.#onLoad);
     const pending = this.#pending;
     this.#pending = undefined;
@@ -115,6 +145,11 @@ export class WebViewController {
     if (!frame) return;
     const address = frameAddress(frame);
     if (address === BLANK) return;
+    if (this.#blanking) {
+      this.#navigate(BLANK);
+      this.#blanked?.();
+      return;
+    }
     const { onNavigationRequest, onUrlChange, onPageFinished } = this.callbacks;
     if (onNavigationRequest?.(address) === false) {
       debugLog('web view: navigation refused');

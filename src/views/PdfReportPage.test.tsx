@@ -138,7 +138,7 @@ describe('PdfReportPage viewer', () => {
       name: 'a network failure',
       answer: () => Promise.reject(new TypeError('Failed to fetch')),
       open: undefined,
-      shown: () => ` ${translate('FailedRequest')}  TypeError`,
+      shown: () => translate('Common_Failed'),
     },
     {
       name: 'an error status',
@@ -150,7 +150,7 @@ describe('PdfReportPage viewer', () => {
       name: 'a body that is no PDF',
       answer: pdfReply,
       open: () => Promise.reject(pdfjsError('InvalidPDFException', 'Invalid PDF structure.')),
-      shown: () => ' Invalid PDF structure.',
+      shown: () => translate('Common_Failed'),
     },
   ])('shows $name in place and in the PDF error dialog, whose OK only closes it', async (c) => {
     answers.push(c.answer);
@@ -171,7 +171,7 @@ describe('PdfReportPage viewer', () => {
     pageFailure = pdfjsError('UnknownErrorException', 'Bad page');
     const { names } = openPage();
     await waitFor(() => expect(names()).toContain('pdfErrorDialog'));
-    expect(dialogText()).toBe(' Bad page');
+    expect(dialogText()).toBe(translate('Common_Failed'));
   });
 
   it('shows the empty view for an empty address, and a share there sends nothing', async () => {

@@ -2,7 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RequestFailedError, RequestTimeoutError } from '../net/errors';
-import { translate } from '../platform/i18n';
+import { changeLanguage, translate } from '../platform/i18n';
 import { clearLogRecords, logRecords } from '../platform/log';
 import {
   NavigationStack,
@@ -60,22 +60,34 @@ describe('error text of the dialogs', () => {
   }
   it.each<Case>([
     {
-      name: 'a failed request keeps the translated failure and the kind of its cause',
+      name: 'a failed request whose cause is only its kind shows the failure text',
       error: () => new RequestFailedError('ClientException: Failed to fetch, uri=https://x/qv'),
-      load: () => ` ${translate('FailedRequest')}  ClientException`,
-      save: () => ` ${translate('FailedRequest')}  ClientException`,
+      load: () => translate('Common_Failed'),
+      save: () => translate('Common_Failed'),
     },
     {
-      name: 'a time-out: its own text on load, the translated "TimeOut" on save',
+      name: 'an unreadable reply (a syntax error inside a request failure)',
+      error: () => new RequestFailedError(String(new SyntaxError('Unexpected token <'))),
+      load: () => translate('Common_Failed'),
+      save: () => translate('Common_Failed'),
+    },
+    {
+      name: 'a failed request with a text of its own keeps the failure and that text',
+      error: () => new RequestFailedError('HTTP 500 Internal Server Error'),
+      load: () => ` ${translate('FailedRequest')}  HTTP 500 Internal Server Error`,
+      save: () => ` ${translate('FailedRequest')}  HTTP 500 Internal Server Error`,
+    },
+    {
+      name: 'a time-out shows the translated "TimeOut"',
       error: () => new RequestTimeoutError(),
-      load: () => ' The request timed out',
+      load: () => translate('TimeOut'),
       save: () => translate('TimeOut'),
     },
     {
-      name: 'a reader failure',
+      name: 'a reader failure or a library message',
       error: () => new TypeError('Expected a text'),
-      load: () => ' Expected a text',
-      save: () => ' Expected a text',
+      load: () => translate('Common_Failed'),
+      save: () => translate('Common_Failed'),
     },
     {
       name: 'a text without ":" is shown whole',
@@ -85,18 +97,23 @@ describe('error text of the dialogs', () => {
     },
     {
       name: 'a long text is cut to 200 characters only on load',
-      error: () => new Error(long),
+      error: () => `Error: ${long}`,
       load: () => ' ' + 'x'.repeat(199),
       save: () => ' ' + long,
     },
-  ])('$name', ({ error, load, save }) => {
-    const { state, dialogText, okButton } = setup();
-    act(() => showErrorDialog(state, error()));
-    expect(dialogText()).toBe(load());
-    act(() => okButton().click());
+  ])('$name, in both languages', async ({ error, load, save }) => {
+    for (const lng of ['ar', 'en'] as const) {
+      await changeLanguage(lng);
+      const { state, dialogText, okButton, view } = setup();
+      act(() => showErrorDialog(state, error()));
+      expect(dialogText()).toBe(load());
+      act(() => okButton().click());
 
-    act(() => showRequestErrorDialog(state, error()));
-    expect(dialogText()).toBe(save());
+      act(() => showRequestErrorDialog(state, error()));
+      expect(dialogText()).toBe(save());
+      view.unmount();
+    }
+    await changeLanguage('ar');
   });
 
   it('takes the piece between the first and second ":"', () => {

@@ -2,7 +2,7 @@
 // call to navigate and to show a message.
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, genderColor } from './theme';
-import { RequestTimeoutError } from '../net/errors';
+import { RequestFailedError, RequestTimeoutError } from '../net/errors';
 import { Animation } from '../platform/animation';
 import { translate } from '../platform/i18n';
 import { debugLog } from '../platform/log';
@@ -53,14 +53,32 @@ function textForm(error: unknown): string {
   }
 }
 
-/**
- * The text the error dialogs show: the piece of the error's text between its first and second
- * ":" (with its leading blank); a text without ":" is shown whole.
- */
-export function errorDialogText(error: unknown): string {
-  const text = textForm(error);
+/** The piece of a text between its first and second ":" (with its leading blank), or all of it. */
+function secondPiece(text: string): string {
   const pieces = text.split(':');
   return pieces.length > 1 ? pieces[1]! : text;
+}
+
+/** The name of an exception's class ("SyntaxError", "ClientException"), never a message. */
+const EXCEPTION_NAME = /^[A-Za-z_$][\w$]*(Error|Exception)$/;
+
+/**
+ * The text the error dialogs show: the piece of the error's text between its first and second
+ * ":" (with its leading blank); a text without ":" is shown whole. People never see a class
+ * name or a library's message: a failed request whose cause is only its kind, and any other
+ * exception (a reply that cannot be read, a PDF that does not open), show the translated
+ * "Common_Failed"; a time-out shows the translated "TimeOut".
+ */
+export function errorDialogText(error: unknown): string {
+  if (error instanceof RequestTimeoutError) return translate('TimeOut');
+  if (error instanceof RequestFailedError) {
+    const kind = error.causeText.split(':')[0]!.trim();
+    return kind === '' || EXCEPTION_NAME.test(kind)
+      ? translate('Common_Failed')
+      : secondPiece(textForm(error));
+  }
+  if (error instanceof Error) return translate('Common_Failed');
+  return secondPiece(textForm(error));
 }
 
 export const ERROR_TEXT_LIMIT = 200;

@@ -2,6 +2,7 @@
 // an unreadable reply, and the short placeholder after a tab or chip tap.
 import type { Reply } from '../net/api';
 import { RequestFailedError } from '../net/errors';
+import { keepResponseBody } from '../net/reply';
 import { debugLog } from '../platform/log';
 import { ScreenState } from '../platform/screen';
 import { applyLocaleLangId, type WithLangId } from '../platform/steps';
@@ -113,4 +114,53 @@ export function cancelDelayedSteps(state: { timers?: Set<ReturnType<typeof setTi
 export function reportUnreadableReply(state: ScreenContext, error: unknown): void {
   debugLog(String(error));
   reportLoadError(state)(new RequestFailedError(String(error)));
+}
+
+/**
+ * The text of a check's reply (a halt message, a waiting registration form). A reply whose
+ * status is not 2xx, a whole web page or a reply envelope (a JSON object) is no such text: it
+ * throws, so the check counts as failed and the load goes on.
+ */
+export function keepCheckText(reply: Reply): string {
+  if (reply.status < 200 || reply.status > 299) {
+    throw new RequestFailedError(`HTTP ${reply.status}`);
+  }
+  const text = keepResponseBody(reply);
+  if (/^\s*<(!doctype\s+html|html)[\s>]/i.test(text)) {
+    throw new RequestFailedError('FormatException: a web page, not a check text');
+  }
+  if (text.trimStart().startsWith('{')) {
+    let envelope: unknown;
+    try {
+      envelope = JSON.parse(text);
+    } catch {
+      return text;
+    }
+    if (typeof envelope === 'object' && envelope !== null && !Array.isArray(envelope)) {
+      const message = (envelope as { errorMessage?: unknown }).errorMessage;
+      throw new RequestFailedError(typeof message === 'string' ? message : text);
+    }
+  }
+  return text;
+}
+
+/** Thrown to end a load whose request failed; its dialog is already shown. */
+export class LoadEnded extends Error {
+  override name = 'Error';
+}
+
+/**
+ * The end of a load that threw: a failed request (already shown) goes to `log` only; anything
+ * else is a reply the screen cannot read, which also shows the load's error dialog.
+ */
+export function endFailedLoad(
+  state: ScreenContext,
+  error: unknown,
+  log: (text: string) => void = debugLog,
+): void {
+  if (error instanceof LoadEnded) log(String(error));
+  else {
+    if (log !== debugLog) log(String(error));
+    reportUnreadableReply(state, error);
+  }
 }

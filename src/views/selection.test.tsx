@@ -156,6 +156,66 @@ describe('SelectionField', () => {
     expect(picked).toEqual([3]);
   });
 
+  it('a tap as the panel opens reports the tapped row once; rests it did not cause report nothing', () => {
+    const restore = withoutScrollEnd();
+    vi.useFakeTimers();
+    try {
+      const { wheel, picked } = openField({ startIndex: 0 });
+      // The opening: the placement and the slide-in move nothing the user asked for.
+      fireEvent.scroll(wheel);
+      act(() => void vi.advanceTimersByTime(WHEEL_REST_MS));
+      // A finger taps the second row at once, while the panel still slides in.
+      fireEvent.pointerDown(wheel, { pointerType: 'touch' });
+      fireEvent.touchStart(wheel);
+      fireEvent.pointerUp(wheel, { pointerType: 'touch' });
+      fireEvent.touchEnd(wheel);
+      fireEvent.click(within(wheel).getByRole('option', { name: 'Second 1446' }));
+      expect(picked).toEqual([1]);
+      // The scroll to the row is cut short by the layout and snaps to the row above.
+      wheel.scrollTop = 0.4 * WHEEL_ROW_HEIGHT;
+      fireEvent.scroll(wheel);
+      act(() => void vi.advanceTimersByTime(WHEEL_REST_MS * 2));
+      wheel.scrollTop = 0;
+      fireEvent.scroll(wheel);
+      act(() => void vi.advanceTimersByTime(WHEEL_REST_MS * 2));
+      expect(picked).toEqual([1]);
+      // The tapped row is brought back to the centre.
+      expect(wheel.scrollTop).toBe(WHEEL_ROW_HEIGHT);
+      expect(within(wheel).getByRole('option', { selected: true })).toHaveTextContent(
+        'Second 1446',
+      );
+      act(() => void vi.advanceTimersByTime(WHEEL_REST_MS * 2));
+      expect(picked).toEqual([1]);
+    } finally {
+      vi.useRealTimers();
+      restore();
+    }
+  });
+
+  it('a finger reports only where its own scroll comes to rest, once', () => {
+    const { wheel, picked } = openField({ startIndex: 0 });
+    // A finger resting on the wheel while the layout moves it is no scroll of the user's.
+    fireEvent.touchStart(wheel);
+    wheel.scrollTop = 2 * WHEEL_ROW_HEIGHT;
+    fireEvent.scroll(wheel);
+    fireEvent.touchEnd(wheel);
+    scrollEnd(wheel);
+    expect(picked).toEqual([]);
+    // A drag with a fling: the rest after the finger is lifted is reported, once.
+    fireEvent.touchStart(wheel);
+    fireEvent.touchMove(wheel);
+    wheel.scrollTop = 3 * WHEEL_ROW_HEIGHT;
+    fireEvent.scroll(wheel);
+    scrollEnd(wheel); // the finger still holds the wheel
+    expect(picked).toEqual([]);
+    fireEvent.touchEnd(wheel);
+    wheel.scrollTop = 4 * WHEEL_ROW_HEIGHT;
+    fireEvent.scroll(wheel);
+    scrollEnd(wheel);
+    scrollEnd(wheel);
+    expect(picked).toEqual([4]);
+  });
+
   it('closing the panel without an on-dismiss action logs that none runs', () => {
     const { stack } = openField({ startIndex: 0 });
     clearLogRecords();

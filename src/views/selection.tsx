@@ -13,6 +13,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
+  type PointerEvent,
   type ReactNode,
 } from 'react';
 import { AppColors } from './theme';
@@ -49,8 +50,10 @@ const clampIndex = (index: number, count: number): number =>
 const hasScrollEnd = (): boolean => typeof window !== 'undefined' && 'onscrollend' in window;
 
 /**
- * A wheel of rows that snaps to a row. It reports nothing while it turns, only the row it
- * comes to rest on; the first placement at the start row reports nothing.
+ * A wheel of rows that snaps to a row. A tap on a row reports that row, once; a scroll the
+ * user makes (finger, mouse, wheel or keys) reports the row it comes to rest on, once. Rests
+ * the user did not cause (the first placement, the panel's opening, the scroll that centres a
+ * tapped row, a change of layout) report nothing.
  */
 export function SelectionWheel({ items, startIndex, onSelect, label }: SelectionWheelProps) {
   const wheel = useRef<HTMLDivElement>(null);
@@ -59,12 +62,17 @@ export function SelectionWheel({ items, startIndex, onSelect, label }: Selection
   const start = clampIndex(startIndex, count);
   const [centre, setCentre] = useState(start);
   const track = useRef({
-    /** The user has touched, scrolled or keyed the wheel: scrolls from here on are theirs. */
-    userInput: false,
-    moved: false,
+    /** A pointer (not a finger) is down: scrolls now come from it (a scroll bar, a drag). */
     pointerDown: false,
-    /** A tapped row already reported; the scroll that brings it to the centre ends there. */
-    tappedIndex: -1,
+    /** A finger is on the wheel; `dragged` once it has moved the wheel. */
+    fingerDown: false,
+    dragged: false,
+    /** A wheel turn or a key asked for a scroll that has not come to rest yet. */
+    asked: false,
+    /** The current scroll is the user's: its rest is reported. */
+    moved: false,
+    /** The row a tap chose: the wheel is brought back to it after rests nobody asked for. */
+    tapped: -1,
     timer: undefined as ReturnType<typeof setTimeout> | undefined,
     scrollEnd: hasScrollEnd(),
   });
@@ -83,63 +91,85 @@ export function SelectionWheel({ items, startIndex, onSelect, label }: Selection
   const indexAtRest = (): number =>
     clampIndex(Math.round((wheel.current?.scrollTop ?? 0) / WHEEL_ROW_HEIGHT), count);
 
+  const scrollToRow = (index: number, behavior: ScrollBehavior = 'smooth') => {
+    const el = wheel.current;
+    if (!el) return;
+    const top = index * WHEEL_ROW_HEIGHT;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior });
+    else el.scrollTop = top;
+  };
+
   const settle = () => {
     const t = track.current;
     clearTimeout(t.timer);
-    if (!t.moved || count === 0) return;
-    t.moved = false;
+    if (t.fingerDown || t.pointerDown || count === 0) return;
     const index = indexAtRest();
+    if (!t.moved) {
+      // A rest nobody asked for: a tapped row stays the centre.
+      if (t.tapped >= 0 && t.tapped !== index) {
+        setCentre(t.tapped);
+        scrollToRow(t.tapped);
+      }
+      return;
+    }
+    t.moved = false;
+    t.dragged = false;
+    t.asked = false;
+    t.tapped = -1;
     setCentre(index);
-    const tapped = t.tappedIndex;
-    t.tappedIndex = -1;
-    if (tapped === index) return;
     report.current(index);
   };
 
   const restLater = () => {
     const t = track.current;
     clearTimeout(t.timer);
-    if (!t.scrollEnd && !t.pointerDown) t.timer = setTimeout(settle, WHEEL_REST_MS);
+    if (!t.scrollEnd) t.timer = setTimeout(settle, WHEEL_REST_MS);
   };
 
-  const onUserInput = () => {
-    track.current.userInput = true;
-    track.current.tappedIndex = -1;
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType !== 'touch') track.current.pointerDown = true;
   };
 
-  const onPointerDown = () => {
-    onUserInput();
-    track.current.pointerDown = true;
-  };
-
-  // A touch that turns into a pan sends pointercancel while the finger is still down; the
-  // touch's own end tells when it is lifted.
   const onPointerUp = () => {
-    track.current.pointerDown = false;
-    if (track.current.moved) restLater();
+    const t = track.current;
+    if (!t.pointerDown) return;
+    t.pointerDown = false;
+    if (t.moved) restLater();
+  };
+
+  const onTouchStart = () => {
+    track.current.fingerDown = true;
+  };
+
+  const onTouchMove = () => {
+    track.current.dragged = true;
+  };
+
+  // The finger is lifted: a fling may carry the wheel on; its rest is reported then.
+  const onTouchEnd = () => {
+    const t = track.current;
+    t.fingerDown = false;
+    if (t.moved) restLater();
   };
 
   const onScroll = () => {
     const t = track.current;
     setCentre(indexAtRest());
-    if (!t.userInput) return;
-    t.moved = true;
-    restLater();
-  };
-
-  const scrollToRow = (index: number) => {
-    const el = wheel.current;
-    if (!el) return;
-    const top = index * WHEEL_ROW_HEIGHT;
-    if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: 'smooth' });
-    else el.scrollTop = top;
+    if ((t.fingerDown && t.dragged) || t.pointerDown || t.asked) {
+      t.moved = true;
+      t.tapped = -1;
+    }
+    if (t.moved || t.tapped >= 0) restLater();
   };
 
   const onTap = (index: number) => {
-    const el = wheel.current;
     const t = track.current;
-    t.userInput = true;
-    if (el && Math.round(el.scrollTop) !== index * WHEEL_ROW_HEIGHT) t.tappedIndex = index;
+    clearTimeout(t.timer);
+    t.moved = false;
+    t.dragged = false;
+    t.asked = false;
+    t.pointerDown = false;
+    t.tapped = index;
     setCentre(index);
     scrollToRow(index);
     report.current(index);
@@ -149,8 +179,12 @@ export function SelectionWheel({ items, startIndex, onSelect, label }: Selection
     const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
     if (step === 0) return;
     event.preventDefault();
-    onUserInput();
+    track.current.asked = true;
     scrollToRow(clampIndex(indexAtRest() + step, count));
+  };
+
+  const onWheel = () => {
+    track.current.asked = true;
   };
 
   return (
@@ -167,10 +201,12 @@ export function SelectionWheel({ items, startIndex, onSelect, label }: Selection
         onScrollEnd={settle}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
-        onTouchStart={onPointerDown}
-        onTouchEnd={onPointerUp}
-        onTouchCancel={onPointerUp}
-        onWheel={onUserInput}
+        onPointerCancel={onPointerUp}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        onWheel={onWheel}
         onKeyDown={onKeyDown}
       >
         <div className="selection-wheel-spacer" />

@@ -43,7 +43,7 @@ describe('demo dashboards', () => {
   it('writes reals with a fraction and integers without', async () => {
     const student = await signedIn(STUDENT);
     const text = await (await student.get('/common/dashboard/studentDashboard')).text();
-    expect(text).toContain('"totalHrs":132.0');
+    expect(text).toContain('"totalHrs":136.0');
     expect(text).toContain('"probationCount":2,');
     expect(text).toContain('"semesterGPA":3.25');
     expect(jsonWithReals({ a: [{ mark: 4, count: 4 }] }, new Set(['mark']))).toBe(

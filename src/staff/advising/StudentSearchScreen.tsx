@@ -3,6 +3,7 @@
 // opens the student's schedule and final exams.
 import { useId, type FormEvent } from 'react';
 import { AppColors, genderColor } from '../../views/theme';
+import { latinDigits } from '../../platform/digits';
 import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import { pageRoute } from '../../platform/navigator';
@@ -162,7 +163,7 @@ export function StudentSearchScreen({ title }: { title: string }) {
                 autoComplete="off"
                 dir="ltr"
                 value={state.enteredId}
-                onChange={(event) => setEnteredId(state, event.target.value)}
+                onChange={(event) => setEnteredId(state, latinDigits(event.target.value))}
               />
             </div>
             <button

@@ -129,7 +129,7 @@ describe('advisor screens after a failed, an unreadable and an empty reply', () 
     const { backend, names } = show(SCREENS.absences[0], { [SCREENS.absences[1]]: failed });
     await answered(backend, SCREENS.absences[1]);
     const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent(translate('FailedRequest'));
+    expect(dialog).toHaveTextContent(translate('Common_Failed'));
     fireEvent.click(within(dialog).getByRole('button', { name: translate('OK') }));
     expect(names()).toEqual(['screen', 'main']);
   });

@@ -35,4 +35,13 @@ describe('CodeDigitBoxes', () => {
     expect(document.activeElement).toBe(boxes[3]);
     expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['4', '8', '2', '']);
   });
+
+  it('takes the digits of an Arabic keypad as 0 to 9', () => {
+    render(<Boxes />);
+    const boxes = screen.getAllByRole('textbox');
+    for (const [i, digit] of ['٤', '۸', '٢', '۱'].entries()) {
+      fireEvent.change(boxes[i]!, { target: { value: digit } });
+    }
+    expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['4', '8', '2', '1']);
+  });
 });

@@ -2,6 +2,7 @@
 // focus moving on from box 1 to 2, 2 to 3 and 3 to 4 as each is filled. The row runs left to
 // right in both languages, box 1 at the left, as a code is read.
 import { useRef } from 'react';
+import { latinDigits } from '../../platform/digits';
 import { translate } from '../../platform/i18n';
 import { CODE_LENGTH, nextCodeBox } from './verificationCode';
 import './requests.css';
@@ -30,7 +31,7 @@ export function codeDigitBox({ value, position, onChange, onInput, inputRef }: C
       value={value}
       aria-label={`${translate('Verification_Code_Digit')} ${position}`}
       onFocus={(event) => event.currentTarget.select()}
-      onChange={(event) => onChange(event.currentTarget.value)}
+      onChange={(event) => onChange(latinDigits(event.currentTarget.value))}
       onInput={(event) => onInput?.(event.currentTarget.value)}
     />
   );

@@ -1,8 +1,6 @@
 // The states, loaders and actions of the marks sections and marks entry screens.
 import { readReplyEnvelopeText } from '../../../net/envelope';
-import { RequestFailedError } from '../../../net/errors';
 import { keepReplyText } from '../../../net/reply';
-import type { Reply } from '../../../net/api';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import type { AnyRoute } from '../../../platform/navigator';
@@ -12,9 +10,7 @@ import { showDecisionDialog } from '../../../views/decisionDialog';
 import { stackOf } from '../../../views/dialogs';
 import {
   RecordScreenState,
-  decodeJsonList,
   reportLoadError,
-  reportUnreadableReply,
   requestReply,
   startRecordScreen,
 } from '../../../views/recordSteps';
@@ -38,6 +34,7 @@ import {
   type SectionMarks,
   type StudentMarks,
 } from './marksRecords';
+import { keepSuccessText, loadRecordList } from '../teachingSteps';
 
 // ---- The sections ----
 
@@ -50,34 +47,17 @@ export class MarksSectionsState extends RecordScreenState {
   }
 }
 
-/** The reply text of a 2xx reply; any other status counts as a failed request. */
-export function keepSuccessText(reply: Reply): string {
-  if (reply.status < 200 || reply.status > 299) {
-    throw new RequestFailedError(`${reply.status} ${reply.reason}`.trim());
-  }
-  return keepReplyText(reply);
-}
-
 export async function loadMarksSections(state: MarksSectionsState): Promise<void> {
   state.setState(() => {
     state.loading = true;
     state.sections = [];
   });
-  const text = await requestReply(
+  await loadRecordList(
+    state,
     () => fetchMarksSections(state.langId),
-    keepReplyText,
-    reportLoadError(state),
+    readSectionMarks,
+    (section) => state.sections.push(section),
   );
-  if (text === undefined) return;
-  let sections: SectionMarks[];
-  try {
-    sections = decodeJsonList(text).map(readSectionMarks);
-  } catch (error) {
-    reportUnreadableReply(state, error);
-    return;
-  }
-  for (const section of sections) state.setState(() => state.sections.push(section));
-  clearLoadingFlag(state);
 }
 
 export function startMarksSections(state: MarksSectionsState): void {
@@ -145,22 +125,12 @@ export async function loadStudentsMarks(state: MarksEntryState): Promise<boolean
   const body = sectionMarksJsonText(opened);
   debugLog('on Load');
   debugLog(body);
-  const text = await requestReply(
+  return loadRecordList(
+    state,
     () => fetchStudentsMarks(state.langId, body),
-    keepReplyText,
-    reportLoadError(state),
+    readStudentMarks,
+    (student) => state.students.push(student),
   );
-  if (text === undefined) return false;
-  let students: StudentMarks[];
-  try {
-    students = decodeJsonList(text).map(readStudentMarks);
-  } catch (error) {
-    reportUnreadableReply(state, error);
-    return false;
-  }
-  for (const student of students) state.setState(() => state.students.push(student));
-  clearLoadingFlag(state);
-  return true;
 }
 
 export function startMarksEntry(state: MarksEntryState): void {

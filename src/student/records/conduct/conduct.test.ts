@@ -161,7 +161,7 @@ describe('loaders', () => {
     await loadRewards(state);
     expect(state.payments.map((p) => p.month)).toEqual(['1', '2']);
     expect(state.loading).toBe(false);
-    expect(names()).toEqual(['home', 'screen']);
+    expect(names()).toEqual(['home', 'screen', 'errorDialog']);
   });
 
   it.each<
@@ -227,14 +227,25 @@ describe('loaders', () => {
     expect(t.loading).toBe(false);
   });
 
-  it('an unreadable transactions reply leaves the loading page with what was read', async () => {
-    startFakeBackend({
-      '/student/transactions/academic': { json: [{ opreation: 'A' }, { activated: 1 }] },
-    });
-    const t = new AcademicTransactionsState('T');
-    placeOnStack(t);
-    await expect(loadAcademicTransactionsQuery(t)).rejects.toThrow();
-    expect(t.transactions.map((x) => x.opreation)).toEqual(['A']);
-    expect(t.loading).toBe(true);
-  });
+  it.each([
+    ['a page', { text: '<html><body>Service Unavailable</body></html>' }],
+    ['a refusal envelope', { json: { statusCode: 1, errorMessage: 'No', result: '' } }],
+    ['an element of the wrong kind', { json: [{ opreation: 'A' }, { activated: 1, penalty: 1 }] }],
+  ])(
+    'a reply with %s ends the transactions and punishments loads in the error dialog',
+    async (_, reply) => {
+      startFakeBackend({
+        '/student/transactions/academic': reply,
+        '/student/punishments/studentPunishments': reply,
+      });
+      const t = new AcademicTransactionsState('T');
+      const onStack = placeOnStack(t);
+      await loadAcademicTransactionsQuery(t);
+      expect(onStack.names()).toEqual(['home', 'screen', 'errorDialog']);
+      const p = new PunishmentsState('P');
+      const pOnStack = placeOnStack(p);
+      await loadPunishments(p);
+      expect(pOnStack.names()).toEqual(['home', 'screen', 'errorDialog']);
+    },
+  );
 });

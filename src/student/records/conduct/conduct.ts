@@ -19,7 +19,10 @@ import {
 } from '../../../session/fields';
 import {
   decodeJsonList,
+  endFailedLoad,
+  LoadEnded,
   reportLoadError,
+  reportUnreadableReply,
   requestReply,
   startRecordScreen,
   RecordScreenState,
@@ -84,7 +87,7 @@ export class PunishmentsState extends StudentRecordState {
 
 /**
  * Reads a JSON list reply element by element into `append`, one redraw each. A failed request
- * has been reported by its dialog and gives false; a reply that cannot be read throws.
+ * or a reply that cannot be read is reported by the load's error dialog and gives false.
  */
 async function loadList(
   state: ScreenState,
@@ -95,15 +98,20 @@ async function loadList(
   const reply = await requestReply(send, keepReplyText, reportLoadError(state));
   if (reply === undefined) return false;
   if (printReply) consolePrint(reply);
-  for (const element of decodeJsonList(reply)) {
-    state.setState(() => append(element));
+  try {
+    for (const element of decodeJsonList(reply)) {
+      state.setState(() => append(element));
+    }
+  } catch (error) {
+    reportUnreadableReply(state, error);
+    return false;
   }
   return true;
 }
 
 /**
- * The disciplinary records. A failed request leaves the loading page under its error dialog;
- * a reply that cannot be read throws to the start, which logs it.
+ * The disciplinary records. A failed request or an unreadable reply leaves the loading page
+ * under the load's error dialog.
  */
 export async function loadPunishments(state: PunishmentsState): Promise<void> {
   setLoadingFlag(state);
@@ -158,7 +166,7 @@ export class AcademicTransactionsState extends ScreenState {
   }
 }
 
-/** The transactions; a failed request or an unreadable reply leaves the loading page up. */
+/** The transactions; a failed request or an unreadable reply shows the load's error dialog. */
 export async function loadAcademicTransactionsQuery(
   state: AcademicTransactionsState,
 ): Promise<void> {
@@ -324,9 +332,9 @@ export async function loadRewards(state: RewardsState): Promise<void> {
       () => fetchAllRewards(state.langId),
       (value) => appendRewardPayment(state, value),
     );
-    if (!done) throw new Error('No rewards reply to read');
+    if (!done) throw new LoadEnded('No rewards reply to read');
   } catch (error) {
-    debugLog(String(error));
+    endFailedLoad(state, error);
   }
   clearLoadingFlag(state);
 }

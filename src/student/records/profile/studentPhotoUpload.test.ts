@@ -1,3 +1,4 @@
+import { onNewPhoto } from '../../../session/photo';
 import { configureSettings, resetSettings } from '../../../platform/settings';
 import { useTransport, type HttpRequest } from '../../../platform/http';
 import { pageRoute, registerNamedRoutes } from '../../../platform/navigator';
@@ -79,10 +80,14 @@ describe('pickAndUploadStudentImage', () => {
     return { state, ...placed };
   }
 
-  it('status 200 shows the uploaded photo and the success toast', async () => {
+  it('status 200 shows the uploaded photo, tells the home page, and toasts success', async () => {
     const { state } = screen();
     const upload = vi.fn<UploadSteps['upload']>(() => Promise.resolve(200));
+    const heard: Uint8Array[] = [];
+    const stop = onNewPhoto((photo) => heard.push(photo));
     await pickAndUploadStudentImage(state, steps({ upload }));
+    stop();
+    expect(heard).toEqual([new Uint8Array([7, 7, 7])]);
     expect(upload).toHaveBeenCalledOnce();
     expect(upload.mock.calls[0]?.[0].name).toBe('me.jpg');
     expect(state.photoPresent).toBe(true);
@@ -115,7 +120,11 @@ describe('pickAndUploadStudentImage', () => {
   ])('%s: toasts %j, %i upload(s)', async (_, overrides, keys, uploads) => {
     const { state } = screen();
     const upload = vi.fn(overrides.upload ?? (() => Promise.resolve(200)));
+    const heard: Uint8Array[] = [];
+    const stop = onNewPhoto((photo) => heard.push(photo));
     await pickAndUploadStudentImage(state, steps({ ...overrides, upload }));
+    stop();
+    expect(heard.length > 0).toBe(uploads === 1 && keys[0] !== 'Common_Failed');
     expect(toasts()).toEqual(keys.map((key) => translate(key)));
     expect(upload).toHaveBeenCalledTimes(uploads);
     expect(state.photoPresent).toBe(uploads === 1 && keys[0] !== 'Common_Failed');

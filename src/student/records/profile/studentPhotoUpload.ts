@@ -1,5 +1,6 @@
 // The student's photo upload: the current photo, then a new picture picked in the browser,
 // re-encoded as JPEG, checked against the size limit and uploaded.
+import { announceNewPhoto } from '../../../session/photo';
 import { buildApiUri, sendMultipart } from '../../../net/api';
 import { keepReplyBytes } from '../../../net/reply';
 import { pickFile } from '../../../platform/filePicker';
@@ -123,6 +124,7 @@ export async function pickAndUploadStudentImage(
         state.photoPresent = true;
         state.photo = bytes;
       });
+      announceNewPhoto(bytes);
       debugLog('Uploaded Succeffully');
       void showOverlayToast(state, translate('Common_Update_Success_Response'));
     } else {

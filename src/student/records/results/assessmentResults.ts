@@ -20,6 +20,8 @@ import {
 } from '../../../session/fields';
 import { showOverlayToast } from '../../../views/toasts';
 import {
+  endFailedLoad,
+  LoadEnded,
   reportLoadError,
   requestReply,
   startRecordScreen,
@@ -121,7 +123,7 @@ export async function loadAssessmentResults(state: AssessmentResultsState): Prom
       keepReplyText,
       reportLoadError(state),
     );
-    if (reply === undefined) throw new Error('No assessment results reply to read');
+    if (reply === undefined) throw new LoadEnded('No assessment results reply to read');
     const envelope = readAssessmentResultsReply(JSON.parse(reply));
     if (envelope.statusCode === 0) {
       state.setState(() => (state.courseAssessments = envelope.result));
@@ -130,7 +132,7 @@ export async function loadAssessmentResults(state: AssessmentResultsState): Prom
       void showOverlayToast(state, envelope.errorMessage || translate('Common_Failed'));
     }
   } catch (error) {
-    consolePrint(String(error));
+    endFailedLoad(state, error, consolePrint);
   }
   clearLoadingFlag(state);
 }

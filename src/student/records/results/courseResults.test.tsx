@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { translate } from '../../../platform/i18n';
 import {
   NavigationStack,
@@ -195,7 +195,7 @@ describe('expected GPA', () => {
     expect(backend.asked).toEqual([COURSES]);
   });
 
-  it('posts every course in order with its keys in order, then empties the marks', async () => {
+  it('posts every course in order with its keys in order, and keeps the marks', async () => {
     const state = new ExpectedGpaState('GPA');
     placed(state, {
       [COURSES]: { json: gpaCourses },
@@ -212,7 +212,7 @@ describe('expected GPA', () => {
     const shown = vi.fn();
     expect(await act(() => calculateExpectedGpa(state, shown))).toBe(true);
     expect([state.result.semesterGPA, state.result.cumulativeGPA]).toEqual(['4.50', '4.21']);
-    expect(state.courses.map((c) => c.mark)).toEqual(['', '', '']);
+    expect(state.courses.map((c) => c.mark)).toEqual(['100', '0', '75']);
     expect([state.loading, shown.mock.calls.length]).toEqual([false, 1]);
   });
 
@@ -234,8 +234,8 @@ describe('expected GPA', () => {
     expect(await screen.findByRole('dialog')).toBeVisible();
   });
 
-  it('clears the fields with the marks, so the next calculation asks for new marks', async () => {
-    startFakeBackend({
+  it('keeps the typed marks in the fields and the marks, so one mark changes for the next calculation', async () => {
+    const backend = startFakeBackend({
       [COURSES]: { json: gpaCourses.slice(0, 2) },
       [CALCULATE]: async () => Response.json(RESULT),
     });
@@ -247,12 +247,24 @@ describe('expected GPA', () => {
         name: `${translate('Expected_GPA_Mark')}: ${name}`,
       });
     await screen.findByText('One');
-    fireEvent.change(field('One'), { target: { value: '95' } });
+    // An Arabic keypad's digits (Arabic-Indic and Persian) are marks like 0 to 9.
+    fireEvent.change(field('One'), { target: { value: '٩٥' } });
     fireEvent.change(field('One'), { target: { value: '951' } });
     expect(field('One').value).toBe('95');
-    fireEvent.change(field('Two'), { target: { value: '7' } });
-    fireEvent.click(screen.getByRole('button', { name: translate('Common_Calculate') }));
+    fireEvent.change(field('Two'), { target: { value: '۷' } });
+    expect(field('Two').value).toBe('7');
+    const calculate = () => screen.getByRole('button', { name: translate('Common_Calculate') });
+    fireEvent.click(calculate());
     expect(await screen.findByText('4.21')).toBeVisible();
-    expect([field('One').value, field('Two').value]).toEqual(['', '']);
+    expect([field('One').value, field('Two').value]).toEqual(['95', '7']);
+    act(() => void stack.maybePop()); // the result's panel
+    fireEvent.change(field('Two'), { target: { value: '80' } });
+    fireEvent.click(calculate());
+    // The fake back end keeps a posted body as the list of its bytes.
+    const lastBody = () =>
+      String.fromCharCode(...String(backend.bodies.at(-1)).split(',').map(Number));
+    await waitFor(() => expect(lastBody()).toContain('"mark":"80"'));
+    expect(lastBody()).toContain('"mark":"95"');
+    expect([field('One').value, field('Two').value]).toEqual(['95', '80']);
   });
 });

@@ -3,6 +3,7 @@
 import { apiPost, buildApiUri, type Reply, getLogged } from '../../../net/api';
 import { keepReplyText } from '../../../net/reply';
 import { translate } from '../../../platform/i18n';
+import { latinDigits } from '../../../platform/digits';
 import { debugLog } from '../../../platform/log';
 import {
   defineRecord,
@@ -133,10 +134,13 @@ export async function loadExpectedGpaCourses(state: ExpectedGpaState): Promise<v
   clearLoadingFlags(state);
 }
 
-/** Writes a typed mark into its course, refusing a key press that would make it invalid. */
+/**
+ * Writes a typed mark into its course, refusing a key press that would make it invalid; the
+ * digits of an Arabic keypad count as 0 to 9.
+ */
 export function editMark(state: ExpectedGpaState, course: ExpectedGpaCourse, next: string): void {
   state.setState(() => {
-    course.mark = filterMarkInput(next, course.mark);
+    course.mark = filterMarkInput(latinDigits(next), course.mark);
   });
 }
 
@@ -147,7 +151,8 @@ export function calculationBody(courses: readonly ExpectedGpaCourse[]): string {
 
 /**
  * The calculate button: every course needs a mark; the back end computes the averages. The
- * marks, and with them the inputs that show them, are emptied together after a calculation.
+ * marks stay in the courses and in the inputs that show them, so a student changes one mark
+ * and calculates again.
  * A failed request leaves the loading flag raised under its error dialog and the marks kept.
  * Resolves to whether a result arrived.
  */
@@ -178,7 +183,6 @@ export async function calculateExpectedGpa(
   }
   state.setState(() => {
     state.result = result;
-    for (const course of state.courses) course.mark = '';
     state.loading = false;
   });
   if (state.isShown) showResult(state);

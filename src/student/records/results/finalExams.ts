@@ -21,6 +21,8 @@ import { sessionStore } from '../../../platform/sessionStore';
 import { openPdfReport, type PdfReportRequest } from '../../../views/pdfReportRoute';
 import { showOverlayToast } from '../../../views/toasts';
 import {
+  endFailedLoad,
+  LoadEnded,
   reportLoadError,
   requestReply,
   startRecordScreen,
@@ -116,7 +118,7 @@ export async function loadFinalExams(state: FinalExamsState): Promise<void> {
       keepReplyText,
       reportLoadError(state),
     );
-    if (text === undefined) throw new Error('No final exams reply to read');
+    if (text === undefined) throw new LoadEnded('No final exams reply to read');
     const reply = readFinalExamsReply(JSON.parse(text));
     if (reply.statusCode === 0) {
       state.setState(() => (state.exams = reply.result));
@@ -125,7 +127,7 @@ export async function loadFinalExams(state: FinalExamsState): Promise<void> {
       void showOverlayToast(state, reply.errorMessage || translate('Common_Failed'));
     }
   } catch (error) {
-    consolePrint(String(error));
+    endFailedLoad(state, error, consolePrint);
   }
   clearLoadingFlag(state);
 }

@@ -161,14 +161,14 @@ describe('loadAcademicCalendar', () => {
     expect(state.loading).toBe(false);
   });
 
-  it('ends quietly on a reply that is not JSON, keeping what it read', async () => {
+  it('ends on a reply that is not JSON in the error dialog, keeping what it read', async () => {
     const { state, names } = await load({
       [EVENTS]: { json: [{ item: 'A' }] },
       [RECORDS]: { text: '<html>busy</html>' },
     });
     expect(state.items).toHaveLength(1);
     expect(state.loading).toBe(false);
-    expect(names()).toEqual(['home', 'screen']);
+    expect(names()).toEqual(['home', 'screen', 'errorDialog']);
   });
 
   it('a failed event request shows the error dialog, asks no records and clears the flag', async () => {

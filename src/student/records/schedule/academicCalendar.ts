@@ -10,6 +10,7 @@ import {
   cancelDelayedSteps,
   decodeJsonList,
   reportLoadError,
+  reportUnreadableReply,
   requestReply,
   startRecordScreen,
   RecordScreenState,
@@ -126,7 +127,8 @@ class RequestEnded extends Error {
 
 /**
  * The events, then the records. A failure ends the reading (what was read stays) and goes to
- * the developer log; the loading flag is cleared in every case.
+ * the developer log; a reply that cannot be read also shows the load's error dialog. The
+ * loading flag is cleared in every case.
  */
 export async function loadAcademicCalendar(state: AcademicCalendarState): Promise<void> {
   setLoadingFlag(state);
@@ -147,7 +149,8 @@ export async function loadAcademicCalendar(state: AcademicCalendarState): Promis
     if (records === undefined) throw new RequestEnded('records');
     for (const element of decodeJsonList(records)) appendAcademicRecord(state, element);
   } catch (error) {
-    debugLog(String(error));
+    if (error instanceof RequestEnded) debugLog(String(error));
+    else reportUnreadableReply(state, error);
   }
   clearLoadingFlag(state);
 }

@@ -38,6 +38,19 @@ export function offeredLectureTimeToJson(meeting: OfferedLectureTime): JsonObjec
   return offeredLectureTimeKind.write(meeting);
 }
 
+/** The instructor schedule's copy: a missing key reads as the empty text. */
+export const instructorLectureTimeKind = defineRecord('LectureTime', {
+  day: text(),
+  room: text(),
+  time: text(),
+  dayDesc: text(),
+});
+export type InstructorLectureTime = RecordOf<typeof instructorLectureTimeKind.fields>;
+
+export function readInstructorLectureTime(value: unknown): InstructorLectureTime {
+  return instructorLectureTimeKind.read(value);
+}
+
 /** Whether a meeting's day code names day `day` (1 to 7). */
 export function meetsOnDay(dayCode: string | undefined, day: number): boolean {
   return (dayCode ?? '').includes(String(day));

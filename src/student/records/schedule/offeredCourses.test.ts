@@ -59,7 +59,7 @@ describe('loadOfferedCourses', () => {
   beforeEach(() => signInStudent());
   afterEach(() => stopFakeBackend());
 
-  it('keeps the sections read before an unreadable one and clears the flag', async () => {
+  it('keeps the sections read before an unreadable one, shows the dialog, clears the flag', async () => {
     const backend = startFakeBackend({
       [PATH]: {
         json: [{ courseName: 'A' }, { courseName: 'B' }, { courseName: 3 }, { courseName: 'D' }],
@@ -71,7 +71,7 @@ describe('loadOfferedCourses', () => {
     await loadOfferedCourses(state);
     expect(state.sections.map((s) => s.courseName)).toEqual(['A', 'B']);
     expect(state.loading).toBe(false);
-    expect(names()).toEqual(['home', 'screen']);
+    expect(names()).toEqual(['home', 'screen', 'errorDialog']);
     expect(backend.langIds).toEqual(['2']);
   });
 

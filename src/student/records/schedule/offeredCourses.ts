@@ -22,6 +22,7 @@ import {
 import {
   decodeJsonList,
   reportLoadError,
+  reportUnreadableReply,
   requestReply,
   startRecordScreen,
   RecordScreenState,
@@ -102,21 +103,25 @@ export function appendOfferedCourseSection(state: OfferedCoursesState, value: un
 
 /**
  * The offered sections. A reply that cannot be read ends the reading with what was read so
- * far; the failure goes to the developer log and the loading flag is cleared in every case.
+ * far, in the developer log and the load's error dialog; the loading flag is cleared in every
+ * case.
  */
 export async function loadOfferedCourses(state: OfferedCoursesState): Promise<void> {
   setLoadingFlag(state);
-  try {
-    const reply = await requestReply(
-      () => fetchOfferedCourses(state.langId),
-      keepReplyText,
-      reportLoadError(state),
-    );
-    if (reply === undefined) throw new Error('No offered courses reply to read');
+  const reply = await requestReply(
+    () => fetchOfferedCourses(state.langId),
+    keepReplyText,
+    reportLoadError(state),
+  );
+  if (reply === undefined) {
+    debugLog(String(new Error('No offered courses reply to read')));
+  } else {
     debugLog(reply);
-    for (const element of decodeJsonList(reply)) appendOfferedCourseSection(state, element);
-  } catch (error) {
-    debugLog(String(error));
+    try {
+      for (const element of decodeJsonList(reply)) appendOfferedCourseSection(state, element);
+    } catch (error) {
+      reportUnreadableReply(state, error);
+    }
   }
   clearLoadingFlag(state);
 }

@@ -1,7 +1,7 @@
 // The student's weekly schedule: its records, its requests, its screen state and loaders, and
 // the grouping of the current semester's courses by day.
 import { encodeSegment, type Reply, getLogged } from '../../../net/api';
-import { keepReplyText, keepResponseBody } from '../../../net/reply';
+import { keepReplyText } from '../../../net/reply';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import type { AnyRoute } from '../../../platform/navigator';
@@ -37,6 +37,7 @@ import {
   afterDelay,
   cancelDelayedSteps,
   decodeJsonList,
+  keepCheckText,
   reportLoadError,
   reportUnreadableReply,
   requestReply,
@@ -254,7 +255,7 @@ export async function loadStudentSchedule(state: StudentScheduleState): Promise<
   setLoadingFlag(state);
   const onError = reportLoadError(state);
   const halt =
-    (await requestReply(() => checkScheduleHalted(state.langId), keepResponseBody, onError)) ?? '';
+    (await requestReply(() => checkScheduleHalted(state.langId), keepCheckText, onError)) ?? '';
   if (halt.trim() !== '') {
     showHaltMessageDialog(state, halt);
     return;
@@ -262,7 +263,7 @@ export async function loadStudentSchedule(state: StudentScheduleState): Promise<
   const form =
     (await requestReply(
       () => checkScheduleRegistrationForm(state.langId),
-      keepResponseBody,
+      keepCheckText,
       onError,
     )) ?? '';
   debugLog(form);

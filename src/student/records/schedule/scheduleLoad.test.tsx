@@ -136,6 +136,25 @@ describe('loadStudentSchedule', () => {
     expect(failing.backend.asked).toContain(SEMESTERS);
   });
 
+  it.each<[string, Answer]>([
+    [
+      'a page with status 503',
+      { text: '<html><body>Service Unavailable</body></html>', status: 503 },
+    ],
+    ['a refusal envelope', { json: { statusCode: 1, errorMessage: 'Not now', result: '' } }],
+    ['a page', { text: '<html><body>Service Unavailable</body></html>' }],
+  ])('a check answered with %s is a failed check, never a halt or form text', async (_, answer) => {
+    for (const check of [HALT, FORM]) {
+      const { state, names, backend } = open({ [check]: answer });
+      await act(() => loadStudentSchedule(state));
+      expect(names()).toEqual(['home', 'screen', 'errorDialog']);
+      expect(document.body.textContent).not.toContain('Service Unavailable');
+      expect(document.body.textContent).not.toContain('statusCode');
+      expect(backend.asked).toContain(SEMESTERS);
+      stopFakeBackend();
+    }
+  });
+
   it('opens a waiting form and loads beneath it; Discard leaves the service', async () => {
     const { state, names } = open({ [FORM]: { text: 'Registration form text' } });
     await act(() => loadStudentSchedule(state));

@@ -2,6 +2,7 @@
 // categories; a tap opens the category panel, whose rows lead to the category's courses.
 import { useEffect, useRef } from 'react';
 import { AppColors, genderColor } from '../../../views/theme';
+import { chartFontsLoaded } from '../../../platform/chartFonts';
 import type { ChartHandle, ChartOption } from '../../../platform/charts';
 import { Glyph, useRightToLeft } from '../../../platform/glyphs';
 import { translate } from '../../../platform/i18n';
@@ -64,8 +65,8 @@ export function PlanChart({ points, height }: { points: readonly ChartPoint[]; h
     if (!element) return;
     let closed = false;
     let chart: ChartHandle | undefined;
-    import('../../../platform/charts')
-      .then((charts) => {
+    Promise.all([import('../../../platform/charts'), chartFontsLoaded()])
+      .then(([charts]) => {
         if (closed) return;
         chart = charts.mountChart(element, latest.current);
       })

@@ -137,6 +137,27 @@ describe('loadTranscript', () => {
     expect(state.loading).toBe(true);
   });
 
+  it.each([
+    [
+      'a page with status 503',
+      { text: '<html><body>Service Unavailable</body></html>', status: 503 },
+    ],
+    ['a refusal envelope', { json: { statusCode: 1, errorMessage: 'Not now', result: '' } }],
+  ])('a halt check answered with %s is a failed check: the transcript loads', async (_, answer) => {
+    const backend = startFakeBackend({
+      [HALT]: answer,
+      [FORM]: { text: '' },
+      [ALL]: { json: [semester('1')] },
+    });
+    const state = new TranscriptState('Transcript');
+    const { names } = placeOnStack(state);
+    await loadTranscript(state);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(names()).toEqual(['home', 'screen', 'errorDialog']);
+    expect(backend.asked).toContain(ALL);
+    expect(state.loading).toBe(false);
+  });
+
   it.each<[string, Record<string, { text: string } | { fail: string }>, string[]]>([
     ['a halt message', { [HALT]: { text: 'halted' } }, ['home', 'screen', 'haltMessageDialog']],
     ['a failed transcript request', { [ALL]: { fail: 'down' } }, ['home', 'screen', 'errorDialog']],

@@ -1,6 +1,6 @@
 // The transcript screen's state, requests and loader.
 import { type Reply, getLogged } from '../../../net/api';
-import { keepReplyText, keepResponseBody } from '../../../net/reply';
+import { keepReplyText } from '../../../net/reply';
 import { debugLog } from '../../../platform/log';
 import type { AnyRoute } from '../../../platform/navigator';
 import { setLoadingFlag } from '../../../platform/steps';
@@ -14,6 +14,7 @@ import {
   afterDelay,
   cancelDelayedSteps,
   decodeJsonList,
+  keepCheckText,
   reportLoadError,
   reportUnreadableReply,
   requestReply,
@@ -97,8 +98,7 @@ export async function loadTranscript(state: TranscriptState): Promise<void> {
   setLoadingFlag(state);
   const onError = reportLoadError(state);
   const halt =
-    (await requestReply(() => checkTranscriptHalted(state.langId), keepResponseBody, onError)) ??
-    '';
+    (await requestReply(() => checkTranscriptHalted(state.langId), keepCheckText, onError)) ?? '';
   if (halt.trim() !== '') {
     showHaltMessageDialog(state, halt);
     return;
@@ -106,7 +106,7 @@ export async function loadTranscript(state: TranscriptState): Promise<void> {
   const form =
     (await requestReply(
       () => checkTranscriptRegistrationForm(state.langId),
-      keepResponseBody,
+      keepCheckText,
       onError,
     )) ?? '';
   debugLog(form);
