@@ -57,8 +57,7 @@ function toResponse(answer: Answer): Promise<Response> {
 function bodyOf(body: RequestInit['body']): string | FormData | undefined {
   if (body === undefined || body === null) return undefined;
   if (typeof body === 'string' || body instanceof FormData) return body;
-  // Byte bodies may come from another realm (jsdom), where `instanceof` does not hold.
-  if (ArrayBuffer.isView(body)) return new TextDecoder().decode(body);
+  if (body instanceof Uint8Array) return new TextDecoder().decode(body);
   return String(body);
 }
 

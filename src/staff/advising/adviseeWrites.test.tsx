@@ -42,6 +42,11 @@ function show(view: () => ReactNode, answers: Record<string, Answer>) {
   return backend;
 }
 
+/** A posted body: the fake back end keeps a jsdom byte body as the list of its bytes. */
+const bodyText = (body: unknown) =>
+  typeof body === 'string' && !/^\d+(,\d+)*$/.test(body)
+    ? body
+    : new TextDecoder().decode(Uint8Array.from(String(body).split(',').map(Number)));
 const toasts = () => toastEntries().map((t) => t.message);
 const LIST = '/staff/advisor/getAdvisorCommunications/441100123';
 const REPLY = '/staff/advisor/insertAdvisorReply';
@@ -96,7 +101,7 @@ describe('AdviseeCommunicationsScreen', () => {
 
     send('7');
     await waitFor(() => expect(toasts()).toContain('{"saved":true}'));
-    expect(backend.bodies[backend.methods.indexOf('POST')]).toBe(
+    expect(bodyText(backend.bodies[backend.methods.indexOf('POST')])).toBe(
       '{"instructor_reply":"Come on Sunday","request_no":"7","studentId":"441100123"}',
     );
     await waitFor(() => expect(backend.asked.filter((p) => p === LIST)).toHaveLength(2));
@@ -149,7 +154,7 @@ describe('AdvisingProceduresScreen', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: translate('Common_Save') }));
     await waitFor(() => expect(toasts()).toEqual(['Saved']));
-    expect(backend.bodies[backend.asked.indexOf(SAVE)]).toBe(
+    expect(bodyText(backend.bodies[backend.asked.indexOf(SAVE)])).toBe(
       '{"procedureNo":"2","studentId":"441100123"}',
     );
     await waitFor(() => expect(backend.asked).toEqual([HISTORY, KINDS, SAVE, HISTORY, KINDS]));
