@@ -99,9 +99,9 @@ async function pickLecture(page: Page, lang: Lang, screen: Locator, shots = fals
     .click();
   await page.locator('.selection-wheel-row', { hasText: DEMO[lang].time }).click();
   await page.keyboard.press('Escape');
-  // The wheel may come to rest on the other lecture of the day; either one will do.
+  // A tapped row is the one chosen.
   await expect(
-    card.getByRole('button', { name: new RegExp(`^${t(lang, 'Common_Time')}: \\d{2}:\\d{2} - `) }),
+    card.getByRole('button', { name: `${t(lang, 'Common_Time')}: ${DEMO[lang].time}` }),
   ).toBeVisible();
   if (shots) await look(page, lang, 'time');
   return text;

@@ -352,7 +352,7 @@ test.describe('settings', () => {
     await expect(toggle).toBeChecked();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('sis.biometricCredential')))
-      .toMatch(/^t[A-Za-z0-9_-]+$/);
+      .toMatch(/^t\{"id":"[A-Za-z0-9_-]+","publicKey":"[A-Za-z0-9_-]+","alg":-7,"prf":false\}$/);
     expect(await page.evaluate(() => localStorage.getItem('sis.fingerPrintActivated'))).toBe('f1');
     await shot(page, 'settings-biometric-on-ar');
 

@@ -188,7 +188,7 @@ for (const lang of LANGS) {
         kind: 'delay',
         ms: 2000,
       });
-      await request.delete('/__demo/log');
+      await request.delete('/__demo/log', { headers: { 'content-type': 'application/json' } });
       await open.click();
       const visitor = top(page, 'screen-VisitorCourseRegistrationScreen');
       await expect(visitor).toHaveAttribute('data-loading', 'true');

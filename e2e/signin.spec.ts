@@ -118,21 +118,26 @@ async function setStored(page: Page, values: Record<string, string>): Promise<vo
 }
 
 /** Whether the secure store holds an "authorization" entry (sealed, so only its presence). */
-function hasStoredAuthorization(page: Page): Promise<boolean> {
+/** The keys of the secure store's sealed values. */
+function secureKeys(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
-      new Promise<boolean>((resolve, reject) => {
+      new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open('sis-secure');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('values')) return resolve(false);
-          const get = db.transaction('values').objectStore('values').getKey('authorization');
-          get.onsuccess = () => resolve(get.result !== undefined);
+          if (!db.objectStoreNames.contains('values')) return resolve([]);
+          const get = db.transaction('values').objectStore('values').getAllKeys();
+          get.onsuccess = () => resolve(get.result.map(String));
           get.onerror = () => reject(get.error);
         };
       }),
   );
+}
+
+async function hasStoredAuthorization(page: Page): Promise<boolean> {
+  return (await secureKeys(page)).includes('authorization');
 }
 
 interface LogEntry {
@@ -194,10 +199,13 @@ test.describe('sign-in with user name and password', () => {
       expect(await stored(page, 'sessionInfo')).toContain('"actorType":"1"');
       expect(await stored(page, 'semesterInfo')).toContain('currentSemester');
       expect(await stored(page, 'commonInfo')).toContain('"status":true');
-      expect(await stored(page, 'JSESSIONID')).toMatch(/^t[0-9A-F]{32}$/);
+      // The session id is sealed like the authorization, never in the clear.
+      expect(await stored(page, 'JSESSIONID')).toBeNull();
       expect(await stored(page, 'fingerPrintPermitted')).toBe('f1');
       expect(await stored(page, 'rememberMe')).toBeNull();
-      expect(await hasStoredAuthorization(page)).toBe(true);
+      expect(await secureKeys(page)).toEqual(
+        expect.arrayContaining(['authorization', 'JSESSIONID']),
+      );
       // The password and the authorization value never reach the page's own storage.
       const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
       expect(everything).not.toContain('Student@2025');
@@ -468,7 +476,7 @@ test.describe('single sign-on', () => {
 });
 
 test.describe('biometric unlock', () => {
-  async function virtualAuthenticator(page: Page) {
+  async function virtualAuthenticator(page: Page, { prf = false } = {}) {
     const cdp: CDPSession = await page.context().newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -479,6 +487,7 @@ test.describe('biometric unlock', () => {
         hasUserVerification: true,
         isUserVerified: true,
         automaticPresenceSimulation: true,
+        hasPrf: prf,
       },
     });
     return { cdp, authenticatorId };
@@ -501,11 +510,19 @@ test.describe('biometric unlock', () => {
           },
         },
       })) as PublicKeyCredential;
-      const id = btoa(String.fromCharCode(...new Uint8Array(credential.rawId)))
-        .replace(/\+/g, '-')
-        .replace(/\//g, '_')
-        .replace(/=+$/, '');
-      localStorage.setItem('sis.biometricCredential', `t${id}`);
+      const base64Url = (bytes: ArrayBuffer) =>
+        btoa(String.fromCharCode(...new Uint8Array(bytes)))
+          .replace(/\+/g, '-')
+          .replace(/\//g, '_')
+          .replace(/=+$/, '');
+      const response = credential.response as AuthenticatorAttestationResponse;
+      const kept = {
+        id: base64Url(credential.rawId),
+        publicKey: base64Url(response.getPublicKey()!),
+        alg: response.getPublicKeyAlgorithm(),
+        prf: false,
+      };
+      localStorage.setItem('sis.biometricCredential', `t${JSON.stringify(kept)}`);
       localStorage.setItem('sis.fingerPrintActivated', 'f1');
     });
   }
@@ -524,8 +541,10 @@ test.describe('biometric unlock', () => {
     await openLogin(page, 'ar');
     await signIn(page, 'ar', 'student');
     await expect(mainScreen(page)).toBeVisible();
+    // Written behind the app's back: the app reads its stored values afresh at the next start.
     await enrollCredential(page);
-    await logOut(page, 'ar');
+    await page.reload();
+    await passSplash(page);
     expect(await hasStoredAuthorization(page)).toBe(true);
 
     const biometric = topLogin(page).getByRole('button', { name: t('ar', 'Login_Biometric') });
@@ -537,6 +556,7 @@ test.describe('biometric unlock', () => {
     await expectSignedInAs(page, STUDENT_NAME.ar);
 
     await logOut(page, 'ar');
+    expect(await hasStoredAuthorization(page)).toBe(true);
     const sent = async () =>
       (await demoLog(request)).filter((e) => e.path.startsWith(ACTOR_DETAILS)).length;
     const before = await sent();
@@ -548,12 +568,54 @@ test.describe('biometric unlock', () => {
     expect(await sent()).toBe(before);
   });
 
+  test('with PRF, the kept authorization opens only after a biometric check', async ({ page }) => {
+    const { cdp, authenticatorId } = await virtualAuthenticator(page, { prf: true });
+    await openLogin(page, 'ar');
+    await signIn(page, 'ar', 'student');
+    await expect(mainScreen(page)).toBeVisible();
+    await mainScreen(page)
+      .getByRole('tab', { name: t('ar', 'Common_Settings') })
+      .click();
+    const toggle = mainScreen(page).getByRole('switch', {
+      name: t('ar', 'Common_EnableFingerPrintLogin'),
+    });
+    await toggle.click();
+    await expect(toggle).toBeChecked();
+    await expect.poll(() => secureKeys(page)).toContain('authorization.biometric');
+    const kept = JSON.parse((await stored(page, 'biometricCredential'))?.slice(1) ?? '{}') as {
+      prf?: boolean;
+      publicKey?: string;
+    };
+    expect(kept.prf).toBe(true);
+    expect(kept.publicKey).toBeTruthy();
+
+    await logOut(page, 'ar');
+    // Only the sealed copy is left; its key exists only inside the authenticator.
+    expect((await secureKeys(page)).sort()).toEqual(['authorization.biometric']);
+    const biometric = topLogin(page).getByRole('button', { name: t('ar', 'Login_Biometric') });
+    await expect(biometric).toBeVisible();
+
+    await biometric.click();
+    await expect(mainScreen(page)).toBeVisible();
+    await expectSignedInAs(page, STUDENT_NAME.ar);
+    await logOut(page, 'ar');
+    expect((await secureKeys(page)).sort()).toEqual(['authorization.biometric']);
+
+    // A prompt without a verified user opens nothing.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await biometric.click();
+    await page.waitForTimeout(1000);
+    await expect(mainScreen(page)).toBeHidden();
+    expect(await hasStoredAuthorization(page)).toBe(false);
+  });
+
   test('without a platform authenticator the device is told unsupported', async ({ page }) => {
     await openLogin(page, 'ar');
     await signIn(page, 'ar', 'student');
     await expect(mainScreen(page)).toBeVisible();
     await setStored(page, { fingerPrintActivated: 'f1' });
-    await logOut(page, 'ar');
+    await page.reload();
+    await passSplash(page);
     await topLogin(page)
       .getByRole('button', { name: t('ar', 'Login_Biometric') })
       .click();
@@ -610,4 +672,129 @@ test.describe('logout', () => {
       await expect(loginScreen(page)).toBeVisible();
     });
   }
+});
+
+test.describe('what a session leaves behind', () => {
+  /** Everything the page holds where a later user or a script could read it, as one text. */
+  async function pageRemains(page: Page): Promise<string> {
+    const inPage = await page.evaluate(async () => {
+      const latin1 = (bytes: ArrayBuffer) => String.fromCharCode(...new Uint8Array(bytes));
+      const sealed = await new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('sis-secure');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) return resolve([]);
+          const all = db.transaction('values').objectStore('values').getAll();
+          all.onsuccess = () =>
+            resolve(
+              all.result.map((entry: unknown) =>
+                typeof entry === 'object' && entry !== null && 'data' in entry
+                  ? latin1((entry as { data: ArrayBuffer }).data)
+                  : JSON.stringify(entry),
+              ),
+            );
+          all.onerror = () => resolve([]);
+        };
+      });
+      return JSON.stringify({
+        local: { ...localStorage },
+        session: { ...sessionStorage },
+        cookie: document.cookie,
+        sealed,
+        dom: document.documentElement.outerHTML,
+        inputs: [...document.querySelectorAll('input')].map((i) => i.value),
+        history: location.href,
+      });
+    });
+    return [inPage, ...page.frames().map((f) => f.url())].join('\n');
+  }
+
+  async function expectNothingLeft(page: Page, secrets: Set<string>): Promise<void> {
+    await expect(loginScreen(page)).toBeVisible();
+    // The login screen alone: no screen of the ended session stays mounted beneath it.
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+    await expect(page.getByTestId('screen-MainScreen')).toHaveCount(0);
+    await expect(page.getByTestId('screen-SsoLoginScreen')).toHaveCount(0);
+    const remains = await pageRemains(page);
+    for (const secret of secrets) expect(remains, secret).not.toContain(secret);
+  }
+
+  async function logOut(page: Page): Promise<void> {
+    await tapLogout(page, 'ar');
+    await page.getByRole('button', { name: t('ar', 'Common_Yes') }).click();
+  }
+
+  test('signed out after a password, a single sign-on and a biometric sign-in', async ({
+    page,
+    request,
+  }) => {
+    const [user, password] = ACCOUNTS.student;
+    const secrets = new Set([password, btoa(`${user}:${password}`), encodeURIComponent(password)]);
+    page.on('response', (reply) => {
+      const cookie = /JSESSIONID=([^;]+)/.exec(reply.headers()['x-set-cookie'] ?? '');
+      if (cookie?.[1]) secrets.add(cookie[1]);
+    });
+    page.on('request', (sent) => {
+      const udid = /[?&]udid=([^&]+)/i.exec(sent.url());
+      if (udid?.[1]) secrets.add(udid[1]);
+    });
+    const cdp: CDPSession = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: false,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+        hasPrf: true,
+      },
+    });
+
+    // By password.
+    await openLogin(page, 'ar');
+    await signIn(page, 'ar', 'student');
+    await expect(mainScreen(page)).toBeVisible();
+    // The login screen beneath the main screen no longer holds the password.
+    const passwords = page.locator('main.auth-login input[type="password"]');
+    await expect
+      .poll(() => passwords.evaluateAll((all) => all.map((i) => (i as HTMLInputElement).value)))
+      .toEqual(['']);
+    await scenario(request, { path: '/login/getSSOConfig', kind: 'variant' });
+    await logOut(page);
+    await expectNothingLeft(page, secrets);
+
+    // By single sign-on, then biometric sign-in switched on.
+    await page.getByRole('button', { name: t('ar', 'Common_LoginSSO') }).click();
+    const frame = page.frameLocator('iframe');
+    await frame.getByLabel('اسم المستخدم').fill(user);
+    await frame.getByLabel('كلمة المرور').fill(password);
+    await frame.getByRole('button', { name: 'دخول' }).click();
+    await expect(mainScreen(page)).toBeVisible();
+    expect([...secrets].some((s) => /^[0-9a-f]{32}$/.test(s))).toBe(true); // the udid was seen
+    await mainScreen(page)
+      .getByRole('tab', { name: t('ar', 'Common_Settings') })
+      .click();
+    const toggle = mainScreen(page).getByRole('switch', {
+      name: t('ar', 'Common_EnableFingerPrintLogin'),
+    });
+    await toggle.click();
+    await expect(toggle).toBeChecked();
+    await expect.poll(() => secureKeys(page)).toContain('authorization.biometric');
+    // The next login screen offers the form (and its biometric button) again.
+    await scenario(request, { path: '/login/getSSOConfig', kind: 'delay', ms: 0 });
+    await logOut(page);
+    await expectNothingLeft(page, secrets);
+
+    // By biometrics.
+    await topLogin(page)
+      .getByRole('button', { name: t('ar', 'Login_Biometric') })
+      .click();
+    await expect(mainScreen(page)).toBeVisible();
+    await expectSignedInAs(page, STUDENT_NAME.ar);
+    await logOut(page);
+    await expectNothingLeft(page, secrets);
+  });
 });

@@ -41,6 +41,27 @@ test.describe('start-up', () => {
     });
   }
 
+  test('without push options no worker is registered; the shipped messaging worker registers', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await passSplash(page);
+    const registrations = () =>
+      page.evaluate(async () =>
+        (await navigator.serviceWorker.getRegistrations()).map((r) => r.scope),
+      );
+    expect(await registrations()).toEqual([]);
+    // What the start-up does once push options are set, up to where the push service is needed.
+    const scope = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.register('/messaging-sw.js', {
+        scope: '/messaging-push-scope/',
+      });
+      return registration.scope;
+    });
+    expect(scope).toMatch(/\/messaging-push-scope\/$/);
+    expect(await registrations()).toEqual([scope]);
+  });
+
   test('the gateway sends a strict content security policy', async ({ request }) => {
     const reply = await request.get('/');
     const csp = reply.headers()['content-security-policy'] ?? '';

@@ -8,6 +8,7 @@ import {
   createGateway,
   createGatewayServer,
   gatewayListener,
+  pushConfigured,
   type Gateway,
   type GatewayOptions,
   type ServerLimits,
@@ -405,6 +406,24 @@ describe('gateway files and headers', () => {
       expect(reply.headers.get('cross-origin-opener-policy')).toBe('same-origin');
       expect(reply.headers.get('strict-transport-security')).toBeNull();
     }
+  });
+
+  it('allows the push service as a connect source only for a build with push options', async () => {
+    const connect = async (extra: Partial<GatewayOptions>) =>
+      csp(await relayGateway(extra).request('/'))['connect-src'];
+    expect(await connect({ push: true })).toBe(
+      `'self' ${backend.origin} https://fcmregistrations.googleapis.com https://firebaseinstallations.googleapis.com`,
+    );
+    expect(await connect({ push: false })).toBe(`'self' ${backend.origin}`);
+    expect(pushConfigured({})).toBe(false);
+    expect(
+      pushConfigured({
+        VITE_PUSH_API_KEY: 'k',
+        VITE_PUSH_APP_ID: 'a',
+        VITE_PUSH_SENDER_ID: 's',
+        VITE_PUSH_PROJECT_ID: 'p',
+      }),
+    ).toBe(true);
   });
 
   it('sends Strict-Transport-Security only when told it runs behind TLS', async () => {

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { createDemo, type Demo } from './demo';
+import { LOOPBACK_NAMES } from './demo/signOn';
 import { DEMO_SCOPE_HEADER } from './demo/state';
 import {
   bodyOnBodylessMethod,
@@ -45,6 +46,34 @@ export interface GatewayOptions {
   maxConcurrentUpstream?: number;
   /** Send Strict-Transport-Security (the gateway runs behind TLS); default HSTS=1. */
   hsts?: boolean;
+  /**
+   * The port the gateway listens on. In demo mode only the loopback names with this port (and
+   * the public origin's host) are accepted as Host; unset, the loopback names with any port.
+   */
+  port?: number;
+  /** The origin the demo is reached at besides the loopback names (https://host[:port]). */
+  publicOrigin?: string;
+  /**
+   * The app was built with push options: the push service's endpoints are allowed as connect
+   * sources. Default: the four required VITE_PUSH_* options are set in the environment.
+   */
+  push?: boolean;
+}
+
+/** The push service's endpoints a page reaches to obtain its messaging token. */
+export const PUSH_ORIGINS = [
+  'https://fcmregistrations.googleapis.com',
+  'https://firebaseinstallations.googleapis.com',
+];
+
+/** Whether the environment carries the push options a build needs to offer push. */
+export function pushConfigured(env: NodeJS.ProcessEnv = process.env): boolean {
+  return [
+    'VITE_PUSH_API_KEY',
+    'VITE_PUSH_APP_ID',
+    'VITE_PUSH_SENDER_ID',
+    'VITE_PUSH_PROJECT_ID',
+  ].every((name) => (env[name] ?? '').trim() !== '');
 }
 
 /** The gateway app; `secured` gives any reply the headers every reply of the gateway carries. */
@@ -88,6 +117,17 @@ function originOf(value: string, what: string, { bare = false } = {}): string {
   return url.origin;
 }
 
+/** The origins the demo's sign-on service is reached at: from the configuration alone. */
+function demoOrigins(options: GatewayOptions): string[] | undefined {
+  if (options.port === undefined) return undefined;
+  const port = options.port === 80 ? '' : `:${options.port}`;
+  const origins = LOOPBACK_NAMES.map((name) => `http://${name}${port}`);
+  if (options.publicOrigin?.trim()) {
+    origins.push(originOf(options.publicOrigin, 'The public origin', { bare: true }));
+  }
+  return origins;
+}
+
 export function contentSecurityPolicy(sources: { connect: string[]; frame: string[] }): string {
   const list = (extra: string[]) => ["'self'", ...new Set(extra)].join(' ');
   return [
@@ -128,6 +168,7 @@ export function createGateway(options: GatewayOptions): Gateway {
   const connect = [
     backend,
     sentry?.trim() ? originOf(sentry, 'The crash-reporting origin') : '',
+    ...((options.push ?? pushConfigured()) ? PUSH_ORIGINS : []),
   ].filter((o): o is string => !!o);
   const frame = options.ssoOrigin?.trim()
     ? [originOf(options.ssoOrigin, 'The sign-on origin')]
@@ -141,7 +182,7 @@ export function createGateway(options: GatewayOptions): Gateway {
     const target: RelayTarget = { kind: 'origin', origin: new URL(backend) };
     targetOf = () => target;
   } else {
-    demo = createDemo();
+    demo = createDemo({ serviceOrigins: demoOrigins(options) });
     const backendApp = demo.backend;
     // The demo's scope header passes to the demo only; the relay's list never carries it.
     targetOf = (incoming) => {
@@ -222,10 +263,26 @@ export function createGateway(options: GatewayOptions): Gateway {
     });
   }
 
+  const publicHost = options.publicOrigin?.trim()
+    ? new URL(originOf(options.publicOrigin, 'The public origin', { bare: true })).host
+    : undefined;
+  /** A rebinding page reaches the demo under a name of its own: only ours are served. */
+  const demoHostAllowed = (host: string) => {
+    if (host === publicHost) return true;
+    if (options.port === undefined) {
+      return (LOOPBACK_NAMES as readonly string[]).includes(host.replace(/:\d+$/, ''));
+    }
+    const port = options.port === 80 ? '' : `:${options.port}`;
+    return LOOPBACK_NAMES.some((name) => host === `${name}${port}`);
+  };
+
   const app = new Hono<{ Bindings: { outgoing?: ServerResponse } }>();
   app.all('*', async (c) => {
     const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
     const abortClient = outgoing ? () => void outgoing.destroy() : undefined;
+    if (demo && !demoHostAllowed(new URL(c.req.url).host)) {
+      return secured(plainReply(400, 'Bad Request: unknown host'));
+    }
     try {
       return secured(await limited(c.req.raw, abortClient));
     } catch (error) {

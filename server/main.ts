@@ -37,19 +37,16 @@ function closeServer(server: Server): Promise<void> {
 async function main(): Promise<void> {
   const port = readPort(process.env.PORT);
   const backendOrigin = process.env.BACKEND_ORIGIN?.trim() || undefined;
-  const gateway = createGateway({
-    mode: backendOrigin ? 'relay' : 'demo',
-    backendOrigin,
-    sentryOrigin: process.env.SENTRY_ORIGIN,
-    ssoOrigin: process.env.SSO_ORIGIN,
-  });
-  const toGatewayApp = gatewayListener(gateway);
-
-  let listener: RequestListener = toGatewayApp;
+  const notYet: RequestListener = (_req, res) => {
+    res.statusCode = 503;
+    res.end();
+  };
+  let listener: RequestListener = notYet;
   // localhost names both loopback addresses: listen on each, so every client finds the server.
   const v4 = createGatewayServer((req, res) => listener(req, res));
   const v6 = createGatewayServer((req, res) => listener(req, res));
   const closers: (() => Promise<void>)[] = [];
+  let viaVite: ((app: RequestListener) => RequestListener) | undefined;
 
   if (dev) {
     const { createServer: createViteServer } = await import('vite');
@@ -62,7 +59,7 @@ async function main(): Promise<void> {
     closers.push(() => vite.close());
     const toGateway = (url: string | undefined) =>
       GATEWAY_PREFIXES.some((prefix) => (url ?? '/').startsWith(prefix));
-    listener = (req, res) => {
+    viaVite = (toGatewayApp) => (req, res) => {
       if (toGateway(req.url)) {
         void toGatewayApp(req, res);
         return;
@@ -85,6 +82,17 @@ async function main(): Promise<void> {
     // A machine without IPv6 loopback is served on IPv4 alone.
     if (code !== 'EADDRNOTAVAIL' && code !== 'EAFNOSUPPORT') throw error;
   }
+
+  const gateway = createGateway({
+    mode: backendOrigin ? 'relay' : 'demo',
+    backendOrigin,
+    sentryOrigin: process.env.SENTRY_ORIGIN,
+    ssoOrigin: process.env.SSO_ORIGIN,
+    port: actual,
+    publicOrigin: process.env.DEMO_PUBLIC_ORIGIN,
+  });
+  const toGatewayApp = gatewayListener(gateway);
+  listener = viaVite ? viaVite(toGatewayApp) : toGatewayApp;
 
   const what = backendOrigin
     ? `relaying /qv/ to ${new URL(backendOrigin).origin}`

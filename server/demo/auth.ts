@@ -63,7 +63,7 @@ export function hasSessionOf(
   cookieHeader: string | null | undefined,
 ): boolean {
   const id = sessionIdOf(cookieHeader);
-  const session = id === undefined ? undefined : state.sessions.get(id);
+  const session = id === undefined ? undefined : state.useSession(id);
   return session !== undefined && session.accountId === account.id;
 }
 

@@ -238,7 +238,10 @@ describe('demo control API', () => {
     for (const secret of [STUDENT.slice(6), cookie.slice(11), 'push-token-123', '1234']) {
       expect(text).not.toContain(secret);
     }
-    await control.request('/__demo/log', { method: 'DELETE' });
+    await control.request('/__demo/log', {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(await (await control.request('/__demo/log')).json()).toEqual([]);
   });
 });

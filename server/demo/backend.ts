@@ -7,7 +7,7 @@ import { findAccount, hasSessionOf, MASKED, maskedHeaders, readBasicCredentials 
 import { message, requestLanguage } from './fixtures';
 import { routeModules } from './routes';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './routes/types';
-import { mountSignOnService } from './signOn';
+import { mountSignOnService, type SignOnConfig } from './signOn';
 import { stateOfRequest, type StateSource } from './state';
 
 const UNAVAILABLE_PAGE = '<html><body>Service Unavailable</body></html>';
@@ -91,6 +91,7 @@ const badScope = (c: Context) => c.text('Bad Request: malformed x-demo-scope', 4
 export function createBackend(
   source: StateSource,
   modules: readonly DemoRouteModule[] = routeModules,
+  signOn: SignOnConfig = {},
 ): Hono {
   const table = compileAll(modules);
   const app = new Hono();
@@ -166,7 +167,7 @@ export function createBackend(
     return route.handle(call);
   });
 
-  mountSignOnService(app, source);
+  mountSignOnService(app, source, signOn);
   app.all('*', (c) => c.body(null, 404));
   app.onError((error, c) => {
     console.error(`demo back end: ${error.message}`);

@@ -57,7 +57,15 @@ function readScenario(value: unknown): Scenario | string {
 export function createControlApi(source: StateSource): Hono {
   const app = new Hono();
   app.use('*', async (c, next) => {
-    await next();
+    // A JSON content type keeps other sites' pages from driving the demo with a plain form.
+    if (
+      c.req.method !== 'GET' &&
+      !/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')
+    ) {
+      c.res = c.json({ error: 'Send control calls as application/json' }, 415);
+    } else {
+      await next();
+    }
     c.header('cache-control', 'no-store');
   });
   /** Runs the handler on the state of the scope the request names. */
@@ -79,10 +87,6 @@ export function createControlApi(source: StateSource): Hono {
   app.post(
     '/__demo/scenario',
     scoped(async (c, state) => {
-      // A JSON content type keeps other sites' pages from switching scenarios with a plain form.
-      if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) {
-        return c.json({ error: 'Send the scenario as application/json' }, 415);
-      }
       let body: unknown;
       try {
         body = await c.req.json();

@@ -3,7 +3,7 @@
 import type { Hono } from 'hono';
 import { createBackend } from './backend';
 import { createControlApi } from './control';
-import { createSignOnPages } from './signOn';
+import { createSignOnPages, type SignOnConfig } from './signOn';
 import { DemoScopes, type DemoState } from './state';
 
 export interface Demo {
@@ -18,13 +18,13 @@ export interface Demo {
   control: Hono;
 }
 
-export function createDemo(): Demo {
+export function createDemo(config: SignOnConfig = {}): Demo {
   const scopes = new DemoScopes();
   return {
     scopes,
     state: scopes.main,
-    backend: createBackend(scopes),
-    signOn: createSignOnPages(scopes),
+    backend: createBackend(scopes, undefined, config),
+    signOn: createSignOnPages(scopes, config),
     control: createControlApi(scopes),
   };
 }

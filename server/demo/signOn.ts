@@ -80,18 +80,32 @@ function messagePage(title: string, ar: string, en: string): string {
 
 const noStore = (c: Context) => c.header('cache-control', 'no-store');
 
-/** The service address this origin's login page may send a ticket to, or undefined. */
-function acceptedService(service: string, requestUrl: string): string | undefined {
+/** The names of the loopback interface, as a Host header or an address writes them. */
+export const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'] as const;
+
+export interface SignOnConfig {
+  /**
+   * The origins the back end's sign-on service is reached at (its configuration, never a
+   * request's Host). Unset: any loopback origin over http (the unit tests).
+   */
+  serviceOrigins?: readonly string[];
+}
+
+function isServiceOrigin(url: URL, config: SignOnConfig): boolean {
+  if (config.serviceOrigins) return config.serviceOrigins.includes(url.origin);
+  return url.protocol === 'http:' && (LOOPBACK_NAMES as readonly string[]).includes(url.hostname);
+}
+
+/** The service address the login page may send a ticket to, or undefined. */
+function acceptedService(service: string, config: SignOnConfig): string | undefined {
   let url: URL;
   try {
     url = new URL(service);
   } catch {
     return undefined;
   }
-  const own = new URL(requestUrl).origin;
-  if (url.origin !== own || url.pathname !== SERVICE_PATH || url.username || url.password) {
-    return undefined;
-  }
+  if (!isServiceOrigin(url, config) || url.pathname !== SERVICE_PATH) return undefined;
+  if (url.username || url.password) return undefined;
   return `${url.origin}${url.pathname}`;
 }
 
@@ -118,7 +132,7 @@ function accountsOf(state: DemoState, userName: string, password: string): strin
 
 const badScope = (c: Context) => c.text('Bad Request: malformed x-demo-scope', 400);
 
-export function createSignOnPages(source: StateSource): Hono {
+export function createSignOnPages(source: StateSource, config: SignOnConfig = {}): Hono {
   const app = new Hono();
   app.use('*', async (c, next) => {
     await next();
@@ -147,7 +161,7 @@ export function createSignOnPages(source: StateSource): Hono {
       return c.text('Bad Request', 400);
     }
     const text = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : '');
-    const service = acceptedService(text('service'), c.req.url);
+    const service = acceptedService(text('service'), config);
     if (!service) {
       return c.html(
         messagePage(
@@ -170,15 +184,19 @@ export function createSignOnPages(source: StateSource): Hono {
 }
 
 /** The back end's side of the sign-on: the service address and the signed-in page. */
-export function mountSignOnService(app: Hono, source: StateSource): void {
+export function mountSignOnService(
+  app: Hono,
+  source: StateSource,
+  config: SignOnConfig = {},
+): void {
   app.get(SERVICE_PATH, (c) => {
     noStore(c);
     const state = stateOfRequest(source, c.req.raw);
     if (!state) return badScope(c);
-    const url = new URL(c.req.url);
+    // The ticket must have been issued to one of the service's own configured addresses.
     const accounts = state.redeemTicket(
       c.req.query('ticket') ?? '',
-      `${url.origin}${SERVICE_PATH}`,
+      (service) => acceptedService(service, config) === service,
     );
     if (!accounts) {
       return c.html(

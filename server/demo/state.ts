@@ -17,7 +17,14 @@ export interface DemoSession {
   id: string;
   accountId: string;
   createdAt: number;
+  /** The last request that used the session; it ends 30 idle minutes later. */
+  lastUsedAt: number;
 }
+
+/** A session ends after this long without a request. */
+export const SESSION_IDLE_MS = 30 * 60_000;
+/** Oldest sessions give way beyond this many per scope. */
+const SESSION_LIMIT = 1000;
 
 export interface LogEntry {
   time: number;
@@ -40,7 +47,9 @@ export interface Scenario {
 }
 
 /** Oldest entries give way beyond this many. */
-const LOG_LIMIT = 2000;
+const LOG_LIMIT = 1000;
+/** Longest header value and path an entry keeps. */
+const LOG_TEXT_LIMIT = 512;
 
 /** A ticket of the sign-on pages, good once for the service it was issued to. */
 export interface SignOnTicket {
@@ -52,7 +61,20 @@ export interface SignOnTicket {
 
 const TICKET_LIFETIME_MS = 5 * 60_000;
 const TICKET_LIMIT = 200;
+/** A device id is good for one look-up, within a minute. */
+export const DEVICE_LIFETIME_MS = 60_000;
 const DEVICE_LIMIT = 200;
+
+/** The bytes of uploads a scope keeps; the oldest give way beyond them. */
+export const UPLOAD_BUDGET_BYTES = 32 * 1024 * 1024;
+
+interface BoundDevice {
+  accountIds: readonly string[];
+  expiresAt: number;
+}
+
+const cut = (text: string) =>
+  text.length > LOG_TEXT_LIMIT ? `${text.slice(0, LOG_TEXT_LIMIT)}…` : text;
 
 function loadAccounts(): DemoAccount[] {
   const list = fixture('accounts');
@@ -92,7 +114,9 @@ export class DemoState {
   private entries: LogEntry[] = [];
   private memories = new Map<string, unknown>();
   private tickets = new Map<string, SignOnTicket>();
-  private devices = new Map<string, readonly string[]>();
+  private devices = new Map<string, BoundDevice>();
+  private uploads = new Map<string, Uint8Array>();
+  private uploadBytes = 0;
 
   /** Back to the start: no sessions, tickets or devices, no writes, no scenarios, an empty log. */
   reset(): void {
@@ -102,6 +126,8 @@ export class DemoState {
     this.memories.clear();
     this.tickets.clear();
     this.devices.clear();
+    this.uploads.clear();
+    this.uploadBytes = 0;
   }
 
   account(id: string): DemoAccount | undefined {
@@ -110,13 +136,57 @@ export class DemoState {
 
   /** A new live session of the account; its id is the JSESSIONID cookie's value. */
   openSession(accountId: string): DemoSession {
+    const now = Date.now();
     const session: DemoSession = {
       id: randomBytes(16).toString('hex').toUpperCase(),
       accountId,
-      createdAt: Date.now(),
+      createdAt: now,
+      lastUsedAt: now,
     };
+    for (const [id, old] of this.sessions) {
+      if (now - old.lastUsedAt >= SESSION_IDLE_MS) this.sessions.delete(id);
+    }
     this.sessions.set(session.id, session);
+    trim(this.sessions, SESSION_LIMIT);
     return session;
+  }
+
+  /** The live session of that id, its idle time started afresh; an idle one has ended. */
+  useSession(id: string, now = Date.now()): DemoSession | undefined {
+    const session = this.sessions.get(id);
+    if (!session) return undefined;
+    if (now - session.lastUsedAt >= SESSION_IDLE_MS) {
+      this.sessions.delete(id);
+      return undefined;
+    }
+    session.lastUsedAt = now;
+    // Most recently used last, so the bound drops the idlest.
+    this.sessions.delete(id);
+    this.sessions.set(id, session);
+    return session;
+  }
+
+  /** Keeps an upload under its key within the scope's byte budget, dropping the oldest. */
+  keepUpload(key: string, bytes: Uint8Array): void {
+    this.dropUpload(key);
+    this.uploads.set(key, bytes);
+    this.uploadBytes += bytes.byteLength;
+    for (const [old, kept] of this.uploads) {
+      if (this.uploadBytes <= UPLOAD_BUDGET_BYTES || old === key) break;
+      this.dropUpload(old);
+      void kept;
+    }
+  }
+
+  upload(key: string): Uint8Array | undefined {
+    return this.uploads.get(key);
+  }
+
+  private dropUpload(key: string): void {
+    const kept = this.uploads.get(key);
+    if (!kept) return;
+    this.uploadBytes -= kept.byteLength;
+    this.uploads.delete(key);
   }
 
   /**
@@ -137,26 +207,31 @@ export class DemoState {
   }
 
   /** The ticket's accounts, once: a ticket is used up by its first check. */
-  redeemTicket(id: string, service: string): readonly string[] | undefined {
+  redeemTicket(id: string, serviceOk: (service: string) => boolean): readonly string[] | undefined {
     const ticket = this.tickets.get(id);
     if (!ticket) return undefined;
     this.tickets.delete(id);
-    if (ticket.expiresAt < Date.now() || ticket.service !== service) return undefined;
+    if (ticket.expiresAt < Date.now() || !serviceOk(ticket.service)) return undefined;
     return ticket.accountIds;
   }
 
   /** A new device id bound to the accounts. */
   bindDevice(accountIds: readonly string[]): string {
     const udid = randomBytes(16).toString('hex');
-    this.devices.set(udid, accountIds);
+    this.devices.set(udid, { accountIds, expiresAt: Date.now() + DEVICE_LIFETIME_MS });
     trim(this.devices, DEVICE_LIMIT);
     return udid;
   }
 
-  /** The accounts bound to a device id; none for an unknown one. */
-  deviceAccounts(udid: string): readonly DemoAccount[] {
-    const ids = this.devices.get(udid) ?? [];
-    return ids.flatMap((id) => this.account(id) ?? []);
+  /**
+   * The accounts bound to a device id, once: the first look-up spends the id. None for an
+   * unknown, spent or expired one.
+   */
+  deviceAccounts(udid: string, now = Date.now()): readonly DemoAccount[] {
+    const device = this.devices.get(udid);
+    this.devices.delete(udid);
+    if (!device || device.expiresAt < now) return [];
+    return device.accountIds.flatMap((id) => this.account(id) ?? []);
   }
 
   setScenario(scenario: Scenario): void {
@@ -174,7 +249,11 @@ export class DemoState {
   }
 
   record(entry: LogEntry): void {
-    this.entries.push(entry);
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(entry.headers).slice(0, 64)) {
+      headers[cut(name)] = cut(value);
+    }
+    this.entries.push({ ...entry, path: cut(entry.path), headers });
     if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT);
   }
 

@@ -1,12 +1,10 @@
 // The logout row of the settings: a confirmation, then the session's stored values go and a
 // new login screen opens over what lay beneath.
 import { translate } from '../platform/i18n';
-import { debugLog } from '../platform/log';
 import { dialogRoute, namedRoute, useRoute, type AnyRoute } from '../platform/navigator';
 import { SIGN_OUT_KEYS, sessionStore } from '../platform/sessionStore';
-import { stackOf, type ScreenContext } from '../views/dialogs';
+import { signOutTo, stackOf, type ScreenContext } from '../views/dialogs';
 import { assetUrl } from '../views/headers';
-import { failureText } from './signIn';
 import './auth.css';
 
 /**
@@ -19,18 +17,11 @@ export async function logoutKeys(): Promise<string[]> {
 }
 
 /**
- * Forgets the signed-in session and puts a new login screen in the dialog's place. The removals
- * start in order, all finish (a failed one unnoticed) before the login screen opens.
+ * Forgets the signed-in session and puts a new login screen in place of the whole stack. The
+ * removals start in order, all finish (a failed one unnoticed) before the login screen opens.
  */
 export async function logout(dialog: AnyRoute): Promise<void> {
-  const keys = await logoutKeys();
-  const results = await Promise.allSettled(keys.map((key) => sessionStore.remove(key)));
-  for (const result of results) {
-    if (result.status === 'rejected') debugLog(failureText(result.reason));
-  }
-  const stack = dialog.navigator;
-  if (!stack || !dialog.isActive) return;
-  stack.replaceRoute(dialog, namedRoute('login'));
+  await signOutTo(dialog, await logoutKeys(), () => namedRoute('login'));
 }
 
 function LogoutConfirmation({ route }: { route: AnyRoute }) {

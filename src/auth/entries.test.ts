@@ -320,6 +320,19 @@ describe('credential entry', () => {
     await loginWithCredentials(formState('login', 'refused', false));
     expect(await sessionStore.getText('authorization')).toBe(`Basic ${credentialsOf('refused')}`);
   });
+
+  it.each(['login', 'plain'] as const)(
+    '%s: empties the password field once signed in, and keeps it after a refusal',
+    async (kind) => {
+      const refused = formState(kind, 'refused', false);
+      await loginWithCredentials(refused);
+      expect(refused.password.text).toBe(PASSWORDS.refused);
+      const state = formState(kind, 'student', true);
+      await loginWithCredentials(state);
+      expect(state.password.text).toBe('');
+      expect(state.userName.text).toBe('student');
+    },
+  );
 });
 
 describe('biometric gate', () => {

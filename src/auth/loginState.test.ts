@@ -217,11 +217,12 @@ describe('logout', () => {
     expect(await sessionStore.get('fingerPrintPermitted')).toBe(true);
     expect(await sessionStore.get('viewShowCase')).toBe(false);
     expect(await sessionStore.get('doReload')).toBe(false);
-    expect(names()).toEqual(['MainScreen', 'LoginScreen']);
+    // Nothing of the ended session stays mounted beneath the new login screen.
+    expect(names()).toEqual(['LoginScreen']);
   });
 
   it('opens the login screen only once every removal has finished, a failed one included', async () => {
-    const { prefs } = useMemoryStores();
+    const { prefs, secure } = useMemoryStores();
     await signedIn(false);
     const remove = prefs.remove.bind(prefs);
     prefs.remove = async (key) => {
@@ -231,10 +232,10 @@ describe('logout', () => {
     };
     const dialog = confirmation();
     const opened: (string | undefined)[] = [];
-    const replace = stack.replaceRoute.bind(stack);
-    stack.replaceRoute = (old, route, options) => {
-      opened.push(prefs.entries.has('JSESSIONID') ? 'too early' : route.name);
-      return replace(old, route, options);
+    const replace = stack.pushAndRemoveUntil.bind(stack);
+    stack.pushAndRemoveUntil = (route, keep) => {
+      opened.push(secure.entries.has('JSESSIONID') ? 'too early' : route.name);
+      return replace(route, keep);
     };
     await logout(dialog);
     expect(opened).toEqual(['LoginScreen']);

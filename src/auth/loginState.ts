@@ -15,7 +15,7 @@ import { isPlayServicesReady, messagingToken } from '../platform/push';
 import { ScreenState } from '../platform/screen';
 import { clearBusyFlag, localeLangId, setBusyFlag } from '../platform/steps';
 import { decodeBasicAuthorization } from '../session/records';
-import { sessionStore } from '../platform/sessionStore';
+import { hasKeptAuthorization, sessionStore } from '../platform/sessionStore';
 import { showMessage, stackOf } from '../views/dialogs';
 import { TextController } from '../views/textController';
 import { buildSsoLoginRoute } from './SsoLoginScreen';
@@ -25,6 +25,7 @@ import {
   completeSignIn,
   credentialFieldError,
   failureText,
+  type SignInOutcome,
   type SignInRun,
 } from './signIn';
 
@@ -91,7 +92,8 @@ async function storedAuthorization(): Promise<string> {
 async function offerBiometrics(state: LoginFormState, authorization: string): Promise<void> {
   if (!(await sessionStore.getFlag('fingerPrintActivated', false))) return;
   const permitted = await sessionStore.getFlag('fingerPrintPermitted', false);
-  if (authorization === '') return;
+  // Kept sealed for biometric unlock counts as stored.
+  if (authorization === '' && !(await hasKeptAuthorization())) return;
   state.setState(() => {
     state.biometricShown = permitted;
   });
@@ -212,6 +214,17 @@ function reportLoginFailure(state: LoginFormState, error: unknown): void {
   showMessage(state, translate('Common_LoginFailed'));
 }
 
+/**
+ * Once a sign-in succeeded the password leaves the field: the screen stays beneath the main
+ * screen, and the remembered login fills it again on the next login screen where it must.
+ */
+function forgetPasswordOnSignIn(state: LoginFormState, outcome: SignInOutcome): void {
+  if (outcome !== 'signedIn') return;
+  state.setState(() => {
+    state.password.text = '';
+  });
+}
+
 export async function loginWithCredentials(state: LoginFormState): Promise<void> {
   if (state.busy) return;
   const userName = state.userName.text;
@@ -225,7 +238,7 @@ export async function loginWithCredentials(state: LoginFormState): Promise<void>
   try {
     const token = requireToken(state);
     await sessionStore.set('authorization', buildBasicAuthorization(userName, password));
-    await completeSignIn(formRun(state, token, state.rememberMe));
+    forgetPasswordOnSignIn(state, await completeSignIn(formRun(state, token, state.rememberMe)));
   } catch (error) {
     reportLoginFailure(state, error);
   } finally {
@@ -257,7 +270,7 @@ export async function loginWithBiometrics(state: LoginFormState): Promise<void> 
       return;
     }
     const token = requireToken(state);
-    await completeSignIn(formRun(state, token, state.rememberMe));
+    forgetPasswordOnSignIn(state, await completeSignIn(formRun(state, token, state.rememberMe)));
   } catch (error) {
     reportLoginFailure(state, error);
   } finally {
@@ -273,7 +286,7 @@ export async function autoLoginRemembered(
   try {
     if (authorization === '') return;
     const token = requireToken(state);
-    await completeSignIn(formRun(state, token, false));
+    forgetPasswordOnSignIn(state, await completeSignIn(formRun(state, token, false)));
   } catch (error) {
     debugLog(failureText(error));
   } finally {

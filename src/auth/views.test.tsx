@@ -119,7 +119,7 @@ describe('logout tile', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'نعم' }));
     });
-    await waitFor(() => expect(names()).toEqual(['MainScreen', 'LoginScreen']));
+    await waitFor(() => expect(names()).toEqual(['LoginScreen']));
     expect(await sessionStore.get('sessionInfo')).toBeUndefined();
   });
 });

@@ -101,7 +101,7 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     () => import('../student/requests/AcademicTransactionsScreen'),
   ),
   '866': unbuilt('AdvisorCommunicationsScreen'),
-  '147': unbuilt('DisclaimerScreen'),
+  '147': titled('DisclaimerScreen', () => import('../student/requests/DisclaimerScreen')),
   '152': unbuilt('CourseWithdrawalScreen'),
   '247': unbuilt('UniversityWithdrawalScreen'),
   '1601': unbuilt('NewAdvisorMessageScreen'),

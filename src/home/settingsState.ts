@@ -18,7 +18,11 @@ import {
   type SessionScreen,
 } from '../session/records';
 import type { SessionInfo } from '../session/sessionInfo';
-import { sessionStore } from '../platform/sessionStore';
+import {
+  dropSealedAuthorization,
+  keepSealedAuthorization,
+  sessionStore,
+} from '../platform/sessionStore';
 import { buildMainScreenPage, showErrorDialog } from '../views/dialogs';
 import { showOverlayToast } from '../views/toasts';
 
@@ -73,7 +77,10 @@ export async function setFingerprintLogin(s: SettingsState, value: boolean): Pro
       s.fingerprint = false;
       storeFingerprintFlag(false);
     });
-    return forgetBiometric().catch((error: unknown) => debugLog(`biometric: ${String(error)}`));
+    return Promise.all([forgetBiometric(), dropSealedAuthorization()]).then(
+      () => undefined,
+      (error: unknown) => debugLog(`biometric: ${String(error)}`),
+    );
   }
   if (s.fingerprintPending) return;
   s.setState(() => (s.fingerprintPending = true));
@@ -82,6 +89,12 @@ export async function setFingerprintLogin(s: SettingsState, value: boolean): Pro
     made = (await isBiometricSupported()) && (await enrollBiometric(translate('appTitle')));
   } catch (error) {
     debugLog(`biometric: ${String(error)}`);
+  }
+  if (made) {
+    // Where the prompt gave a seal key, the kept authorization is sealed under it.
+    await keepSealedAuthorization().catch((error: unknown) =>
+      debugLog(`biometric seal: ${String(error)}`),
+    );
   }
   s.setState(() => {
     s.fingerprintPending = false;

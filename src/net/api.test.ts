@@ -1,5 +1,7 @@
+import * as Sentry from '@sentry/react';
 import { configureSettings, resetSettings } from '../platform/settings';
 import {
+  reportMessage,
   stopCrashReporting,
   useRecordingCrashTransport,
   type CrashRecording,
@@ -347,6 +349,46 @@ describe('secrets', () => {
     expect(everything).not.toContain(AUTH.slice(6));
     expect(everything).not.toContain(SESSION);
     expect(String(error)).toContain('[redacted]');
+  });
+
+  it('codes, passwords, device ids, tokens and credentials never reach a report', async () => {
+    const secrets = {
+      code: '482913',
+      sentCode: '771204',
+      password: 'Visitor-pass#2025',
+      udid: 'c0ffee00d00dfeed1234',
+      token: 'push-token-9f8e7d6c',
+      credentials: 'c3R1ZGVudDpTdHVkZW50QDIwMjU=',
+    };
+    const saves = [
+      JSON.stringify({ studentId: '4410', code: secrets.code, sentCode: secrets.sentCode }),
+      JSON.stringify({ campusNo: 2, visitor: { userName: 'v1', password: secrets.password } }),
+      `[${JSON.stringify({ token: secrets.token, credentials: secrets.credentials })}]`,
+    ];
+    Sentry.addBreadcrumb({ message: `posting ${saves[0]}`, data: { body: saves[1] } });
+    Sentry.addBreadcrumb({ category: 'navigation', data: { to: `/signed?udid=${secrets.udid}` } });
+    await apiPost(buildApiUri('/student/reg/save'), 1, saves[0] ?? '');
+    answer = () => Promise.reject(new TypeError(`failed to send ${saves[1]}`));
+    for (const body of saves) await apiPost(buildApiUri('/student/x'), 1, body).catch(() => 0);
+    await plainPost(
+      buildApiUri('/login/getUserByUDID'),
+      JSON.stringify({ langId: 1, ...secrets }),
+      {
+        'content-type': 'application/json',
+      },
+    ).catch(() => 0);
+    await reportMessage(`lookup done for udid=${secrets.udid}&lang=ar`);
+
+    expect(crash.events.length).toBeGreaterThanOrEqual(9);
+    const everything = JSON.stringify(crash.envelopes);
+    for (const [name, value] of Object.entries(secrets)) {
+      expect(everything, name).not.toContain(value);
+    }
+    // The rest of a body is still there to read.
+    expect(crash.events[0]?.message).toBe(
+      '{"studentId":"4410","code":"[Filtered]","sentCode":"[Filtered]"}',
+    );
+    expect(everything).toContain('campusNo');
   });
 });
 

@@ -55,6 +55,15 @@ describe('scrubbing', () => {
     ['cookie: JSESSIONID=A1B2C3; Path=/', 'cookie: JSESSIONID=[Filtered]; Path=/'],
     ['Basic information about the course', 'Basic information about the course'],
     ['https://sis.example.edu/qv/resources/a', 'https://sis.example.edu/qv/resources/a'],
+    ['{"code":"1234","statusCode":0}', '{"code":"[Filtered]","statusCode":0}'],
+    ['[{"a":{"Password":"p"}},"x"]', '[{"a":{"Password":"[Filtered]"}},"x"]'],
+    [
+      '{"udid": "u1", "note": "JSESSIONID=9"}',
+      '{"udid":"[Filtered]","note":"JSESSIONID=[Filtered]"}',
+    ],
+    ['cut {"sentCode": 55, "token":"t\\"x"', 'cut {"sentCode": "[Filtered]", "token":"[Filtered]"'],
+    ['/signed?result=success&udid=abc&lang=ar', '/signed?result=success&udid=[Filtered]&lang=ar'],
+    ['errorCode=7 code=8', 'errorCode=7 code=[Filtered]'],
   ])('%s', (text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });

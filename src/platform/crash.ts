@@ -18,6 +18,22 @@ const SECRET_HEADERS = new Set([
 ]);
 const FILTERED = '[Filtered]';
 
+/**
+ * Members whose values never reach a report, wherever they stand: in an event's objects, in a
+ * JSON text (a request body) or as a name=value pair of an address.
+ */
+const SECRET_MEMBERS = ['password', 'code', 'sentCode', 'udid', 'token', 'credentials'];
+const SECRET_MEMBER_KEYS = new Set(SECRET_MEMBERS.map((name) => name.toLowerCase()));
+const isSecretMember = (key: string) => SECRET_MEMBER_KEYS.has(key.toLowerCase());
+const NAMES = SECRET_MEMBERS.join('|');
+/** "name": value inside a JSON text, for texts that are not JSON as a whole. */
+const JSON_MEMBER = new RegExp(
+  `"(${NAMES})"(\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*|true|false|null)`,
+  'gi',
+);
+/** name=value in an address or a form body ("statusCode=" and the like are not matched). */
+const PAIR_MEMBER = new RegExp(`(^|[^A-Za-z0-9_])(${NAMES})=[^&\\s"';,]*`, 'gi');
+
 /** "Basic " and a Base64 text that decodes to "user:password". */
 function isBasicCredential(token: string): boolean {
   try {
@@ -27,15 +43,45 @@ function isBasicCredential(token: string): boolean {
   }
 }
 
-export function scrubText(text: string): string {
+/** A JSON value with every secret member's value filtered, texts inside scrubbed too. */
+function scrubJson(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return scrubText(value, depth + 1);
+  if (typeof value !== 'object' || value === null || depth > 12) return value;
+  if (Array.isArray(value)) return value.map((item) => scrubJson(item, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    out[key] = isSecretMember(key) ? FILTERED : scrubJson(member, depth + 1);
+  }
+  return out;
+}
+
+/** A text that is JSON as a whole, scrubbed and written again; undefined for any other. */
+function scrubJsonText(text: string, depth: number): string | undefined {
+  const start = text.trimStart()[0];
+  if (start !== '{' && start !== '[') return undefined;
+  try {
+    return JSON.stringify(scrubJson(JSON.parse(text) as unknown, depth));
+  } catch {
+    return undefined;
+  }
+}
+
+export function scrubText(text: string, depth = 0): string {
+  const json = depth < 12 ? scrubJsonText(text, depth) : undefined;
+  if (json !== undefined) return json;
   return text
+    .replace(JSON_MEMBER, `"$1"$2"${FILTERED}"`)
+    .replace(PAIR_MEMBER, `$1$2=${FILTERED}`)
     .replace(/\bBasic\s+([A-Za-z0-9+/]+={0,2})/g, (whole, token: string) =>
       isBasicCredential(token) ? `Basic ${FILTERED}` : whole,
     )
     .replace(/JSESSIONID=[^;,\s"']*/g, `JSESSIONID=${FILTERED}`);
 }
 
-/** Drops secret headers and masks credential-like texts anywhere in an event or breadcrumb. */
+/**
+ * Drops secret headers, filters the secret members and masks credential-like texts anywhere in
+ * an event, span or breadcrumb: its message, extras and breadcrumbs alike.
+ */
 function scrubValue(value: unknown, seen: WeakSet<object>, depth: number): unknown {
   if (typeof value === 'string') return scrubText(value);
   if (typeof value !== 'object' || value === null || depth > 12) return value;
@@ -48,6 +94,7 @@ function scrubValue(value: unknown, seen: WeakSet<object>, depth: number): unkno
   const record = value as Record<string, unknown>;
   for (const key of Object.keys(record)) {
     if (SECRET_HEADERS.has(key.toLowerCase())) delete record[key];
+    else if (isSecretMember(key)) record[key] = FILTERED;
     else record[key] = scrubValue(record[key], seen, depth + 1);
   }
   return value;
@@ -116,6 +163,7 @@ function crashOptions(dsn: string): BrowserOptions {
       sentry!.browserTracingIntegration({ traceFetch: false, traceXHR: false }),
     ],
     beforeSend: (event) => scrubEvent(event),
+    beforeSendTransaction: (event) => scrubEvent(event),
     beforeSendSpan: (span) => scrubEvent(span),
     beforeBreadcrumb: (breadcrumb) => scrubEvent(breadcrumb),
   };

@@ -15,6 +15,7 @@ import {
   FileSignature,
   GraduationCap,
   Info,
+  ListChecks,
   Lock,
   LockOpen,
   Mail,
@@ -62,6 +63,7 @@ export const GLYPHS: Readonly<Record<GlyphSet, Readonly<Record<number, GlyphEntr
       0xf19d: entry(GraduationCap, 'graduation cap'),
       0xf00d: entry(X, 'x-mark'),
       0xf05a: entry(Info, 'information circle'),
+      0xf0ae: entry(ListChecks, 'list check'),
     }),
     'fa-regular': Object.freeze({
       0xf2b6: entry(MailOpen, 'open envelope'),

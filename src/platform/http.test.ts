@@ -138,3 +138,57 @@ describe('forms of the transport', () => {
     expect(reply.headers).not.toHaveProperty('x-set-cookie');
   });
 });
+
+describe('reply size', () => {
+  /** A body of `chunks` pieces of 1 MiB, counting how many were pulled. */
+  function endlessBody(chunks: number, declared?: number) {
+    let pulled = 0;
+    let cancelled = false;
+    const fetchImpl: FetchLike = () =>
+      Promise.resolve(
+        new Response(
+          new ReadableStream<Uint8Array>({
+            pull(c) {
+              if (pulled === chunks) return c.close();
+              pulled += 1;
+              c.enqueue(new Uint8Array(1024 * 1024));
+            },
+            cancel() {
+              cancelled = true;
+            },
+          }),
+          declared === undefined ? {} : { headers: { 'content-length': String(declared) } },
+        ),
+      );
+    return { fetchImpl, pulled: () => pulled, cancelled: () => cancelled };
+  }
+
+  it.each([
+    ['node', nodeTransport],
+    ['browser', browserTransport],
+  ] as const)('%s: a reply over 20 MB fails without being read whole', async (_, make) => {
+    const streamed = endlessBody(100);
+    const failure = await make(streamed.fetchImpl)
+      .send({ method: 'GET', url, headers: [] })
+      .catch((e: unknown) => e);
+    expect(String(failure)).toBe('ReplyTooLarge: The reply is larger than 20 MB');
+    expect(streamed.pulled()).toBeLessThanOrEqual(22);
+    expect(streamed.cancelled()).toBe(true);
+
+    const declared = endlessBody(100, 100 * 1024 * 1024);
+    await expect(
+      make(declared.fetchImpl).send({ method: 'GET', url, headers: [] }),
+    ).rejects.toThrow('larger than 20 MB');
+    expect(declared.pulled()).toBeLessThanOrEqual(1);
+  });
+
+  it('takes a reply of exactly the limit', async () => {
+    const body = endlessBody(2);
+    const reply = await nodeTransport(body.fetchImpl, 2 * 1024 * 1024).send({
+      method: 'GET',
+      url,
+      headers: [],
+    });
+    expect(reply.body.byteLength).toBe(2 * 1024 * 1024);
+  });
+});

@@ -37,13 +37,40 @@ export function isTransportTimeout(error: unknown): error is TransportTimeout {
   return error instanceof TransportTimeout;
 }
 
+/** A reply body passed the largest size the client takes. */
+export class ReplyTooLarge extends Error {
+  constructor(limit: number) {
+    super(`The reply is larger than ${Math.round(limit / (1024 * 1024))} MB`);
+    this.name = 'ReplyTooLarge';
+  }
+}
+
+/** The largest reply body read, in bytes; a larger one is a failed request. */
+export const MAX_REPLY_BYTES = 20 * 1024 * 1024;
+
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 const globalFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
 
-/** Reads the body to its end; cancelling the reader is what the abort does to a stalled body. */
-async function readBody(response: Response, signal: AbortSignal): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+/**
+ * Reads the body to its end, refusing one past `limit` (declared or streamed) without reading
+ * on; cancelling the reader is what the abort does to a stalled body.
+ */
+async function readBody(
+  response: Response,
+  signal: AbortSignal,
+  limit: number,
+): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new ReplyTooLarge(limit);
+  }
+  if (!response.body) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > limit) throw new ReplyTooLarge(limit);
+    return whole;
+  }
   const reader = response.body.getReader();
   const cancel = () => void reader.cancel(signal.reason).catch(() => undefined);
   if (signal.aborted) cancel();
@@ -56,6 +83,10 @@ async function readBody(response: Response, signal: AbortSignal): Promise<Uint8A
       if (done) break;
       chunks.push(value);
       length += value.byteLength;
+      if (length > limit) {
+        await reader.cancel().catch(() => undefined);
+        throw new ReplyTooLarge(limit);
+      }
     }
     // A cancelled read ends early: that is no body.
     if (signal.aborted) throw signal.reason;
@@ -90,7 +121,11 @@ interface FetchForm {
   incoming(headers: Record<string, string>): Record<string, string>;
 }
 
-function fetchTransport(fetchImpl: FetchLike, form: FetchForm): HttpTransport {
+function fetchTransport(
+  fetchImpl: FetchLike,
+  form: FetchForm,
+  maxReplyBytes = MAX_REPLY_BYTES,
+): HttpTransport {
   return {
     async send(req) {
       const controller = new AbortController();
@@ -120,7 +155,7 @@ function fetchTransport(fetchImpl: FetchLike, form: FetchForm): HttpTransport {
         if (form.credentials) init.credentials = form.credentials;
         if (req.body !== undefined) init.body = req.body as BodyInit;
         const response = await fetchImpl(req.url.href, init);
-        const body = await readBody(response, signal);
+        const body = await readBody(response, signal, maxReplyBytes);
         return {
           status: response.status,
           reason: response.statusText,
@@ -145,11 +180,15 @@ function fetchTransport(fetchImpl: FetchLike, form: FetchForm): HttpTransport {
 }
 
 /** Plain fetch: sends "cookie" and reads "set-cookie" as they are. */
-export function nodeTransport(fetchImpl: FetchLike = globalFetch): HttpTransport {
-  return fetchTransport(fetchImpl, {
-    outgoing: (headers) => headers,
-    incoming: (headers) => headers,
-  });
+export function nodeTransport(
+  fetchImpl: FetchLike = globalFetch,
+  maxReplyBytes?: number,
+): HttpTransport {
+  return fetchTransport(
+    fetchImpl,
+    { outgoing: (headers) => headers, incoming: (headers) => headers },
+    maxReplyBytes,
+  );
 }
 
 /**
@@ -157,21 +196,31 @@ export function nodeTransport(fetchImpl: FetchLike = globalFetch): HttpTransport
  * and the gateway's "x-set-cookie" comes back as "set-cookie". The page's own cookie jar is
  * never used.
  */
-export function browserTransport(fetchImpl: FetchLike = globalFetch): HttpTransport {
-  return fetchTransport(fetchImpl, {
-    credentials: 'omit',
-    outgoing: (headers) =>
-      headers.map(([name, value]) => [name.toLowerCase() === 'cookie' ? 'x-cookie' : name, value]),
-    incoming: (headers) => {
-      const map: Record<string, string> = {};
-      for (const [name, value] of Object.entries(headers)) {
-        if (name !== 'set-cookie' && name !== 'x-set-cookie') map[name] = value;
-      }
-      const relayed = headers['x-set-cookie'];
-      if (relayed !== undefined) map['set-cookie'] = relayed;
-      return map;
+export function browserTransport(
+  fetchImpl: FetchLike = globalFetch,
+  maxReplyBytes?: number,
+): HttpTransport {
+  return fetchTransport(
+    fetchImpl,
+    {
+      credentials: 'omit',
+      outgoing: (headers) =>
+        headers.map(([name, value]) => [
+          name.toLowerCase() === 'cookie' ? 'x-cookie' : name,
+          value,
+        ]),
+      incoming: (headers) => {
+        const map: Record<string, string> = {};
+        for (const [name, value] of Object.entries(headers)) {
+          if (name !== 'set-cookie' && name !== 'x-set-cookie') map[name] = value;
+        }
+        const relayed = headers['x-set-cookie'];
+        if (relayed !== undefined) map['set-cookie'] = relayed;
+        return map;
+      },
     },
-  });
+    maxReplyBytes,
+  );
 }
 
 function inRealBrowser(): boolean {

@@ -1,6 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, resetSettings } from './settings';
-import { isPlayServicesReady, messagingBackendOptions, UnsupportedPlatformError } from './push';
+import {
+  isPlayServicesReady,
+  MESSAGING_WORKER_SCOPE,
+  MESSAGING_WORKER_URL,
+  messagingBackendOptions,
+  registerMessagingWorker,
+  UnsupportedPlatformError,
+} from './push';
 import { platformCode, platformKind } from './device';
 
 afterEach(() => resetSettings());
@@ -41,5 +49,24 @@ describe('push messaging availability', () => {
       },
     });
     expect(await isPlayServicesReady('android')).toBe(false);
+  });
+});
+
+describe('messaging worker', () => {
+  it('is the shipped worker, registered under its own scope once', async () => {
+    const register = vi.fn(() => Promise.resolve({ scope: MESSAGING_WORKER_SCOPE }));
+    vi.stubGlobal('navigator', { serviceWorker: { register } });
+    try {
+      const first = await registerMessagingWorker();
+      expect(await registerMessagingWorker()).toBe(first);
+      expect(register).toHaveBeenCalledOnce();
+      expect(register).toHaveBeenCalledWith('/messaging-sw.js', {
+        scope: '/messaging-push-scope/',
+      });
+      expect(MESSAGING_WORKER_URL).toBe('/messaging-sw.js');
+      expect(existsSync('public/messaging-sw.js')).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

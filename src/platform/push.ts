@@ -19,6 +19,23 @@ type MessagingModule = typeof import('firebase/messaging');
 let messagingModule: MessagingModule | undefined;
 let messagingInstance: import('firebase/messaging').Messaging | undefined;
 
+/** The messaging service worker shipped with the app, and the scope it is registered under. */
+export const MESSAGING_WORKER_URL = `${import.meta.env.BASE_URL}messaging-sw.js`;
+export const MESSAGING_WORKER_SCOPE = `${import.meta.env.BASE_URL}messaging-push-scope/`;
+let workerRegistration: ServiceWorkerRegistration | undefined;
+
+/**
+ * Registers the messaging worker (only once push options are set: the start-up calls this
+ * through `initMessaging`); undefined where the browser has no service workers.
+ */
+export async function registerMessagingWorker(): Promise<ServiceWorkerRegistration | undefined> {
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return undefined;
+  workerRegistration ??= await navigator.serviceWorker.register(MESSAGING_WORKER_URL, {
+    scope: MESSAGING_WORKER_SCOPE,
+  });
+  return workerRegistration;
+}
+
 export class UnsupportedPlatformError extends Error {
   constructor(platform: string) {
     super(`Unsupported platform: ${platform}`);
@@ -61,6 +78,11 @@ export async function initMessaging(options: MessagingOptions): Promise<void> {
   });
   messagingModule = mod;
   messagingInstance = mod.getMessaging(app);
+  try {
+    await registerMessagingWorker();
+  } catch (error) {
+    debugLog(`messaging worker: ${error instanceof Error ? error.message : String(error)}`);
+  }
   mod.onMessage(messagingInstance, (payload) => {
     const message: PushMessage = {
       notification: payload.notification
@@ -106,6 +128,7 @@ export async function messagingToken(): Promise<string> {
   try {
     return await messagingModule.getToken(messagingInstance, {
       vapidKey: settings.messaging.vapidKey || undefined,
+      serviceWorkerRegistration: workerRegistration,
     });
   } catch {
     return '';

@@ -1,5 +1,6 @@
 // The PDF renderer behind PdfReportPage: pdf.js with its worker, loaded only when a report is
-// opened. Eval stays off; every page is drawn on a canvas scaled to the width it is shown at.
+// opened. Eval stays off; every page is drawn on a canvas scaled to the width it is shown at,
+// with at most `MAX_CANVAS_PIXELS` pixels however large the page.
 import {
   GlobalWorkerOptions,
   PDFWorker,
@@ -10,6 +11,7 @@ import {
   type RenderTask,
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { canvasRatio } from './pdfCanvas';
 
 export interface PdfPageRender {
   /** Settles once the page is drawn; rejects with the page's error, or not at all if cancelled. */
@@ -43,7 +45,7 @@ function pageRender(
     const base = page.getViewport({ scale: 1 });
     const scale = cssWidth / base.width;
     const viewport = page.getViewport({ scale });
-    const ratio = Math.min(window.devicePixelRatio || 1, 3);
+    const ratio = canvasRatio(viewport.width, viewport.height, window.devicePixelRatio);
     canvas.width = Math.max(1, Math.floor(viewport.width * ratio));
     canvas.height = Math.max(1, Math.floor(viewport.height * ratio));
     canvas.style.width = `${viewport.width}px`;

@@ -15,6 +15,7 @@ import {
   type PdfReportPageProps,
 } from './PdfReportPage';
 import type { PdfDocumentHandle, PdfPageRender } from './PdfReportPage.render';
+import { canvasRatio, MAX_CANVAS_PIXELS } from './pdfCanvas';
 
 vi.mock('../platform/animation', () => ({ Animation: () => null }));
 
@@ -281,5 +282,86 @@ describe('PDF files', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('PdfReportPage drawing of long reports', () => {
+  /** IntersectionObserver as a test drives it: pages come near or go far on demand. */
+  class FakeObserver {
+    static all: FakeObserver[] = [];
+    target?: Element;
+    constructor(private readonly callback: IntersectionObserverCallback) {
+      FakeObserver.all.push(this);
+    }
+    observe(el: Element) {
+      this.target = el;
+    }
+    disconnect() {
+      FakeObserver.all = FakeObserver.all.filter((o) => o !== this);
+    }
+    static set(page: number, near: boolean) {
+      const observer = FakeObserver.all.find(
+        (o) => o.target?.getAttribute('data-page') === String(page),
+      );
+      if (!observer?.target) throw new Error(`page ${page} is not observed`);
+      const entry = { isIntersecting: near, target: observer.target } as IntersectionObserverEntry;
+      act(() => observer.callback([entry], observer as unknown as IntersectionObserver));
+    }
+  }
+
+  beforeEach(() => {
+    FakeObserver.all = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws only the pages near the visible part and frees those that go far', async () => {
+    const cancelled: number[] = [];
+    renderer.open.mockImplementation(() =>
+      Promise.resolve({
+        ...fakeDocument(1000),
+        renderPage(page: number, canvas: HTMLCanvasElement, width: number): PdfPageRender {
+          drawn.push({ page, canvas, width });
+          canvas.width = 300;
+          canvas.height = 400;
+          return { done: Promise.resolve(), cancel: () => cancelled.push(page) };
+        },
+      }),
+    );
+    openPage();
+    await waitFor(() => expect(FakeObserver.all).toHaveLength(1000));
+    expect(drawn).toEqual([]);
+    expect(document.querySelectorAll('canvas.pdf-report-canvas')).toHaveLength(1000);
+
+    for (const page of [1, 2, 3]) FakeObserver.set(page, true);
+    await waitFor(() => expect(drawn.map((d) => d.page)).toEqual([1, 2, 3]));
+    const first = drawn[0]!.canvas;
+    expect(first.width).toBe(300);
+
+    FakeObserver.set(1, false);
+    expect(cancelled).toEqual([1]);
+    expect([first.width, first.height]).toEqual([0, 0]);
+    // Coming back draws it again.
+    FakeObserver.set(1, true);
+    await waitFor(() => expect(drawn.map((d) => d.page)).toEqual([1, 2, 3, 1]));
+  });
+});
+
+describe('canvas size', () => {
+  it.each([
+    ['a phone-width page', 390, 551, 3, 3],
+    ['a screen ratio above 3', 390, 551, 4, 3],
+    ['no ratio given', 390, 551, 0, 1],
+  ])('%s keeps its ratio', (_, w, h, device, expected) => {
+    expect(canvasRatio(w, h, device)).toBe(expected);
+  });
+
+  it.each([
+    ['a very long page', 390, 200_000, 3],
+    ['a huge page', 20_000, 20_000, 2],
+  ])('%s stays within the pixel budget', (_, w, h, device) => {
+    const ratio = canvasRatio(w, h, device);
+    expect(Math.floor(w * ratio) * Math.floor(h * ratio)).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
+    expect(ratio).toBeGreaterThan(0);
   });
 });

@@ -141,7 +141,39 @@ type ViewerPhase =
 
 const loadRenderer = () => import('./PdfReportPage.render');
 
-/** Renders one page on its canvas at the given width; a failure opens the error dialog. */
+/** Until a page is drawn its place is held at the height of an A4 page of that width. */
+const PLACEHOLDER_ASPECT = 1.414;
+/** Pages within this much of the visible part (in screens) are drawn; the others are freed. */
+const NEAR_MARGIN = '150% 0px';
+
+/**
+ * Whether the element lies within `NEAR_MARGIN` of what its scrolling container shows. Without
+ * IntersectionObserver every page counts as near.
+ */
+function useNearView(element: React.RefObject<HTMLElement | null>): boolean {
+  const supported = typeof IntersectionObserver === 'function';
+  const [near, setNear] = useState(!supported);
+  useEffect(() => {
+    const el = element.current;
+    if (!el || !supported) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (last) setNear(last.isIntersecting);
+      },
+      { root: el.closest('.pdf-report-body'), rootMargin: NEAR_MARGIN },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [element, supported]);
+  return near;
+}
+
+/**
+ * One page: drawn on its canvas at the given width once it comes near the visible part, and
+ * its canvas freed again once it is far away (a long report never holds all its pages in
+ * memory). A failure opens the error dialog.
+ */
 function PdfPageCanvas({
   doc,
   pageNumber,
@@ -155,25 +187,44 @@ function PdfPageCanvas({
   label: string;
   onError: (error: unknown) => void;
 }) {
+  const holder = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const near = useNearView(holder);
+  const [height, setHeight] = useState<string | undefined>(undefined);
   const report = useRef(onError);
   report.current = onError;
   useEffect(() => {
     const el = canvas.current;
-    if (!el || width <= 0) return;
+    if (!el || width <= 0 || !near) return;
     const drawing = doc.renderPage(pageNumber, el, width);
-    drawing.done.catch((error: unknown) => report.current(error));
-    return () => drawing.cancel();
-  }, [doc, pageNumber, width]);
+    drawing.done.then(
+      () => setHeight(el.style.height || undefined),
+      (error: unknown) => report.current(error),
+    );
+    return () => {
+      drawing.cancel();
+      // The pixels go; the place the page takes stays.
+      el.width = 0;
+      el.height = 0;
+    };
+  }, [doc, pageNumber, width, near]);
   return (
-    <canvas
-      ref={canvas}
-      dir="ltr"
-      className="pdf-report-canvas"
+    <div
+      ref={holder}
+      className="pdf-report-page-slot"
       data-page={pageNumber}
-      role="img"
-      aria-label={`${label} ${pageNumber} / ${doc.pageCount}`}
-    />
+      data-drawn={near ? 'yes' : 'no'}
+      style={{ minBlockSize: height ?? `${Math.round(width * PLACEHOLDER_ASPECT)}px` }}
+    >
+      <canvas
+        ref={canvas}
+        dir="ltr"
+        className="pdf-report-canvas"
+        data-page={pageNumber}
+        role="img"
+        aria-label={`${label} ${pageNumber} / ${doc.pageCount}`}
+      />
+    </div>
   );
 }
 

@@ -16,6 +16,7 @@ import {
   type AnyRoute,
   type RouteFactory,
 } from '../platform/navigator';
+import { signOutStoredSession } from '../platform/sessionStore';
 import { showOverlayToast } from './toasts';
 import './dialogs.css';
 
@@ -334,4 +335,23 @@ export function showMessage(text: string): void;
 export function showMessage(context: ScreenContext, text: string): void;
 export function showMessage(first: ScreenContext | string, text?: string): void {
   void showOverlayToast(typeof first === 'string' ? first : String(text ?? ''));
+}
+
+// ---- Sign-outs ----
+
+/**
+ * Logout and the forced sign-outs: removes the session's stored keys, then puts the route in
+ * place of the whole navigation stack, so nothing of the ended session (a login screen with a
+ * typed password, a home page with the user's data) stays mounted beneath it.
+ */
+export async function signOutTo(
+  context: ScreenContext,
+  keys: readonly string[],
+  route: () => AnyRoute,
+): Promise<void> {
+  const failures = await signOutStoredSession(keys);
+  for (const failure of failures) debugLog(String(failure));
+  const stack = stackOf(context);
+  if (!stack) return;
+  void stack.pushAndRemoveUntil(route(), () => false);
 }

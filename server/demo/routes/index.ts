@@ -1,4 +1,5 @@
 // The route modules of the demo back end. A screen's paths join by adding its module here.
+import { academicRequestsRoutes } from './academicRequests';
 import { academicTransactionsRoutes } from './academicTransactions';
 import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
@@ -27,6 +28,7 @@ export const routeModules: readonly DemoRouteModule[] = [
   registrationRoutes,
   staffAdvisingRoutes,
   academicTransactionsRoutes,
+  academicRequestsRoutes,
   searchAndMailRoutes,
   staffTeachingRoutes,
   attendanceRoutes,

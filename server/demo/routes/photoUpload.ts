@@ -6,20 +6,57 @@ import type { DemoCall, DemoRouteModule } from './types';
 /** The largest photo taken, in bytes. */
 export const PHOTO_SIZE_LIMIT = 15_000_000;
 
-const UPLOADED = 'photoUpload_photos';
-
-function uploads(state: DemoState): Map<string, Uint8Array> {
-  return state.memory(UPLOADED, () => new Map<string, Uint8Array>());
-}
+const uploadKey = (accountId: string) => `photo:${accountId}`;
 
 /** The photo the account uploaded last, if any. */
 export function uploadedPhotoOf(state: DemoState, accountId: string | undefined) {
-  return accountId === undefined ? undefined : uploads(state).get(accountId);
+  return accountId === undefined ? undefined : state.upload(uploadKey(accountId));
 }
 
-/** Whether the bytes start with the JPEG start-of-image marker. */
+/** Markers that stand alone, without a length: TEM and the restart markers. */
+const standalone = (marker: number) => marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7);
+
+/**
+ * Whether the bytes are a JPEG by structure: the start-of-image marker, then segments with
+ * their lengths, a frame header, scan data, and the end-of-image marker as the last two bytes.
+ */
 export function isJpeg(bytes: Uint8Array): boolean {
-  return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return false;
+  let at = 2;
+  let frame = false;
+  let scanned = false;
+  while (at + 1 < bytes.length) {
+    if (bytes[at] !== 0xff) return false;
+    const marker = bytes[at + 1] ?? 0;
+    if (marker === 0xff) {
+      at += 1; // fill byte
+      continue;
+    }
+    if (marker === 0xd9) return frame && scanned && at + 2 === bytes.length;
+    if (marker === 0x00 || marker === 0xd8) return false;
+    if (standalone(marker)) {
+      at += 2;
+      continue;
+    }
+    const length = ((bytes[at + 2] ?? 0) << 8) | (bytes[at + 3] ?? 0);
+    if (length < 2 || at + 2 + length > bytes.length) return false;
+    // SOF0 to SOF15, except DHT (C4), JPG (C8) and DAC (CC).
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      frame = true;
+    }
+    at += 2 + length;
+    if (marker === 0xda) {
+      if (!frame) return false;
+      scanned = true;
+      // Entropy-coded data runs to the next marker that is neither a stuffed zero nor a restart.
+      while (at + 1 < bytes.length) {
+        const next = bytes[at + 1] ?? 0;
+        if (bytes[at] === 0xff && next !== 0x00 && !(next >= 0xd0 && next <= 0xd7)) break;
+        at += 1;
+      }
+    }
+  }
+  return false;
 }
 
 async function receive(call: DemoCall): Promise<Response> {
@@ -33,7 +70,7 @@ async function receive(call: DemoCall): Promise<Response> {
   if (part.size > PHOTO_SIZE_LIMIT) return call.c.text('The photo is too large', 413);
   const bytes = new Uint8Array(await part.arrayBuffer());
   if (!isJpeg(bytes)) return call.c.text('The photo is not a JPEG', 415);
-  if (call.account) uploads(call.state).set(call.account.id, bytes);
+  if (call.account) call.state.keepUpload(uploadKey(call.account.id), bytes);
   return call.c.text('', 200);
 }
 

@@ -156,3 +156,136 @@ describe('demo course registration', () => {
     expect(await (await get('/student/schedule/checkCRFDate')).text()).toBe('');
   });
 });
+
+describe('demo registration checks and save', () => {
+  async function session(user: string) {
+    const authorization = basic(user, PASSWORDS[user]!);
+    const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
+      headers: { authorization, langId: '1' },
+    });
+    const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+    const headers = { cookie, authorization, langId: '2' };
+    return {
+      get: (path: string) => backend.request(`${RES}${path}`, { headers }),
+      post: (path: string, body: unknown) =>
+        backend.request(`${RES}${path}`, {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
+    };
+  }
+  const entry = (code: string, activity: string, status: number, day: string, time: string) => ({
+    courseId: code,
+    courseCode: code,
+    creditHours: 3,
+    selectedSection: {
+      activityCode: activity,
+      sectionNo: code,
+      status,
+      main: true,
+      timeTable: [{ day, time }],
+    },
+    sections: [],
+  });
+
+  it.each([
+    ['a shared day digit, intersecting times', ['13', '08:00-09:15'], ['3', '09:00-10:00'], 1, 1],
+    ['no shared day digit', ['13', '08:00-09:15'], ['24', '08:00-09:15'], 1, 0],
+    ['touching times', ['13', '08:00-09:15'], ['1', '09:15-10:00'], 1, 0],
+    ['the other marked to be dropped', ['13', '08:00-09:15'], ['1', '08:30-09:00'], 3, 0],
+  ])('checks overlaps: %s', async (_case, [d1, t1], [d2, t2], status2, code) => {
+    const { post } = await session('student');
+    const a = entry('A1', '1', 2, d1!, t1!);
+    const b = entry('B1', '1', status2, d2!, t2!);
+    const reply = await status(await post(`${REG}/checkOverlap`, [a, b]));
+    expect(reply.statusCode).toBe(code);
+    if (code !== 0) expect(reply.result).toEqual([a, b]);
+  });
+
+  it('takes two entries of one course and activity for a section change', async () => {
+    const { post } = await session('student');
+    const old = entry('A1', '1', 2, '13', '08:00-09:15');
+    const changed = entry('A1', '1', 1, '13', '08:00-09:15');
+    expect((await status(await post(`${REG}/checkOverlap`, [old, changed]))).statusCode).toBe(0);
+  });
+
+  it('refuses to drop ARAB101 and lists sections and linked labs', async () => {
+    const { get, post } = await session('student');
+    const registered = await courses(await get(`${REG}/registeredCourses`));
+    const arabic = registered.find((c) => c.courseCode === 'ARAB101')!;
+    const refused = await status(await post(`${REG}/validateCourseToBeDeleted`, arabic));
+    expect(refused.statusCode).toBe(1);
+    expect(refused.errorMessage).not.toBe('');
+    const chem = registered.find((c) => c.courseCode === 'CHEM101')!;
+    expect((await status(await post(`${REG}/validateCourseToBeDeleted`, chem))).statusCode).toBe(0);
+    const english = registered.find((c) => c.courseCode === 'ENG101')!;
+    expect(await courses(await post(`${REG}/getCourseSections`, english))).toEqual([]);
+    const [sections] = await courses(await post(`${REG}/getCourseSections`, chem));
+    expect(sections!.sections.length).toBeGreaterThan(0);
+    const offered = await courses(await get(`${REG}/offeredCourses`));
+    const physics = offered.find((c) => c.courseCode === 'PHY110')!;
+    const labs = await courses(await post(`${REG}/activityCourses`, physics));
+    expect(labs).toHaveLength(1);
+    expect(labs[0]!.courseId).toBe(physics.courseId);
+    expect(labs[0]!.sections.map((s) => [s.main, s.closed])).toEqual([
+      [false, false],
+      [false, true],
+    ]);
+    expect(await courses(await post(`${REG}/activityCourses`, chem))).toEqual([]);
+  });
+
+  it('saves only after a code, refuses each fault, and keeps the result per campus', async () => {
+    const { get, post } = await session('student');
+    const registered = await courses(await get(`${REG}/registeredCourses`));
+    const offered = await courses(await get(`${REG}/offeredCourses`));
+    const body = (list: unknown[]) => JSON.parse(JSON.stringify(list)) as Record<string, unknown>[];
+    const save = (list: unknown) => post(`${REG}/doRegistration`, list);
+
+    expect((await status(await save(body(registered)))).statusCode).toBe(1);
+    const code = (await json(await get(`${REG}/sendSMSEmailMessage`))) as Record<string, unknown>;
+    expect(code.sentCode).toMatch(/^\d{4}$/);
+    expect(String(code.responseMessage)).not.toContain('0551234567');
+
+    const pick = (code: string) => {
+      const course = offered.find((c) => c.courseCode === code)!;
+      return { ...course, selectedSection: { ...course.sections[0]!, status: 1 } };
+    };
+    const drop = (code: string) =>
+      registered
+        .filter((c) => c.courseCode === code)
+        .map((c) => ({ ...c, selectedSection: { ...c.selectedSection!, status: 3 } }));
+    const rest = (code: string) => registered.filter((c) => c.courseCode !== code);
+    for (const refused of [
+      [...registered, registered[0]],
+      [...rest('ARAB101'), ...drop('ARAB101')],
+      [...registered, pick('MATH150')],
+      [...registered, pick('CS101'), pick('PRJ400'), pick('PHY110')],
+    ]) {
+      const reply = await status(await save(body(refused)));
+      expect(reply.statusCode).toBe(1);
+      expect(reply.errorMessage).not.toBe('');
+    }
+    const conflict = await status(await save(body([...registered, pick('MATH150')])));
+    expect((conflict.result as { courseCode: string }[]).map((c) => c.courseCode)).toEqual([
+      'ENG101',
+      'MATH150',
+    ]);
+
+    const saved = [...rest('CHEM101'), pick('CS101'), ...drop('CHEM101')];
+    expect((await status(await save(body(saved)))).statusCode).toBe(0);
+    const after = await courses(await get(`${REG}/registeredCourses`));
+    expect(after.map((c) => [c.courseCode, c.selectedSection?.status])).toEqual([
+      ['ENG101', 2],
+      ['ARAB101', 2],
+      ['CS101', 2],
+    ]);
+    // The code is used up by the save; the other campus keeps its own registration.
+    expect((await status(await save(body(after)))).statusCode).toBe(1);
+    const visitor = await session('visitor');
+    const north = await courses(await visitor.get(`${REG}/registeredCourses?campusNo=1`));
+    expect(north.map((c) => c.courseCode)).toEqual(['ENG101']);
+    const empty = await status(await visitor.post(`${REG}/doRegistration?campusNo=1`, []));
+    expect(empty.statusCode).toBe(0);
+  });
+});

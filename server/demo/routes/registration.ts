@@ -3,6 +3,7 @@
 // the hour limits. The registration is kept per account and campus, so a save is shown on the
 // next load. Switches: a "refusal" on "validateStudent" refuses the student; a "variant" on
 // "checkCRFDate" makes the form wait; a "variant" on "visitorCampusList" leaves one campus.
+import { randomInt } from 'node:crypto';
 import { localFixture } from '../fixtures';
 import type { DemoState } from '../state';
 import { registrationFormRoutes } from './studentRecords';
@@ -37,6 +38,16 @@ const texts = (call: DemoCall) =>
     refusal: string;
     notVisitor: string;
     unknownCampus: string;
+    overlap: string;
+    cannotDelete: string;
+    codeSent: string;
+    noCode: string;
+    duplicate: string;
+    keepCourse: string;
+    overHours: string;
+    badBody: string;
+    mobile: string;
+    email: string;
   };
 
 /** One entry of a stored registration: the catalogue's course and the section held. */
@@ -121,6 +132,243 @@ function studentsOnly(route: DemoRoute): DemoRoute {
   };
 }
 
+// ---- Checks, sections and the save ----
+
+/** A course of a request body: its code and its selected section's activity, status and meetings. */
+interface BodyEntry {
+  courseCode: string;
+  courseId: string;
+  activityCode: string;
+  sectionNo: string;
+  status: number;
+  /** Not a linked activity: a main section, or one without the flag. */
+  mainOrAlone: boolean;
+  creditHours: number;
+  meetings: { day: string; time: string }[];
+  raw: Json;
+}
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+async function bodyJson(call: DemoCall): Promise<unknown> {
+  try {
+    return JSON.parse(await call.c.req.text()) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function toEntry(raw: unknown): BodyEntry | undefined {
+  if (!isObject(raw) || typeof raw.courseCode !== 'string') return undefined;
+  const section = isObject(raw.selectedSection) ? raw.selectedSection : undefined;
+  const table = Array.isArray(section?.timeTable) ? section.timeTable : [];
+  return {
+    courseCode: raw.courseCode,
+    courseId: typeof raw.courseId === 'string' ? raw.courseId : '',
+    activityCode: typeof section?.activityCode === 'string' ? section.activityCode : '',
+    sectionNo: typeof section?.sectionNo === 'string' ? section.sectionNo : '',
+    status: typeof section?.status === 'number' ? section.status : 0,
+    mainOrAlone: section?.main !== false,
+    creditHours: typeof raw.creditHours === 'number' ? Math.trunc(raw.creditHours) : 0,
+    meetings: table.filter(isObject).map((m) => ({
+      day: typeof m.day === 'string' ? m.day : '',
+      time: typeof m.time === 'string' ? m.time : '',
+    })),
+    raw,
+  };
+}
+
+/** A list body read as entries; undefined when it is not a list of courses. */
+async function listBody(call: DemoCall): Promise<BodyEntry[] | undefined> {
+  const body = await bodyJson(call);
+  if (!Array.isArray(body)) return undefined;
+  const entries = body.map(toEntry);
+  return entries.every((e) => e !== undefined) ? entries : undefined;
+}
+
+/** "08:00-09:15" as minutes from midnight; undefined when unreadable. */
+function minutes(time: string): [number, number] | undefined {
+  const match = /^(\d{1,2}):(\d{2})\s*-\s*(\d{1,2}):(\d{2})$/.exec(time.trim());
+  if (!match) return undefined;
+  const [h1, m1, h2, m2] = match.slice(1).map(Number) as [number, number, number, number];
+  return [h1 * 60 + m1, h2 * 60 + m2];
+}
+
+function meetingsClash(a: BodyEntry, b: BodyEntry): boolean {
+  return a.meetings.some((x) =>
+    b.meetings.some((y) => {
+      if (![...x.day].some((digit) => y.day.includes(digit))) return false;
+      const [s1, e1] = minutes(x.time) ?? [0, -1];
+      const [s2, e2] = minutes(y.time) ?? [0, -1];
+      return s1 < e2 && s2 < e1;
+    }),
+  );
+}
+
+/**
+ * The entries that clash with another: among those not to be dropped, two meetings on a shared
+ * day digit with intersecting times, except two entries of one course and activity (a section
+ * change). In the order sent.
+ */
+export function overlapping(entries: readonly BodyEntry[]): BodyEntry[] {
+  const kept = entries.filter((e) => e.status !== 3);
+  return kept.filter((a) =>
+    kept.some(
+      (b) =>
+        b !== a &&
+        !(b.courseCode === a.courseCode && b.activityCode === a.activityCode) &&
+        meetingsClash(a, b),
+    ),
+  );
+}
+
+function refusal(call: DemoCall, errorMessage: string, result: unknown = ''): Response {
+  return call.c.json({ statusCode: 1, errorMessage, result });
+}
+
+function overlapRefusal(call: DemoCall, entries: readonly BodyEntry[]): Response | undefined {
+  const clash = overlapping(entries);
+  return clash.length > 0
+    ? refusal(
+        call,
+        texts(call).overlap,
+        clash.map((e) => e.raw),
+      )
+    : undefined;
+}
+
+/** The sign-in of the request: its session cookie's value. */
+function signInOf(call: DemoCall): string {
+  const cookie = call.c.req.header('cookie') ?? '';
+  return /JSESSIONID=([^;\s]*)/.exec(cookie)?.[1] ?? '';
+}
+
+/** Whether a code was sent to this sign-in since its last save. */
+function codeMemory(call: DemoCall): { code: string } {
+  return call.state.memory(`registrationCode:${signInOf(call)}`, () => ({ code: '' }));
+}
+
+const UNDELETABLE = 'ARAB101';
+
+function catalogueKey(call: DemoCall, entry: BodyEntry): string | undefined {
+  const all = catalogue(call).courses;
+  return Object.keys(all).find(
+    (key) =>
+      all[key]!.courseCode === entry.courseCode &&
+      all[key]!.sections.some((s) => s.sectionNo === entry.sectionNo),
+  );
+}
+
+async function doRegistration(call: DemoCall): Promise<Response> {
+  const campus = campusOf(call);
+  if (campus === undefined) return call.c.text(texts(call).unknownCampus, 400);
+  const entries = await listBody(call);
+  if (!entries) return call.c.text(texts(call).badBody, 400);
+  // A regular save follows a code sent to this sign-in; the visitor confirms by password.
+  const code = codeMemory(call);
+  if (campus === HOME && code.code === '') return refusal(call, texts(call).noCode);
+  const kept = entries.filter((e) => e.status === 1 || e.status === 2);
+  const dropped = entries.filter((e) => e.status === 3);
+  const seen = new Set<string>();
+  for (const e of kept) {
+    const key = `${e.courseCode}/${e.activityCode}`;
+    if (seen.has(key)) return refusal(call, texts(call).duplicate);
+    seen.add(key);
+  }
+  const keepsArabic = heldCourses(call, campus).some((h) => h.course === UNDELETABLE);
+  const stillArabic = kept.some((e) => e.courseCode === UNDELETABLE);
+  if (keepsArabic && (!stillArabic || dropped.some((e) => e.courseCode === UNDELETABLE))) {
+    return refusal(call, texts(call).keepCourse);
+  }
+  const clash = overlapRefusal(call, entries);
+  if (clash) return clash;
+  const hours = kept.filter((e) => e.mainOrAlone).reduce((sum, e) => sum + e.creditHours, 0);
+  if (hours > catalogue(call).hours.maxHrs) return refusal(call, texts(call).overHours);
+  const held: HeldCourse[] = [];
+  for (const e of kept) {
+    const course = catalogueKey(call, e);
+    if (!course) return call.c.text(texts(call).badBody, 400);
+    held.push({ course, sectionNo: e.sectionNo, status: 2 });
+  }
+  const stored = heldCourses(call, campus);
+  stored.splice(0, stored.length, ...held);
+  code.code = '';
+  return statusReply(call, 0, '');
+}
+
+/** Masks all but the last `keep` characters. */
+const masked = (value: string, keep: number) =>
+  '*'.repeat(Math.max(0, value.length - keep)) + value.slice(-keep);
+
+const checkRoutes: DemoRoute[] = [
+  {
+    method: 'POST',
+    path: `${REG}/checkOverlap`,
+    handle: async (call) => {
+      if (campusOf(call) === undefined) return call.c.text(texts(call).unknownCampus, 400);
+      const entries = await listBody(call);
+      if (!entries) return call.c.text(texts(call).badBody, 400);
+      return overlapRefusal(call, entries) ?? statusReply(call, 0, '');
+    },
+  },
+  {
+    method: 'POST',
+    path: `${REG}/validateCourseToBeDeleted`,
+    handle: async (call) => {
+      const entry = toEntry(await bodyJson(call));
+      if (!entry) return call.c.text(texts(call).badBody, 400);
+      return entry.courseCode === UNDELETABLE
+        ? refusal(call, texts(call).cannotDelete)
+        : statusReply(call, 0, '');
+    },
+  },
+  {
+    method: 'POST',
+    path: `${REG}/getCourseSections`,
+    handle: async (call) => {
+      const campus = campusOf(call);
+      if (campus === undefined) return call.c.text(texts(call).unknownCampus, 400);
+      const entry = toEntry(await bodyJson(call));
+      if (!entry) return call.c.text(texts(call).badBody, 400);
+      const key = catalogueKey(call, entry);
+      if (!key || key === 'ENG101') return call.c.json([]);
+      return call.c.json([courseAt(call, key, campus)]);
+    },
+  },
+  {
+    method: 'POST',
+    path: `${REG}/activityCourses`,
+    handle: async (call) => {
+      const entry = toEntry(await bodyJson(call));
+      if (!entry) return call.c.text(texts(call).badBody, 400);
+      const all = catalogue(call);
+      const key = Object.keys(all.courses).find(
+        (k) => all.courses[k]!.courseCode === entry.courseCode,
+      );
+      const linked = (key && all.activities[key]) || [];
+      return call.c.json(linked.map((k) => courseAt(call, k, HOME)));
+    },
+  },
+  {
+    method: 'GET',
+    path: `${REG}/sendSMSEmailMessage`,
+    handle: (call) => {
+      const code = String(randomInt(0, 10000)).padStart(4, '0');
+      codeMemory(call).code = code;
+      const { mobile, email, codeSent } = texts(call);
+      const mobileNo = masked(mobile, 3);
+      const mail = `${email[0]}***${email.slice(email.indexOf('@'))}`;
+      return call.c.json({
+        sentCode: code,
+        responseMessage: codeSent.replace('{mobile}', mobileNo).replace('{email}', mail),
+        otherData: [{ sentCode: code, responseMessage: codeSent, mobileNo, email: mail }],
+      });
+    },
+  },
+  { method: 'POST', path: `${REG}/doRegistration`, handle: doRegistration },
+];
+
 export const registrationRoutes: DemoRouteModule = {
   name: 'course registration',
   routes: (
@@ -169,6 +417,7 @@ export const registrationRoutes: DemoRouteModule = {
         handle: (call) => call.c.json(texts(call).campusList),
         variant: (call) => call.c.json(texts(call).campusList.slice(0, 1)),
       },
+      ...checkRoutes,
     ] satisfies DemoRoute[]
   ).map(studentsOnly),
 };

@@ -1,8 +1,10 @@
 // The course registration screen (service "104") and its visitor twin for one chosen campus:
 // the header with its two tabs, the offered or registered course cards, and the action bar.
 import { translate } from '../../platform/i18n';
+import { pageRoute } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
 import type { LookupItem } from '../../session/shared';
+import type { RegistrationCourse } from './registrationRecords';
 import { AnimatedTitleAppBar } from '../../views/headers';
 import { LoadingPage } from '../../views/loadingPage';
 import { NoDataView, SkeletonList } from '../../views/placeholders';
@@ -15,11 +17,39 @@ import {
   startCourseRegistration,
 } from './registration';
 import {
+  changeCourseSection,
+  deleteAllRegistrationCourses,
+  deleteRegistrationCourse,
+  restoreDeletedCourse,
+  sectionScreens,
+} from './registrationChanges';
+import { freshRegistrationScreens, saveRegistration } from './registrationSave';
+import {
   OfferedCourseCard,
   RegisteredCourseCard,
   buildRegistrationActionBar,
+  registrationActions,
 } from './registrationViews';
+import { registrationRoute } from './sectionScreens';
 import './registration.css';
+
+// The cards', the bar's and the sheets' actions on both twins.
+Object.assign(registrationActions, {
+  openCourseSections: (state: RegistrationState, course: RegistrationCourse) =>
+    sectionScreens.openCourseSections(state, course),
+  changeCourseSection,
+  deleteRegistrationCourse,
+  deleteAllRegistrationCourses,
+  restoreDeletedCourse,
+  saveRegistration,
+});
+registrationRoute.build = () =>
+  pageRoute(() => <CourseRegistrationScreen />, { name: 'CourseRegistrationScreen' });
+freshRegistrationScreens.regular = registrationRoute.build;
+freshRegistrationScreens.visitor = (campus) =>
+  pageRoute(() => <VisitorCourseRegistrationScreen campus={campus} />, {
+    name: 'VisitorCourseRegistrationScreen',
+  });
 
 function TabContent({ state }: { state: RegistrationState }) {
   const offered = state.tab !== REGISTERED_TAB;

@@ -67,6 +67,8 @@ export class RegistrationState extends ScreenState implements RecordScreen {
   codeEntries: SentCodeInfo[] = [];
   hours: RegistrationHours | undefined;
   statusReply: RegistrationStatusReply | undefined;
+  /** The open deleted-courses sheet, which a successful restore closes. */
+  deletedSheet: AnyRoute | undefined;
   /** Whether each list has been read from the back end (until then its tab shows a placeholder). */
   offeredRead = false;
   registeredRead = false;
@@ -261,12 +263,13 @@ export function linkedActivities(
   return list.filter((candidate) => isLinkedActivity(candidate, course));
 }
 
-function removeFirst(list: RegistrationCourse[], course: RegistrationCourse): void {
+/** Removes the first occurrence of this very object, if any. */
+export function removeFirst(list: RegistrationCourse[], course: RegistrationCourse): void {
   const at = list.indexOf(course);
   if (at >= 0) list.splice(at, 1);
 }
 
-function setStatus(course: RegistrationCourse, status: number): void {
+export function setStatus(course: RegistrationCourse, status: number): void {
   if (course.selectedSection) course.selectedSection.status = status;
 }
 

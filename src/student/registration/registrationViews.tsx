@@ -331,18 +331,21 @@ function DeletedCourseCard({ state, course }: CardProps) {
 export function showDeletedCoursesSheet(state: RegistrationState): void {
   const title = translate('Registration_Deleted_Courses');
   void showBottomPanel(
-    () => (
-      <div className="registration-sheet" tabIndex={0}>
-        <SheetHeading text={title} />
-        <ul className="registration-list">
-          {state.deleted.map((course, i) => (
-            <li key={i}>
-              <DeletedCourseCard state={state} course={course} />
-            </li>
-          ))}
-        </ul>
-      </div>
-    ),
+    (route) => {
+      state.deletedSheet = route;
+      return (
+        <div className="registration-sheet" tabIndex={0}>
+          <SheetHeading text={title} />
+          <ul className="registration-list">
+            {state.deleted.map((course, i) => (
+              <li key={i}>
+                <DeletedCourseCard state={state} course={course} />
+              </li>
+            ))}
+          </ul>
+        </div>
+      );
+    },
     state,
     0.6,
     undefined,

@@ -355,7 +355,7 @@ describe('saving', () => {
 
   it('an accepted automatic withdrawal answered "0" twice signs the student out', async () => {
     const { names } = await acceptedWithdrawal({ text: '0' });
-    expect(names()).toEqual(['home', 'PlainLoginScreen']);
+    expect(names()).toEqual(['PlainLoginScreen']);
     expect(await sessionStore.get('sessionInfo')).toBeUndefined();
     expect(await sessionStore.get('JSESSIONID')).toBeUndefined();
     expect(await sessionStore.get('authorization')).toBeDefined();

@@ -32,7 +32,7 @@ describe('forcedSignOut', () => {
     clearLogRecords();
   });
 
-  it('removes the keys in order, waits for all, then puts the login screen in place', async () => {
+  it('removes the keys in order, waits for all, then puts the login screen in place of every route', async () => {
     const { prefs } = useMemoryStores();
     for (const key of SIGN_OUT_KEYS) await sessionStore.set(key, key === 'rememberMe' || 'x');
     await sessionStore.set('authorization', 'Basic eDp5');
@@ -49,7 +49,7 @@ describe('forcedSignOut', () => {
     await forcedSignOut(screen);
     expect(removed).toEqual([...SIGN_OUT_KEYS]);
     expect(await Promise.all(rememberedAtLogin)).toEqual([undefined]);
-    expect(stack.routes.map((r) => r.name)).toEqual(['MainScreen', 'PlainLoginScreen', 'on top']);
+    expect(stack.routes.map((r) => r.name)).toEqual(['PlainLoginScreen']);
     expect(await sessionStore.get('sessionInfo')).toBeUndefined();
     expect(await sessionStore.get('authorization')).toBe('Basic eDp5');
     expect(logRecords().map((r) => r.text)).toEqual(['Error: disk full']);
