@@ -26,7 +26,7 @@ export async function scenario(
   expect(reply.ok()).toBe(true);
 }
 
-function languageControl(page: Page) {
+export function languageControl(page: Page) {
   return page.getByRole('button', { name: /^(تغيير اللغة|Change the language):/ });
 }
 

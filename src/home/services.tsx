@@ -72,7 +72,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     () => import('../student/records/profile/StudentInformationScreen'),
   ),
   '251': unbuilt('SkillsRulesScreen'),
-  '134': unbuilt('EvaluationTypesScreen'),
+  '134': titled(
+    'EvaluationTypesScreen',
+    () => import('../student/services/evaluation/EvaluationTypesScreen'),
+  ),
   '116': titled('TranscriptScreen', () => import('../student/records/transcript/TranscriptScreen')),
   '109': titled(
     'PlanStatisticsScreen',

@@ -14,6 +14,7 @@ import { staffTeachingRoutes } from './staffTeaching';
 import { studentRecordsRoutes } from './studentRecords';
 import { studentRecords2Routes } from './studentRecords2';
 import { studentRecords3Routes } from './studentRecords3';
+import { studentEvaluationRoutes } from './studentEvaluation';
 import type { DemoRouteModule } from './types';
 
 export const routeModules: readonly DemoRouteModule[] = [
@@ -32,4 +33,5 @@ export const routeModules: readonly DemoRouteModule[] = [
   searchAndMailRoutes,
   staffTeachingRoutes,
   attendanceRoutes,
+  studentEvaluationRoutes,
 ];

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { Reply } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
+import { AppColors } from '../../views/theme';
 import { debugLog } from '../../platform/log';
 import { showBottomPanel, type ScreenContext } from '../../views/dialogs';
 import { decodeJsonList } from '../../views/recordSteps';
@@ -81,7 +82,12 @@ export function showConflictsSheet(
   }
   void showBottomPanel(
     <div className="registration-sheet" tabIndex={0} data-testid="conflicts-sheet">
-      <h2 className="registration-sheet-heading registration-sheet-centred">{title}</h2>
+      <h2
+        className="registration-sheet-heading registration-sheet-centred"
+        style={AppColors.text12Bold}
+      >
+        {title}
+      </h2>
       <ul className="registration-list">
         {conflicts.map((course, i) => (
           <li key={i}>{card(course)}</li>

@@ -91,16 +91,18 @@ function CourseCard({ state, course }: { state: ExpectedGpaState; course: Expect
         <tr className="headers-row">
           {labelCell(label)}
           <td className="headers-cell records2-mark-cell">
-            <input
-              className="records2-mark-box"
-              style={AppColors.text12Regular}
-              type="text"
-              inputMode="numeric"
-              autoComplete="off"
-              aria-label={`${label}: ${course.courseName}`}
-              value={course.mark}
-              onChange={(event) => editMark(state, course, event.target.value)}
-            />
+            <label className="records2-mark-hit">
+              <input
+                className="records2-mark-box"
+                style={AppColors.text12Regular}
+                type="text"
+                inputMode="numeric"
+                autoComplete="off"
+                aria-label={`${label}: ${course.courseName}`}
+                value={course.mark}
+                onChange={(event) => editMark(state, course, event.target.value)}
+              />
+            </label>
           </td>
         </tr>
       </RowsTable>
