@@ -105,7 +105,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
   ),
   '866': unbuilt('AdvisorCommunicationsScreen'),
   '147': titled('DisclaimerScreen', () => import('../student/requests/DisclaimerScreen')),
-  '152': unbuilt('CourseWithdrawalScreen'),
+  '152': titled(
+    'CourseWithdrawalScreen',
+    () => import('../student/requests/CourseWithdrawalScreen'),
+  ),
   '247': unbuilt('UniversityWithdrawalScreen'),
   '1601': unbuilt('NewAdvisorMessageScreen'),
   '154': titled('FinalExamsScreen', () => import('../student/records/results/FinalExamsScreen')),

@@ -7,6 +7,7 @@ import { useScreen } from '../platform/screen';
 import { TitleAppBar } from '../views/headers';
 import { NoNotificationsView, SkeletonList } from '../views/placeholders';
 import { useWindowSize } from '../views/windowSize';
+import { displayText } from '../views/displayText';
 import {
   NotificationsState,
   isMarkable,
@@ -33,7 +34,7 @@ function NotificationCard({ state, item }: { state: NotificationsState; item: No
           className="notifications-card-message"
           style={{ ...AppColors.text12Regular, width: width * 0.7 }}
         >
-          {item.messageDesc}
+          {displayText(item.messageDesc)}
         </span>
         <Glyph
           set="fa-regular"
@@ -44,7 +45,7 @@ function NotificationCard({ state, item }: { state: NotificationsState; item: No
       </span>
       <span className="notifications-card-divider" />
       <span className="notifications-card-date" style={AppColors.grey10Regular} dir="ltr">
-        {item.sentDate}
+        {displayText(item.sentDate)}
       </span>
     </>
   );

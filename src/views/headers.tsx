@@ -7,6 +7,7 @@ import { useRightToLeft } from '../platform/glyphs';
 import { translate } from '../platform/i18n';
 import { navigator, useRoute } from '../platform/navigator';
 import { useWindowSize } from './windowSize';
+import { displayText } from './displayText';
 import './headers.css';
 
 /** "assets/images/x.svg" is served from "/assets/images/x.svg". */
@@ -404,7 +405,7 @@ export function RowsTable({ children, className }: { children?: ReactNode; class
 export function labelCell(text: string, key?: Key) {
   return (
     <td key={key} className="headers-cell headers-label-cell" style={AppColors.text11Light}>
-      {text}
+      {displayText(text)}
     </td>
   );
 }
@@ -416,7 +417,7 @@ export function valueCell(text: string, align: CellAlign = 'end', key?: Key) {
       className="headers-cell headers-value-cell"
       style={{ ...AppColors.text11LightHelvetica, textAlign: align }}
     >
-      {text}
+      {displayText(text)}
     </td>
   );
 }

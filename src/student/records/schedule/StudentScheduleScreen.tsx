@@ -19,6 +19,7 @@ import {
 import { NoDataView, SkeletonList } from '../../../views/placeholders';
 import { SelectionField } from '../../../views/selection';
 import { LoadingPage } from '../../../views/loadingPage';
+import { displayText } from '../../../views/displayText';
 import { genderOf } from '../studentSteps';
 import {
   DAY_KEYS,
@@ -91,7 +92,7 @@ function DayEntry({
         {course.timeTable.map((meeting, i) => (
           <AppCard key={i} outline={1} radius={15} elevation={0} className="records-card">
             <div className="records-card-title" style={AppColors.text12Bold}>
-              {meeting.time ?? ''}
+              {displayText(meeting.time ?? '')}
             </div>
             <RowsTable>
               {labelValueRow(course.courseName ?? '', course.activityDesc ?? '', 'name')}
@@ -140,7 +141,7 @@ function MeetingsPanel({ course }: { course: ScheduleCourse }) {
   return (
     <div className="records-panel">
       <div className="records-panel-title" style={AppColors.text12Regular}>
-        {course.courseName ?? ''}
+        {displayText(course.courseName ?? '')}
       </div>
       <hr className="records-divider" />
       {course.timeTable.length === 0 ? (
@@ -172,12 +173,12 @@ function SemesterCard({ state, course, gender }: PartProps & { course: ScheduleC
     <AppCard outline={1} radius={15} elevation={0} className="records-card">
       <div className="records-card-head">
         <span className="records-card-title" style={AppColors.text12Bold}>
-          {course.courseName ?? ''}
+          {displayText(course.courseName ?? '')}
         </span>
         <button
           type="button"
           className="records-icon-button"
-          aria-label={`${translate('Common_Details')}: ${course.courseName ?? ''}`}
+          aria-label={`${translate('Common_Details')}: ${displayText(course.courseName ?? '')}`}
           onClick={() =>
             void showBottomPanel(<MeetingsPanel course={course} />, route ?? state, 0.4)
           }

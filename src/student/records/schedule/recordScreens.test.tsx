@@ -100,3 +100,22 @@ describe('OfferedCoursesScreen', () => {
     expect(within(panel).getByText('B2')).toBeVisible();
   });
 });
+
+describe('StudentScheduleScreen with hostile texts', () => {
+  it('draws a 200 KB course name and room cut for display', async () => {
+    const huge = 'h'.repeat(200_000);
+    show(() => <StudentScheduleScreen title="Schedule" />, {
+      '/student/schedule/checkHaltedSchedule': { text: '' },
+      '/student/schedule/checkCRFDate': { text: '' },
+      '/student/schedule/studentSchedule/14471': {
+        json: [{ courseName: huge, activityDesc: huge, timeTable: [meeting('13', huge)] }],
+      },
+      '/common/commonServies/getActorSemesters': {
+        json: [{ semester: '14471', semesterDesc: 'First' }],
+      },
+    });
+    const cut = 'h'.repeat(2000) + '…';
+    expect((await screen.findAllByText(cut)).length).toBeGreaterThanOrEqual(2);
+    expect(document.body.textContent).not.toContain('h'.repeat(2001));
+  });
+});

@@ -14,6 +14,7 @@ import {
 } from '../../../views/headers';
 import { SkeletonList } from '../../../views/placeholders';
 import { LoadingPage } from '../../../views/loadingPage';
+import { displayText } from '../../../views/displayText';
 import { genderOf } from '../studentSteps';
 import { transcriptStatusRow, type TranscriptReply } from './transcript';
 import { TranscriptState, selectTranscriptSemester, startTranscript } from './transcriptLoad';
@@ -50,7 +51,7 @@ function SemesterChips({ state, gender }: { state: TranscriptState; gender: stri
               selectTranscriptSemester(state, i);
             }}
           >
-            {semester.semesterDesc || semester.semester || '---'}
+            {displayText(semester.semesterDesc || semester.semester || '---')}
           </button>
         );
       })}
@@ -70,7 +71,7 @@ function CardTitle({
   return (
     <div className="records-card-head">
       <span className="records-card-title" style={AppColors.text12Regular}>
-        {label}
+        {displayText(label)}
       </span>
       {icon === 'calendar' ? (
         <Glyph set="fa-regular" codePoint={0xf133} size={20} color={headerColor(gender)} />
@@ -84,7 +85,7 @@ function CardTitle({
 function HeaderBar({ text }: { text: string }) {
   return (
     <div className="records-header-bar" style={AppColors.text10SemiBold}>
-      {text}
+      {displayText(text)}
     </div>
   );
 }

@@ -1,0 +1,186 @@
+// The course withdrawal screen: a halted student sees only the back end's message; otherwise
+// two tabs, the courses that may be withdrawn and the withdrawal requests, under a semester
+// picker, each course or request with its withdraw or delete question.
+import type { ReactNode } from 'react';
+import { AppColors, genderColor } from '../../views/theme';
+import { Glyph } from '../../platform/glyphs';
+import { translate } from '../../platform/i18n';
+import { debugLog } from '../../platform/log';
+import { dialogRoute } from '../../platform/navigator';
+import { useScreen } from '../../platform/screen';
+import { roundedButtonStyle, stackOf } from '../../views/dialogs';
+import { QuestionDialog } from '../../views/decisionDialog';
+import {
+  AnimatedTitleAppBar,
+  AppCard,
+  RowsTable,
+  TitleAppBar,
+  labelValueRow,
+} from '../../views/headers';
+import { LoadingPage } from '../../views/loadingPage';
+import { NoDataView, SkeletonList } from '../../views/placeholders';
+import { SelectionField } from '../../views/selection';
+import {
+  CourseWithdrawalState,
+  changeWithdrawalSemester,
+  deleteCourseWithdrawalRequest,
+  selectWithdrawalTab,
+  startCourseWithdrawal,
+  withdrawCourse,
+  type WithdrawalCourseItem,
+} from './courseWithdrawal';
+import './requests.css';
+
+const logged = (running: Promise<void>) =>
+  void running.catch((error: unknown) => debugLog(String(error)));
+
+/** A question that only its buttons leave; Yes closes it and runs `onYes`. */
+function ask(state: CourseWithdrawalState, key: string, onYes: () => void): void {
+  const message = translate(key);
+  void stackOf(state)?.push(
+    dialogRoute(
+      (route) => (
+        <QuestionDialog message={message}>
+          <button
+            type="button"
+            className="rounded-button requests-dialog-button"
+            style={roundedButtonStyle(state.sessionInfo?.gender)}
+            onClick={() => {
+              route.close();
+              onYes();
+            }}
+          >
+            {translate('Common_Yes')}
+          </button>
+          <button
+            type="button"
+            className="flat-button requests-dialog-button"
+            style={AppColors.flatButtonStyle}
+            onClick={() => route.close()}
+          >
+            {translate('Common_No')}
+          </button>
+        </QuestionDialog>
+      ),
+      { name: key, label: message, barrierDismissible: false },
+    ),
+  );
+}
+
+function CourseCard({
+  state,
+  item,
+  request,
+}: {
+  state: CourseWithdrawalState;
+  item: WithdrawalCourseItem;
+  request: boolean;
+}) {
+  const color = genderColor(state.sessionInfo?.gender);
+  const deletable = !request || item.enableDelete;
+  const label = translate(request ? 'Common_Delete' : 'WithdrawalCourse_Withdraw');
+  const onTap = () =>
+    request
+      ? ask(state, 'Course_Withdrawal_Delete_Request', () =>
+          logged(deleteCourseWithdrawalRequest(state, item)),
+        )
+      : ask(state, 'Course_Withdrawal_Withdraw_Course', () => logged(withdrawCourse(state, item)));
+  const rows: ReactNode[] = [
+    labelValueRow(translate('Common_Course_Code'), item.courseCode, 'code'),
+    labelValueRow(translate('Common_Course_Crd_Hours'), item.creditHours, 'hours'),
+  ];
+  if (request) {
+    rows.push(
+      labelValueRow(translate('Add_Transaction_Status'), item.withdrawalCourseStatus, 'status'),
+    );
+  }
+  return (
+    <AppCard outline={1} radius={15} elevation={0} className="requests-card">
+      <div className="requests-card-head">
+        <span className="requests-card-title" style={AppColors.text12Bold}>
+          {item.courseName}
+        </span>
+        {deletable ? (
+          <button
+            type="button"
+            className="requests-icon-button"
+            aria-label={`${label}: ${item.courseName}`}
+            onClick={onTap}
+          >
+            <Glyph set="fa-solid" codePoint={0xf00d} size={20} color={color} />
+          </button>
+        ) : (
+          <span className="requests-icon">
+            <Glyph set="fa-solid" codePoint={0xf05a} size={20} color={color} />
+          </span>
+        )}
+      </div>
+      <hr className="requests-divider" />
+      <RowsTable>{rows}</RowsTable>
+    </AppCard>
+  );
+}
+
+export function CourseWithdrawalScreen({ title }: { title: string }) {
+  const state = useScreen(() => new CourseWithdrawalState(title), startCourseWithdrawal);
+  const gender = state.sessionInfo?.gender;
+  if (state.loading) return <LoadingPage />;
+  if (state.haltMessage !== '') {
+    return (
+      <div className="requests-page" data-testid="screen-CourseWithdrawalScreen">
+        <TitleAppBar title={state.title} gender={gender} />
+        <div className="requests-body">
+          <AppCard outline={1} radius={15} elevation={0} className="requests-card">
+            <p className="requests-code-message" style={AppColors.text12Regular}>
+              {state.haltMessage}
+            </p>
+          </AppCard>
+        </div>
+      </div>
+    );
+  }
+  const request = state.selectedTab === 2;
+  const items = request ? state.withdrawalRequests : state.studentCourses;
+  return (
+    <div className="requests-page" data-testid="screen-CourseWithdrawalScreen">
+      <AnimatedTitleAppBar
+        title={state.title}
+        firstLabel={translate('WithdrawalCourse_StudentCourses')}
+        secondLabel={translate('WithdrawalCourse_StudentRequests')}
+        selected={state.selectedTab}
+        onFirst={() => selectWithdrawalTab(state, 1)}
+        onSecond={() => selectWithdrawalTab(state, 2)}
+        gender={gender}
+      />
+      <div className="requests-body">
+        {state.busy ? (
+          <SkeletonList count={3} />
+        ) : (
+          <>
+            <SelectionField
+              title={translate('Common_Semester')}
+              value={state.selectedDesc}
+              items={state.semesters.map((s) => s.itemDesc)}
+              startIndex={state.selectedIndex}
+              onSelect={(index) => logged(changeWithdrawalSemester(state, index))}
+              width="100%"
+            />
+            {items.length > 0 ? (
+              <ul className="requests-list" data-testid="withdrawal-list">
+                {items.map((item, i) => (
+                  <li key={i}>
+                    <CourseCard state={state} item={item} request={request} />
+                  </li>
+                ))}
+              </ul>
+            ) : (
+              <NoDataView />
+            )}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default CourseWithdrawalScreen;
