@@ -53,3 +53,28 @@ test('the home information card breaks its values between words only (en)', asyn
   expect(splitWords).toEqual([]);
   await page.getByTestId('home-info-card').screenshot({ path: '/tmp/12/home-info-card-en.png' });
 });
+
+for (const lang of LANGS) {
+  test(`the tour lights up the whole bottom bar, then the categories (${lang})`, async ({
+    page,
+  }) => {
+    test.setTimeout(40_000);
+    await signIn(page, lang);
+    const lit = page.locator('.driver-active-element');
+    const progress = page.locator('.driver-popover-progress-text');
+    // The lit element's box holds the whole of the view the step is about.
+    const expectCovers = async (view: ReturnType<typeof page.locator>) => {
+      const outer = (await lit.boundingBox())!;
+      const inner = (await view.boundingBox())!;
+      expect(outer.x).toBeLessThanOrEqual(inner.x + 0.5);
+      expect(outer.y).toBeLessThanOrEqual(inner.y + 0.5);
+      expect(outer.x + outer.width).toBeGreaterThanOrEqual(inner.x + inner.width - 0.5);
+      expect(outer.y + outer.height).toBeGreaterThanOrEqual(inner.y + inner.height - 0.5);
+    };
+    await expect(progress).toHaveText(/^\s*1\D/, { timeout: 6000 });
+    await expectCovers(page.locator('.home-bottom-bar'));
+    expect((await lit.boundingBox())!.height).toBeGreaterThan(40);
+    await expect(progress).toHaveText(/^\s*3\D/, { timeout: 10_000 });
+    await expectCovers(top(page, 'screen-HomePage').getByTestId('home-categories'));
+  });
+}

@@ -50,7 +50,7 @@ export interface AnimatedBottomBarProps {
   items: readonly BottomBarItem[];
   selectedIndex: number;
   onTab: (index: number) => void;
-  tourTarget: RefObject<HTMLDivElement | null>;
+  tourTarget: RefObject<HTMLElement | null>;
 }
 
 export function AnimatedBottomBar({
@@ -69,8 +69,11 @@ export function AnimatedBottomBar({
     redraw((n) => n + 1);
   };
   return (
-    <nav className="home-bottom-bar" style={{ width: width * 0.8, height: height * 0.075 }}>
-      <div ref={tourTarget} className="home-bottom-bar-target" aria-hidden="true" />
+    <nav
+      ref={tourTarget}
+      className="home-bottom-bar"
+      style={{ width: width * 0.8, height: height * 0.075 }}
+    >
       <div className="home-bottom-bar-row" role="tablist">
         {items.map((item, i) => {
           const selected = i === bar.selectedIndex;

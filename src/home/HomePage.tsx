@@ -180,29 +180,27 @@ export function HomePage({ infoCardTarget, categoriesTarget, controller }: HomeP
           />
         </div>
       )}
-      <div
-        ref={categoriesTarget}
-        className="home-tour-target home-section-box"
-        style={{ width: width * 0.9 }}
-      >
-        <HomeSectionHeader
-          title={translate('Common_AllCatagories')}
-          controller={controller}
-          onTap={() => void stackOf(route)?.push(buildCategoriesRoute(state.categories))}
-        />
+      <div ref={categoriesTarget} className="home-tour-target">
+        <div className="home-section-box" style={{ width: width * 0.9 }}>
+          <HomeSectionHeader
+            title={translate('Common_AllCatagories')}
+            controller={controller}
+            onTap={() => void stackOf(route)?.push(buildCategoriesRoute(state.categories))}
+          />
+        </div>
+        {state.loading ? (
+          <div
+            className="home-skeleton-box"
+            style={{ width: width * 0.9, height: height * 0.26, marginTop: 10 }}
+          >
+            <SkeletonList count={3} fraction={0.7} sideBySide />
+          </div>
+        ) : (
+          <div style={{ marginTop: 20 }}>
+            <CategoryStrip state={state} controller={controller} />
+          </div>
+        )}
       </div>
-      {state.loading ? (
-        <div
-          className="home-skeleton-box"
-          style={{ width: width * 0.9, height: height * 0.26, marginTop: 10 }}
-        >
-          <SkeletonList count={3} fraction={0.7} sideBySide />
-        </div>
-      ) : (
-        <div style={{ marginTop: 20 }}>
-          <CategoryStrip state={state} controller={controller} />
-        </div>
-      )}
       <div className="home-section-box" style={{ width: width * 0.9, marginTop: 8 }}>
         <HomeSectionHeader
           title={translate('Common_MostUsed')}

@@ -82,7 +82,7 @@ export function HomeShell() {
   const state = useScreen(() => new HomeShellState(), startHomeShell);
   useChartHold(state);
   const unread = useUnreadCount();
-  const barTarget = useRef<HTMLDivElement>(null);
+  const barTarget = useRef<HTMLElement>(null);
   const infoCardTarget = useRef<HTMLDivElement>(null);
   const categoriesTarget = useRef<HTMLDivElement>(null);
   const showcase = useShowcase();
