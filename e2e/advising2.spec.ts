@@ -14,6 +14,11 @@ const DEMO = {
     second: 'الثاني',
     tenth: 'العاشر',
     writing: 'التحرير العربي',
+    question: 'هل يمكنني حذف مقرر بعد الأسبوع الثالث؟',
+    replySaved: 'تم حفظ الرد بنجاح',
+    interview: 'مقابلة إرشادية',
+    review: 'مراجعة الخطة الدراسية',
+    procedureSaved: 'تم حفظ الإجراء بنجاح',
     project: 'مشروع التخرج',
     english: 'اللغة الإنجليزية',
   },
@@ -23,6 +28,11 @@ const DEMO = {
     second: 'Second',
     tenth: 'Tenth',
     writing: 'Arabic Writing',
+    question: 'May I drop a course after the third week?',
+    replySaved: 'The reply has been saved',
+    interview: 'Advising interview',
+    review: 'Study plan review',
+    procedureSaved: 'The procedure has been saved',
     project: 'Graduation Project',
     english: 'English Language',
   },
@@ -44,6 +54,15 @@ async function openPanel(page: Page, lang: 'ar' | 'en'): Promise<void> {
     .filter({ hasText: DEMO[lang].student })
     .click();
   await expect(panel(page)).toBeVisible();
+}
+
+/** Opens a service the panel does not offer through the gallery's advisory page. */
+async function openFromGallery(page: Page, lang: 'ar' | 'en', serviceId: string, screen: string) {
+  await page.goto(`/__gallery/?lang=${lang}&group=advisory`);
+  await page.locator(`[data-service-id="${serviceId}"]`).click();
+  const view = top(page, `screen-${screen}`);
+  await expect(view).toBeVisible();
+  return view;
 }
 
 for (const lang of LANGS) {
@@ -98,6 +117,54 @@ for (const lang of LANGS) {
       await page.goBack();
       await expect(categories).toBeVisible();
       await expect(courses).toBeHidden();
+    });
+
+    test('the advisor answers a message, which reloads answered', async ({ page }) => {
+      const view = await openFromGallery(page, lang, '8', 'AdviseeCommunicationsScreen');
+      const card = view.locator('[data-request-no="502"]');
+      await expect(card.getByText(d.question)).toBeVisible();
+      await expect(view.locator('[data-request-no="501"]').getByRole('button')).toHaveCount(0);
+      await shot(page, `communications-${lang}`);
+      await expectAccessible(page);
+      const reply = card.getByRole('textbox', { name: t(lang, 'Advisor_Response') });
+      await reply.fill('Sunday at ten');
+      await card.getByRole('button', { name: t(lang, 'Common_Send') }).click();
+      await expect(page.getByText(d.replySaved)).toBeVisible();
+      const answered = top(page, 'screen-AdviseeCommunicationsScreen').locator(
+        '[data-request-no="502"]',
+      );
+      await expect(
+        answered.getByRole('textbox', { name: t(lang, 'Advisor_Response') }),
+      ).toBeDisabled();
+      await expect(
+        answered.getByRole('textbox', { name: t(lang, 'Advisor_Response') }),
+      ).toHaveValue('Sunday at ten');
+      await expect(answered.getByRole('button')).toHaveCount(0);
+      await shot(page, `communications-answered-${lang}`);
+    });
+
+    test('the advisor records an advising procedure', async ({ page }) => {
+      const view = await openFromGallery(page, lang, '9', 'AdvisingProceduresScreen');
+      await expect(view.getByText(d.interview)).toBeVisible();
+      await shot(page, `procedures-${lang}`);
+      await expectAccessible(page);
+      await view.getByRole('button', { name: t(lang, 'Common_Add') }).click();
+      const field = view.getByRole('button', {
+        name: `${t(lang, 'Common_Procedure')}: ${t(lang, 'Common_Procedure')}`,
+      });
+      await field.click();
+      await page.getByRole('option', { name: d.review }).click();
+      await page.keyboard.press('Escape');
+      await expect(
+        view.getByRole('button', { name: `${t(lang, 'Common_Procedure')}: ${d.review}` }),
+      ).toBeVisible();
+      await shot(page, `procedures-form-${lang}`);
+      await expectAccessible(page);
+      await view.getByRole('button', { name: t(lang, 'Common_Save') }).click();
+      await expect(page.getByText(d.procedureSaved)).toBeVisible();
+      await expect(view.locator('.advising-card')).toHaveCount(2);
+      await expect(view.getByText(d.review)).toBeVisible();
+      await shot(page, `procedures-saved-${lang}`);
     });
   });
 }

@@ -4,6 +4,7 @@ import { Calendar, CheckCheck, Clock, Mail, Save, Trash2 } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { AppColors } from '../views/theme';
 import { DashboardGallery } from '../dashboard/dashboardGallery';
+import { AdvisoryGallery } from '../staff/advising/advisoryGallery';
 import { RegistrationGallery } from '../student/registration/registrationGallery';
 import { RequestFailedError, RequestTimeoutError } from '../net/errors';
 import { currentLanguage } from '../platform/i18n';
@@ -571,6 +572,7 @@ export const GALLERY_GROUPS: readonly GalleryGroup[] = [
   { id: 'toasts', view: () => <ToastsGroup /> },
   { id: 'pdf', view: () => <PdfGroup /> },
   { id: 'dashboards', view: () => <DashboardGallery signIn={signInToDemo} /> },
+  { id: 'advisory', view: () => <AdvisoryGallery signIn={signInToDemo} /> },
 ];
 
 function galleryLink(lang: string, group: string | undefined): string {

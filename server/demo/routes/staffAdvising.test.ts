@@ -5,6 +5,9 @@ import {
   readAdviseeItem,
   readAdvisorHistoryItem,
 } from '../../../src/staff/advising/adviseeRecords';
+import { readAdviseeCommunicationItem } from '../../../src/staff/advising/adviseeCommunications';
+import { readAdvisingProcedureItem } from '../../../src/staff/advising/advisingProcedures';
+import { readLookupItem } from '../../../src/session/shared';
 import {
   readPlanCategoryStats,
   readPlanCourseItem,
@@ -37,7 +40,15 @@ const json = async (reply: Response) => {
   return (await reply.json()) as unknown;
 };
 
-const PER_STUDENT = ['stdInfo', 'absences', 'transcript', 'stdHistoryAdvisor', 'planStatistic'];
+const PER_STUDENT = [
+  'stdInfo',
+  'absences',
+  'transcript',
+  'stdHistoryAdvisor',
+  'planStatistic',
+  'getAdvisorCommunications',
+  'stdHistoryAdvisoreProcedure',
+];
 
 describe('demo staff advising', () => {
   it.each(['1', '2'])('answers the advisor about each advisee in langId %s', async (langId) => {
@@ -113,6 +124,81 @@ describe('demo staff advising', () => {
     expect((await get('/staff/advisor/taken/449999999/1')).status).toBe(403);
     const student = await signedIn('student', 'Student@2025');
     expect((await student('/staff/advisor/remain/441100123/1')).status).toBe(403);
+  });
+
+  it("keeps the advisee's messages: a reply answers one message once, of this advisee only", async () => {
+    const authorization = basic('staff', 'Staff@2025');
+    const get = await signedIn('staff', 'Staff@2025');
+    const cookie = (
+      (
+        await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
+          headers: { authorization, langId: '2' },
+        })
+      ).headers.get('set-cookie') ?? ''
+    ).split(';')[0]!;
+    const post = async (path: string, body: unknown) => {
+      const reply = await backend.request(`${RES}/staff/advisor/${path}`, {
+        method: 'POST',
+        headers: { cookie, authorization, langId: '2', 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return [reply.status, await reply.text()] as const;
+    };
+    const messages = async (id = '441100123') =>
+      ((await json(await get(`/staff/advisor/getAdvisorCommunications/${id}`))) as unknown[]).map(
+        readAdviseeCommunicationItem,
+      );
+    expect((await messages()).map((m) => [m.request_no, m.reply])).toEqual([
+      ['501', true],
+      ['502', false],
+      ['503', false],
+    ]);
+    const reply = (no: string, studentId = '441100123') =>
+      post('insertAdvisorReply', { instructor_reply: 'Yes', request_no: no, studentId });
+    expect(await reply('502')).toEqual([200, 'The reply has been saved']);
+    const answered = (await messages())[1]!;
+    expect([answered.reply, answered.instructor_reply]).toEqual([true, 'Yes']);
+    expect(answered.greg_reply_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(answered.reply_date_hijri).toMatch(/^14\d\d\/\d{2}\/\d{2}$/);
+    expect(await reply('502')).toEqual([400, 'This message cannot be answered']);
+    // Another advisee's number, another advisor's student, an empty reply.
+    expect((await reply('503', '442200456'))[0]).toBe(400);
+    expect((await reply('503', '449999999'))[0]).toBe(403);
+    expect(
+      (
+        await post('insertAdvisorReply', {
+          instructor_reply: '',
+          request_no: '503',
+          studentId: '441100123',
+        })
+      )[0],
+    ).toBe(400);
+    expect((await messages())[2]!.reply).toBe(false);
+
+    const procedures = async () =>
+      (
+        (await json(await get('/staff/advisor/stdHistoryAdvisoreProcedure/441100123'))) as unknown[]
+      ).map(readAdvisingProcedureItem);
+    expect(await procedures()).toHaveLength(1);
+    const kinds = ((await json(await get('/staff/advisor/procedureItems'))) as unknown[]).map(
+      readLookupItem,
+    );
+    expect(kinds.map((k) => k.itemValue)).toEqual(['1', '2', '3']);
+    expect(await post('insertProcedure', { procedureNo: '3', studentId: '441100123' })).toEqual([
+      200,
+      'The procedure has been saved',
+    ]);
+    expect((await procedures()).at(-1)).toMatchObject({
+      procedureNo: '3',
+      procedureDesc: kinds[2]!.itemDesc,
+      seq: '2',
+    });
+    expect((await post('insertProcedure', { procedureNo: '9', studentId: '441100123' }))[0]).toBe(
+      400,
+    );
+    expect((await post('insertProcedure', { procedureNo: '3', studentId: '449999999' }))[0]).toBe(
+      403,
+    );
   });
 
   it('answers an empty advisee list as its scenario variant', async () => {

@@ -1,6 +1,18 @@
 // Staff advising: the advisor's advisees and, for each of them, the information, absences,
-// transcript, advisor history and study plan. Only an advisor is answered, and only about their own
-// advisees: the app names the student in the path, so the demo checks it as a server must.
+// transcript, advisor history and study plan, the messages with the advisor's replies and the
+// advising procedures (kept in ../advisorMessages.ts, which the student's side shares). Only an
+// advisor is answered, and only about their own advisees: the app names the student in the
+// path or the body, so the demo checks it as a server must.
+import {
+  addProcedure,
+  adviseeCommunication,
+  advisingProcedureItem,
+  advisorText,
+  answerMessage,
+  messagesOf,
+  procedureKinds,
+  proceduresOf,
+} from '../advisorMessages';
 import { localFixture } from '../fixtures';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
 
@@ -65,6 +77,66 @@ function planCourses(tab: 'remain' | 'taken'): DemoRoute {
   };
 }
 
+async function jsonBody(call: DemoCall): Promise<unknown> {
+  try {
+    return JSON.parse(await call.c.req.text()) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A text reply, as these writes answer. */
+function plainText(call: DemoCall, text: string, status: 200 | 400 | 403 = 200): Response {
+  return call.c.body(text, status, { 'content-type': 'text/plain; charset=utf-8' });
+}
+
+/** A body of text members only, or undefined. */
+async function textMembers(call: DemoCall, keys: readonly string[]) {
+  const body = await jsonBody(call);
+  if (!isObject(body) || !keys.every((k) => typeof body[k] === 'string')) return undefined;
+  return body as Record<string, string>;
+}
+
+/** The advisor's reply to a message of one of their advisees, not yet answered. */
+async function insertAdvisorReply(call: DemoCall): Promise<Response> {
+  const body = await textMembers(call, ['instructor_reply', 'request_no', 'studentId']);
+  if (!body || body.instructor_reply === '') {
+    return plainText(call, advisorText(call.state, 'refusedBody', call.lang), 400);
+  }
+  if (!isAdviseeOf(call, body.studentId!)) return call.c.body(null, 403);
+  if (!answerMessage(call.state, body.studentId!, body.request_no!, body.instructor_reply!)) {
+    return plainText(call, advisorText(call.state, 'replyRefused', call.lang), 400);
+  }
+  return plainText(call, advisorText(call.state, 'replySaved', call.lang));
+}
+
+/** A procedure of a known kind recorded for one of the advisor's advisees. */
+async function insertProcedure(call: DemoCall): Promise<Response> {
+  const body = await textMembers(call, ['procedureNo', 'studentId']);
+  if (!body) return plainText(call, advisorText(call.state, 'refusedBody', call.lang), 400);
+  if (!isAdviseeOf(call, body.studentId!)) return call.c.body(null, 403);
+  if (!addProcedure(call.state, body.studentId!, body.procedureNo!)) {
+    return plainText(call, advisorText(call.state, 'procedureRefused', call.lang), 400);
+  }
+  return plainText(call, advisorText(call.state, 'procedureSaved', call.lang));
+}
+
+/** A per-student list of the advisor's messages and procedures store. */
+function storedList(
+  path: string,
+  read: (call: DemoCall, studentId: string) => unknown[],
+): DemoRoute {
+  return {
+    method: 'GET',
+    path: `${ADVISOR}/${path}/:studentId`,
+    handle: (call) => {
+      const studentId = call.params.studentId ?? '';
+      if (!isAdviseeOf(call, studentId)) return call.c.body(null, 403);
+      return call.c.json(read(call, studentId));
+    },
+  };
+}
+
 export const staffAdvisingRoutes: DemoRouteModule = {
   name: 'staff advising',
   routes: [
@@ -94,5 +166,21 @@ export const staffAdvisingRoutes: DemoRouteModule = {
     },
     planCourses('remain'),
     planCourses('taken'),
+    storedList('getAdvisorCommunications', (call, id) =>
+      messagesOf(call.state, id).map((m) => adviseeCommunication(m, id, call.lang)),
+    ),
+    { method: 'POST', path: `${ADVISOR}/insertAdvisorReply`, handle: insertAdvisorReply },
+    storedList('stdHistoryAdvisoreProcedure', (call, id) =>
+      proceduresOf(call.state, id).map((p) => advisingProcedureItem(call.state, p, call.lang)),
+    ),
+    {
+      method: 'GET',
+      path: `${ADVISOR}/procedureItems`,
+      handle: (call) =>
+        adviseesOf(call)
+          ? call.c.json(procedureKinds(call.state, call.lang))
+          : call.c.body(null, 403),
+    },
+    { method: 'POST', path: `${ADVISOR}/insertProcedure`, handle: insertProcedure },
   ],
 };

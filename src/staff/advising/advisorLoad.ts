@@ -1,7 +1,8 @@
 // The advisor loading pattern: how every advisor screen starts, asks for its one resource under
 // "/staff/advisor/" and keeps the reply text. Each screen's loader composes these steps with its
 // own catch and flag rule (see the loaders beside their states).
-import { encodeSegment, getLogged, type Reply } from '../../net/api';
+import { apiPost, buildApiUri, encodeSegment, getLogged, type Reply } from '../../net/api';
+import { debugLog } from '../../platform/log';
 import { keepReplyText } from '../../net/reply';
 import type { WithLoading } from '../../platform/steps';
 import {
@@ -53,6 +54,13 @@ export function fetchAdvisorResource(
     studentId === undefined ? resource : `${resource}/${encodeSegment(studentId)}`,
     langId,
   );
+}
+
+/** POST of a JSON body text to an advisor resource; the address goes to the developer log. */
+export function postAdvisorResource(path: string, langId: number, body: string): Promise<Reply> {
+  const uri = buildApiUri(ADVISOR_RESOURCES + path);
+  debugLog(uri.toString());
+  return apiPost(uri, langId, body);
 }
 
 /**

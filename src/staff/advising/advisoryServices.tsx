@@ -82,8 +82,8 @@ export const ADVISORY_SCREENS: Readonly<Record<string, AdvisoryScreenEntry>> = O
   '5': adviseeScreen('AdviseeTranscriptScreen', () => import('./AdviseeTranscriptScreen')),
   '6': adviseeScreen('AdviseePlanStatisticsScreen', () => import('./AdviseePlanStatisticsScreen')),
   '7': adviseeScreen('AdviseeAbsencesScreen', () => import('./AdviseeAbsencesScreen')),
-  '8': unbuiltAdviseeScreen('AdviseeCommunicationsScreen'),
-  '9': unbuiltAdviseeScreen('AdvisingProceduresScreen'),
+  '8': adviseeScreen('AdviseeCommunicationsScreen', () => import('./AdviseeCommunicationsScreen')),
+  '9': adviseeScreen('AdvisingProceduresScreen', () => import('./AdvisingProceduresScreen')),
 });
 
 /** The page route of a service id's screen for the advisee; undefined for any other id. */
