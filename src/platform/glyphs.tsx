@@ -22,7 +22,10 @@ import {
   LockOpen,
   Mail,
   MailOpen,
+  MessageCircle,
+  MessageSquare,
   Plus,
+  Send,
   User,
   X,
   type LucideIcon,
@@ -75,6 +78,9 @@ export const GLYPHS: Readonly<Record<GlyphSet, Readonly<Record<number, GlyphEntr
       0xf017: entry(Clock, 'clock'),
       0xf007: entry(User, 'user'),
       0xf133: entry(Calendar, 'calendar'),
+      0xf075: entry(MessageCircle, 'comment'),
+      0xf27a: entry(MessageSquare, 'message'),
+      0xf1d8: entry(Send, 'paper plane'),
     }),
   });
 
