@@ -123,6 +123,7 @@ for (const lang of LANGS) {
       const view = await openFromGallery(page, lang, '8', 'AdviseeCommunicationsScreen');
       const card = view.locator('[data-request-no="502"]');
       await expect(card.getByText(d.question)).toBeVisible();
+      await expect(card.locator('.advising-card-head svg')).toBeVisible();
       await expect(view.locator('[data-request-no="501"]').getByRole('button')).toHaveCount(0);
       await shot(page, `communications-${lang}`);
       await expectAccessible(page);

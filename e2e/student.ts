@@ -26,6 +26,15 @@ export async function scenario(
   expect(reply.ok()).toBe(true);
 }
 
+/** Empties the demo's request log of this test's scope. */
+export async function clearDemoLog(request: APIRequestContext): Promise<void> {
+  // Control calls other than GET are announced as JSON, or the demo refuses them (415).
+  const reply = await request.delete('/__demo/log', {
+    headers: { 'content-type': 'application/json' },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
 export function languageControl(page: Page) {
   return page.getByRole('button', { name: /^(تغيير اللغة|Change the language):/ });
 }

@@ -16,6 +16,7 @@ import { studentRecordsRoutes } from './studentRecords';
 import { studentRecords2Routes } from './studentRecords2';
 import { studentRecords3Routes } from './studentRecords3';
 import { studentEvaluationRoutes } from './studentEvaluation';
+import { studentLoansRoutes } from './studentLoans';
 import type { DemoRouteModule } from './types';
 
 export const routeModules: readonly DemoRouteModule[] = [
@@ -36,4 +37,5 @@ export const routeModules: readonly DemoRouteModule[] = [
   staffTeachingRoutes,
   attendanceRoutes,
   studentEvaluationRoutes,
+  studentLoansRoutes,
 ];
