@@ -5,10 +5,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../views/theme';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
-import { dialogRoute } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
-import { roundedButtonStyle, stackOf } from '../../views/dialogs';
-import { QuestionDialog } from '../../views/decisionDialog';
 import { AnimatedTitleAppBar, AppCard, TitleAppBar, labelValueRow } from '../../views/headers';
 import { LoadingPage } from '../../views/loadingPage';
 import { NoDataView, SkeletonList } from '../../views/placeholders';
@@ -23,43 +20,15 @@ import {
   type WithdrawalCourseItem,
 } from './courseWithdrawal';
 import { RequestCard } from './requestCard';
+import { askYesNo } from './requestDialogs';
 import './requests.css';
 
 const logged = (running: Promise<void>) =>
   void running.catch((error: unknown) => debugLog(String(error)));
 
 /** A question that only its buttons leave; Yes closes it and runs `onYes`. */
-function ask(state: CourseWithdrawalState, key: string, onYes: () => void): void {
-  const message = translate(key);
-  void stackOf(state)?.push(
-    dialogRoute(
-      (route) => (
-        <QuestionDialog message={message}>
-          <button
-            type="button"
-            className="rounded-button requests-dialog-button"
-            style={roundedButtonStyle(state.sessionInfo?.gender)}
-            onClick={() => {
-              route.close();
-              onYes();
-            }}
-          >
-            {translate('Common_Yes')}
-          </button>
-          <button
-            type="button"
-            className="flat-button requests-dialog-button"
-            style={AppColors.flatButtonStyle}
-            onClick={() => route.close()}
-          >
-            {translate('Common_No')}
-          </button>
-        </QuestionDialog>
-      ),
-      { name: key, label: message, barrierDismissible: false },
-    ),
-  );
-}
+const ask = (state: CourseWithdrawalState, key: string, onYes: () => void) =>
+  askYesNo(state, key, onYes, { gender: state.sessionInfo?.gender });
 
 function CourseCard({
   state,
