@@ -116,7 +116,7 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'AssessmentResultsScreen',
     () => import('../student/records/results/AssessmentResultsScreen'),
   ),
-  '135': unbuilt('LoansAidsScreen'),
+  '135': titled('LoansAidsScreen', () => import('../student/services/loans/LoansAidsScreen')),
   '837': titled(
     'UniversityCardScreen',
     () => import('../student/records/profile/UniversityCardScreen'),
