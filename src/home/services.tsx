@@ -129,7 +129,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'OfferedCoursesScreen',
     () => import('../student/records/schedule/OfferedCoursesScreen'),
   ),
-  '130': unbuilt('MajorChangeRequestsScreen'),
+  '130': titled(
+    'MajorChangeRequestsScreen',
+    () => import('../student/requests/majorChange/MajorChangeRequestsScreen'),
+  ),
   '141': unbuilt('ChoiceRequestFollowScreen'),
   '726': plain(
     'AcademicCalendarScreen',
