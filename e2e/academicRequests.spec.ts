@@ -190,7 +190,10 @@ for (const lang of LANGS) {
       await expect(login).toBeVisible();
       await expect(page.getByTestId('screen-UniversityWithdrawalScreen')).toHaveCount(0);
       const stored = await page.evaluate(() => Object.keys(localStorage));
-      expect(stored.filter((k) => /(sessionInfo|rememberMe|userServices)$/.test(k))).toEqual([]);
+      // The session id is kept, sealed as before: no clear copy of it appears.
+      expect(
+        stored.filter((k) => /(sessionInfo|rememberMe|userServices|JSESSIONID)$/.test(k)),
+      ).toEqual([]);
       const userName = login.getByRole('textbox', {
         name: t('ar', 'Common_Username'),
         exact: true,
