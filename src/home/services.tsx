@@ -102,14 +102,17 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'CourseWithdrawalScreen',
     () => import('../student/requests/CourseWithdrawalScreen'),
   ),
-  '247': unbuilt('UniversityWithdrawalScreen'),
+  '247': titled(
+    'UniversityWithdrawalScreen',
+    () => import('../student/requests/UniversityWithdrawalScreen'),
+  ),
   '1601': unbuilt('NewAdvisorMessageScreen'),
   '154': titled('FinalExamsScreen', () => import('../student/records/results/FinalExamsScreen')),
   '275': titled(
     'AssessmentResultsScreen',
     () => import('../student/records/results/AssessmentResultsScreen'),
   ),
-  '135': unbuilt('LoansAidsScreen'),
+  '135': titled('LoansAidsScreen', () => import('../student/services/loans/LoansAidsScreen')),
   '837': titled(
     'UniversityCardScreen',
     () => import('../student/records/profile/UniversityCardScreen'),
@@ -122,7 +125,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'OfferedCoursesScreen',
     () => import('../student/records/schedule/OfferedCoursesScreen'),
   ),
-  '130': unbuilt('MajorChangeRequestsScreen'),
+  '130': titled(
+    'MajorChangeRequestsScreen',
+    () => import('../student/requests/majorChange/MajorChangeRequestsScreen'),
+  ),
   '141': unbuilt('ChoiceRequestFollowScreen'),
   '726': plain(
     'AcademicCalendarScreen',
