@@ -30,7 +30,7 @@ describe('RootApp', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['LoginScreen']);
   });
 
-  it('loads the login screen\'s font faces while the splash holds', async () => {
+  it("loads the login screen's font faces while the splash holds", async () => {
     const load = vi.fn(() => Promise.resolve([]));
     Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
     try {
