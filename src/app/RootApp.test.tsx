@@ -31,7 +31,7 @@ describe('RootApp', () => {
   });
 
   it("loads the login screen's font faces while the splash holds", async () => {
-    const load = vi.fn(() => Promise.resolve([]));
+    const load = vi.fn((_font: string, _text?: string) => Promise.resolve([]));
     Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
     try {
       render(<RootApp />);
