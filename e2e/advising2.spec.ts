@@ -5,7 +5,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { LANGS, dialog, openService, scenario, signIn, t, top } from './student';
+import { LANGS, dialog, openService, overlappingTexts, scenario, signIn, t, top } from './student';
 
 const DEMO = {
   ar: {
@@ -93,6 +93,8 @@ for (const lang of LANGS) {
       const chart = plan.locator('.records2-plan-chart');
       await expect(chart).toHaveAttribute('aria-label', new RegExp(`^${d.university}: 12/24, `));
       await expect(chart.locator('svg, canvas').first()).toBeVisible();
+      await page.waitForTimeout(1200); // the bars grow in
+      expect(await overlappingTexts(chart, /\/\d+$/)).toEqual([]);
       await shot(page, `plan-${lang}`);
       await expectAccessible(page);
 

@@ -16,6 +16,7 @@ import {
   FileSignature,
   GraduationCap,
   GripVertical,
+  HandCoins,
   Info,
   ListChecks,
   Lock,
@@ -71,6 +72,7 @@ export const GLYPHS: Readonly<Record<GlyphSet, Readonly<Record<number, GlyphEntr
       0xf0ae: entry(ListChecks, 'list check'),
       0xf055: entry(CirclePlus, 'plus in a circle'),
       0xf58e: entry(GripVertical, 'drag handle'),
+      0xf4c0: entry(HandCoins, 'hand holding money'),
     }),
     'fa-regular': Object.freeze({
       0xf2b6: entry(MailOpen, 'open envelope'),
