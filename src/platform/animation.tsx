@@ -19,6 +19,8 @@ export interface AnimationProps {
    * view gone sooner (a short loading page) loads neither.
    */
   delayMs?: number;
+  /** While set the box stays empty and nothing is loaded (a busier part of the screen goes first). */
+  hold?: boolean;
 }
 
 let player: Promise<LottiePlayer> | undefined;
@@ -78,12 +80,13 @@ export function Animation({
   className,
   label,
   delayMs = 0,
+  hold = false,
 }: AnimationProps) {
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const container = box.current;
-    if (!container) return;
+    if (!container || hold) return;
     let item: AnimationItem | undefined;
     let closed = false;
     const still = prefersReducedMotion();
@@ -113,7 +116,7 @@ export function Animation({
       item?.destroy();
       item = undefined;
     };
-  }, [src, loop, autoplay, delayMs]);
+  }, [src, loop, autoplay, delayMs, hold]);
 
   const style: CSSProperties = { width: size(width), height: size(height), overflow: 'hidden' };
   const name = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
