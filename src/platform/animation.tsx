@@ -36,6 +36,14 @@ function loadPlayer(): Promise<LottiePlayer> {
   return player;
 }
 
+/**
+ * Loads and runs the player's code ahead of its first use (once the home page is idle), so that
+ * a loading page's animation does not take the main thread just as the screen's data arrives.
+ */
+export function preloadAnimationPlayer(): void {
+  loadPlayer().catch(() => undefined);
+}
+
 /** "assets/animations/x.json" is served from "/assets/animations/x.json". */
 export function animationUrl(src: string): string {
   return '/' + src.replace(/^\/+/, '');
