@@ -103,14 +103,20 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'AcademicTransactionsScreen',
     () => import('../student/requests/AcademicTransactionsScreen'),
   ),
-  '866': unbuilt('AdvisorCommunicationsScreen'),
+  '866': titled(
+    'AdvisorCommunicationsScreen',
+    () => import('../student/services/advisor/AdvisorCommunicationsScreen'),
+  ),
   '147': titled('DisclaimerScreen', () => import('../student/requests/DisclaimerScreen')),
   '152': titled(
     'CourseWithdrawalScreen',
     () => import('../student/requests/CourseWithdrawalScreen'),
   ),
   '247': unbuilt('UniversityWithdrawalScreen'),
-  '1601': unbuilt('NewAdvisorMessageScreen'),
+  '1601': titled(
+    'NewAdvisorMessageScreen',
+    () => import('../student/services/advisor/newAdvisorMessageEntry'),
+  ),
   '154': titled('FinalExamsScreen', () => import('../student/records/results/FinalExamsScreen')),
   '275': titled(
     'AssessmentResultsScreen',

@@ -1,5 +1,6 @@
 // The route modules of the demo back end. A screen's paths join by adding its module here.
 import { academicRequestsRoutes } from './academicRequests';
+import { advisorCommunicationsRoutes } from './advisorCommunications';
 import { academicTransactionsRoutes } from './academicTransactions';
 import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
@@ -36,4 +37,5 @@ export const routeModules: readonly DemoRouteModule[] = [
   attendanceRoutes,
   studentEvaluationRoutes,
   studentLoansRoutes,
+  advisorCommunicationsRoutes,
 ];
