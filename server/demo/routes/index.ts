@@ -6,6 +6,7 @@ import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
 import { reportRoutes } from './reports';
 import { homeRoutes } from './home';
+import { majorChangeRoutes } from './majorChange';
 import { photoUploadRoutes } from './photoUpload';
 import { registrationRoutes } from './registration';
 import { searchAndMailRoutes } from './searchAndMail';
@@ -32,6 +33,7 @@ export const routeModules: readonly DemoRouteModule[] = [
   staffAdvisingRoutes,
   academicTransactionsRoutes,
   academicRequestsRoutes,
+  majorChangeRoutes,
   searchAndMailRoutes,
   staffTeachingRoutes,
   attendanceRoutes,

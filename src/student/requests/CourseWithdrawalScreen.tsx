@@ -2,21 +2,11 @@
 // two tabs, the courses that may be withdrawn and the withdrawal requests, under a semester
 // picker, each course or request with its withdraw or delete question.
 import type { ReactNode } from 'react';
-import { AppColors, genderColor } from '../../views/theme';
-import { Glyph } from '../../platform/glyphs';
+import { AppColors } from '../../views/theme';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
-import { dialogRoute } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
-import { roundedButtonStyle, stackOf } from '../../views/dialogs';
-import { QuestionDialog } from '../../views/decisionDialog';
-import {
-  AnimatedTitleAppBar,
-  AppCard,
-  RowsTable,
-  TitleAppBar,
-  labelValueRow,
-} from '../../views/headers';
+import { AnimatedTitleAppBar, AppCard, TitleAppBar, labelValueRow } from '../../views/headers';
 import { LoadingPage } from '../../views/loadingPage';
 import { NoDataView, SkeletonList } from '../../views/placeholders';
 import { SelectionField } from '../../views/selection';
@@ -29,43 +19,16 @@ import {
   withdrawCourse,
   type WithdrawalCourseItem,
 } from './courseWithdrawal';
+import { RequestCard } from './requestCard';
+import { askYesNo } from './requestDialogs';
 import './requests.css';
 
 const logged = (running: Promise<void>) =>
   void running.catch((error: unknown) => debugLog(String(error)));
 
 /** A question that only its buttons leave; Yes closes it and runs `onYes`. */
-function ask(state: CourseWithdrawalState, key: string, onYes: () => void): void {
-  const message = translate(key);
-  void stackOf(state)?.push(
-    dialogRoute(
-      (route) => (
-        <QuestionDialog message={message}>
-          <button
-            type="button"
-            className="rounded-button requests-dialog-button"
-            style={roundedButtonStyle(state.sessionInfo?.gender)}
-            onClick={() => {
-              route.close();
-              onYes();
-            }}
-          >
-            {translate('Common_Yes')}
-          </button>
-          <button
-            type="button"
-            className="flat-button requests-dialog-button"
-            style={AppColors.flatButtonStyle}
-            onClick={() => route.close()}
-          >
-            {translate('Common_No')}
-          </button>
-        </QuestionDialog>
-      ),
-      { name: key, label: message, barrierDismissible: false },
-    ),
-  );
-}
+const ask = (state: CourseWithdrawalState, key: string, onYes: () => void) =>
+  askYesNo(state, key, onYes, { gender: state.sessionInfo?.gender });
 
 function CourseCard({
   state,
@@ -76,7 +39,6 @@ function CourseCard({
   item: WithdrawalCourseItem;
   request: boolean;
 }) {
-  const color = genderColor(state.sessionInfo?.gender);
   const deletable = !request || item.enableDelete;
   const label = translate(request ? 'Common_Delete' : 'WithdrawalCourse_Withdraw');
   const onTap = () =>
@@ -95,29 +57,12 @@ function CourseCard({
     );
   }
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="requests-card">
-      <div className="requests-card-head">
-        <span className="requests-card-title" style={AppColors.text12Bold}>
-          {item.courseName}
-        </span>
-        {deletable ? (
-          <button
-            type="button"
-            className="requests-icon-button"
-            aria-label={`${label}: ${item.courseName}`}
-            onClick={onTap}
-          >
-            <Glyph set="fa-solid" codePoint={0xf00d} size={20} color={color} />
-          </button>
-        ) : (
-          <span className="requests-icon">
-            <Glyph set="fa-solid" codePoint={0xf05a} size={20} color={color} />
-          </span>
-        )}
-      </div>
-      <hr className="requests-divider" />
-      <RowsTable>{rows}</RowsTable>
-    </AppCard>
+    <RequestCard
+      title={item.courseName}
+      gender={state.sessionInfo?.gender}
+      rows={rows}
+      action={deletable ? { label, onTap } : undefined}
+    />
   );
 }
 
