@@ -132,6 +132,10 @@ for (const lang of LANGS) {
       await expect(cards.nth(2)).toContainText(d.civil);
       await expect(cards.nth(2)).toContainText(`${t(lang, 'Change_Major_Major_Priority')}3`);
       await expect(handle(list, lang, d.civil)).toBeFocused();
+      // The screen reader hears the drop in the app's language.
+      await expect(page.locator('[id^="DndLiveRegion"]').last()).toHaveText(
+        t(lang, 'Reorder_Dropped').replace('{item}', d.civil),
+      );
       await keyboardMove(page, handle(list, lang, d.physics), ['ArrowDown']);
       await expect(cards.first()).toContainText(d.physics);
       const before = await order(list);
