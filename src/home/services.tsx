@@ -109,7 +109,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'CourseWithdrawalScreen',
     () => import('../student/requests/CourseWithdrawalScreen'),
   ),
-  '247': unbuilt('UniversityWithdrawalScreen'),
+  '247': titled(
+    'UniversityWithdrawalScreen',
+    () => import('../student/requests/UniversityWithdrawalScreen'),
+  ),
   '1601': unbuilt('NewAdvisorMessageScreen'),
   '154': titled('FinalExamsScreen', () => import('../student/records/results/FinalExamsScreen')),
   '275': titled(
