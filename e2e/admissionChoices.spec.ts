@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { dragHandle, holdAndDrag, keyboardMove } from './reorder';
 import { LANGS, dialog, openService, scenario, signIn, t, top, type Lang } from './student';
 
 const DEMO = {
@@ -33,43 +34,6 @@ const SHOTS = 'test-results/admissionChoices';
 async function shot(page: Page, lang: Lang, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
-}
-
-const handle = (scope: Locator, lang: Lang, name: string) =>
-  scope.getByRole('button', {
-    name: t(lang, 'Reorder_Handle').replace('{item}', name),
-    exact: true,
-  });
-
-async function keyboardMove(page: Page, target: Locator, keys: string[]): Promise<void> {
-  await target.focus();
-  await page.keyboard.press('Space');
-  for (const key of keys) {
-    await page.waitForTimeout(150);
-    await page.keyboard.press(key);
-  }
-  await page.waitForTimeout(300);
-  await page.keyboard.press('Space');
-}
-
-/** A finger held on `target` until the item lifts, then moved by `dy` pixels and let go. */
-async function holdAndDrag(page: Page, target: Locator, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(450);
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / 12 }],
-    });
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(200);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const titles = (list: Locator) => list.locator('.headers-label-cell').allInnerTexts();
@@ -132,12 +96,12 @@ for (const lang of LANGS) {
       await shot(page, lang, 'entered');
       await expectAccessible(page);
 
-      await keyboardMove(page, handle(entered, lang, d.law), ['ArrowUp', 'ArrowUp']);
+      await keyboardMove(page, dragHandle(entered, lang, d.law), ['ArrowUp', 'ArrowUp']);
       await expect
         .poll(() => titles(entered))
         .toEqual([d.medicine, d.law, d.dentistry, d.pharmacy]);
       const cardHeight = (await entered.locator('.requests-card').first().boundingBox())!.height;
-      await holdAndDrag(page, handle(entered, lang, d.pharmacy), -3 * (cardHeight + 8));
+      await holdAndDrag(page, dragHandle(entered, lang, d.pharmacy), -3 * (cardHeight + 8));
       await expect
         .poll(() => titles(entered))
         .toEqual([d.pharmacy, d.medicine, d.law, d.dentistry]);

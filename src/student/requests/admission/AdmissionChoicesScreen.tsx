@@ -1,16 +1,16 @@
 // The admission choices: tab 1 the majors not yet chosen, each added after a question; tab 2
 // the entered choices under the rule text, dragged into the order of preference, those added
 // here removable; the save sends the ordered list.
-import { AppColors, genderColor, regularTextStyle } from '../../../views/theme';
-import { Glyph } from '../../../platform/glyphs';
+import { genderColor, regularTextStyle } from '../../../views/theme';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import { ReorderableList } from '../../../platform/ReorderableList';
 import { useScreen } from '../../../platform/screen';
 import { FloatingActionSlot, FloatingSaveButton } from '../../../views/floatingButtons';
-import { AnimatedTitleAppBar, AppCard, RowsTable, tableRow2 } from '../../../views/headers';
+import { AnimatedTitleAppBar, tableRow2 } from '../../../views/headers';
 import { LoadingPage } from '../../../views/loadingPage';
 import { NoDataView, SkeletonList } from '../../../views/placeholders';
+import { RequestCard } from '../requestCard';
 import { askYesNo } from '../requestDialogs';
 import {
   AdmissionChoicesState,
@@ -39,46 +39,39 @@ function ChoiceCard({
   position?: number;
 }) {
   const gender = state.sessionInfo?.gender;
-  const color = genderColor(gender);
   const name = major.majorName ?? '';
-  const button = (label: string, codePoint: number, onTap: () => void) => (
-    <button
-      type="button"
-      className="requests-icon-button"
-      aria-label={`${translate(label)}: ${name}`}
-      onClick={onTap}
-    >
-      <Glyph set="fa-solid" codePoint={codePoint} size={20} color={color} />
-    </button>
-  );
-  let action = null;
+  let action;
   if (position === undefined) {
-    action = button('Common_Add', 0xf055, () =>
-      askYesNo(state, 'Change_Major_Add_Request', () => addAdmissionChoice(state, major), {
-        gender,
-      }),
-    );
+    action = {
+      label: translate('Common_Add'),
+      glyph: 0xf055,
+      subject: name,
+      onTap: () =>
+        askYesNo(state, 'Change_Major_Add_Request', () => addAdmissionChoice(state, major), {
+          gender,
+        }),
+    };
   } else if (major.choices !== true) {
-    action = button('Common_Delete', 0xf00d, () =>
-      askYesNo(
-        state,
-        'Course_Withdrawal_Delete_Request',
-        () => removeAdmissionChoice(state, position),
-        { plainYes: true },
-      ),
-    );
+    action = {
+      label: translate('Common_Delete'),
+      subject: name,
+      onTap: () =>
+        askYesNo(
+          state,
+          'Course_Withdrawal_Delete_Request',
+          () => removeAdmissionChoice(state, position),
+          { plainYes: true },
+        ),
+    };
   }
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="requests-card">
-      <div className="requests-card-head">
-        <span className="requests-card-title" style={AppColors.text12Bold}>
-          {translate('Common_Major')}
-        </span>
-        {action}
-      </div>
-      <hr className="requests-divider" />
-      <RowsTable>{tableRow2(name, '', 'name')}</RowsTable>
-    </AppCard>
+    <RequestCard
+      title={translate('Common_Major')}
+      gender={gender}
+      rows={[tableRow2(name, '', 'name')]}
+      action={action}
+      infoMark={false}
+    />
   );
 }
 

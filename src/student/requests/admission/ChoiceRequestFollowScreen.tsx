@@ -6,9 +6,10 @@ import { pageRoute, type AnyRoute } from '../../../platform/navigator';
 import { useScreen } from '../../../platform/screen';
 import { stackOf } from '../../../views/dialogs';
 import { FloatingActionSlot, FloatingAddButton } from '../../../views/floatingButtons';
-import { AppCard, RowsTable, TitleAppBar, tableRow2 } from '../../../views/headers';
+import { TitleAppBar, tableRow2 } from '../../../views/headers';
 import { LoadingPage } from '../../../views/loadingPage';
 import { NoDataView } from '../../../views/placeholders';
+import { RequestCard } from '../requestCard';
 import { AdmissionChoicesScreen } from './AdmissionChoicesScreen';
 import type { AdmissionChoice } from './admissionRecords';
 import { ChoiceFollowState, startChoiceFollow } from './choiceFollow';
@@ -37,21 +38,18 @@ function openAdmissionChoices(state: ChoiceFollowState): void {
   );
 }
 
-function ChoiceCard({ choice }: { choice: AdmissionChoice }) {
+function ChoiceCard({ choice, gender }: { choice: AdmissionChoice; gender?: string }) {
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="requests-card">
-      <div className="requests-card-head">
-        <span className="requests-card-title" style={AppColors.text12Bold}>
-          {choice.majorName}
-        </span>
-      </div>
-      <hr className="requests-divider" />
-      <RowsTable>
-        {tableRow2(translate('Desire_Number'), choice.majorId, 'desire')}
-        {tableRow2(translate('Common_Course_Activity'), choice.choicesStatusDesc, 'status')}
-        {tableRow2(translate('Student_GPA_Avg'), choice.minQualificationGPA, 'gpa')}
-      </RowsTable>
-    </AppCard>
+    <RequestCard
+      title={choice.majorName}
+      gender={gender}
+      infoMark={false}
+      rows={[
+        tableRow2(translate('Desire_Number'), choice.majorId, 'desire'),
+        tableRow2(translate('Common_Course_Activity'), choice.choicesStatusDesc, 'status'),
+        tableRow2(translate('Student_GPA_Avg'), choice.minQualificationGPA, 'gpa'),
+      ]}
+    />
   );
 }
 
@@ -70,7 +68,7 @@ export function ChoiceRequestFollowScreen({ title }: { title: string }) {
           <ul className="requests-list" data-testid="choice-follow-list">
             {state.choices.map((choice, i) => (
               <li key={i}>
-                <ChoiceCard choice={choice} />
+                <ChoiceCard choice={choice} gender={gender} />
               </li>
             ))}
           </ul>
