@@ -278,6 +278,11 @@ describe('the admission choices', () => {
     expect(toasts()).toContain('Closed');
   });
 
+  it('a reply whose result holds a null ends the load at its error dialog', async () => {
+    const { names } = await choicesLoaded([choice('1', true), null]);
+    expect(names()).toEqual(['home', 'screen', 'choices', 'errorDialog']);
+  });
+
   it('a tab tap shows the skeleton for 500 ms; a failed save ends at its error dialog', async () => {
     const { state, names } = await choicesLoaded([choice('1', true)], {
       [`${P}/saveAdmissionChoices`]: { fail: 'down' },
