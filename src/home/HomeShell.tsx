@@ -16,6 +16,7 @@ import {
 } from './homeShell';
 import { LoadingPage } from '../views/loadingPage';
 import { lazyView } from '../views/lazyView';
+import { ALL_FONT_WEIGHTS, loadFontWeights } from '../views/fontLoad';
 import { SettingsScreen } from './SettingsScreen';
 import { useShowcase } from './showcase';
 import { preloadServiceScreens } from './services';
@@ -52,7 +53,7 @@ function whenIdle(run: () => void): () => void {
 /**
  * Holds the dashboard's charts (their kit and their drawing) until the dashboard tab is shown
  * or, after the home page's entrance has ended, the main thread is idle; then too the service
- * screens' code is loaded.
+ * screens' code and every weight of the text face are loaded.
  */
 function useChartHold(state: HomeShellState): void {
   const release = useRef<() => void>(() => undefined);
@@ -65,6 +66,7 @@ function useChartHold(state: HomeShellState): void {
       cancelIdle ??= whenIdle(() => {
         releaseCharts();
         preloadServiceScreens();
+        loadFontWeights(ALL_FONT_WEIGHTS);
       });
     };
     const unsubscribe = state.entrance.subscribe(check);

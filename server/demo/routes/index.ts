@@ -2,6 +2,7 @@
 import { academicRequestsRoutes } from './academicRequests';
 import { advisorCommunicationsRoutes } from './advisorCommunications';
 import { academicTransactionsRoutes } from './academicTransactions';
+import { admissionChoicesRoutes } from './admissionChoices';
 import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
 import { reportRoutes } from './reports';
@@ -34,6 +35,7 @@ export const routeModules: readonly DemoRouteModule[] = [
   academicTransactionsRoutes,
   academicRequestsRoutes,
   majorChangeRoutes,
+  admissionChoicesRoutes,
   searchAndMailRoutes,
   staffTeachingRoutes,
   attendanceRoutes,
