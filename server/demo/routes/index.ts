@@ -15,6 +15,7 @@ import { studentRecordsRoutes } from './studentRecords';
 import { studentRecords2Routes } from './studentRecords2';
 import { studentRecords3Routes } from './studentRecords3';
 import { studentEvaluationRoutes } from './studentEvaluation';
+import { studentSkillsRoutes } from './studentSkills';
 import type { DemoRouteModule } from './types';
 
 export const routeModules: readonly DemoRouteModule[] = [
@@ -34,4 +35,5 @@ export const routeModules: readonly DemoRouteModule[] = [
   staffTeachingRoutes,
   attendanceRoutes,
   studentEvaluationRoutes,
+  studentSkillsRoutes,
 ];
