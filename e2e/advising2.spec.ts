@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { LANGS, openService, signIn, t, top } from './student';
+import { LANGS, openService, overlappingTexts, signIn, t, top } from './student';
 
 const DEMO = {
   ar: {
@@ -82,6 +82,8 @@ for (const lang of LANGS) {
       const chart = plan.locator('.records2-plan-chart');
       await expect(chart).toHaveAttribute('aria-label', new RegExp(`^${d.university}: 12/24, `));
       await expect(chart.locator('svg, canvas').first()).toBeVisible();
+      await page.waitForTimeout(1200); // the bars grow in
+      expect(await overlappingTexts(chart, /\/\d+$/)).toEqual([]);
       await shot(page, `plan-${lang}`);
       await expectAccessible(page);
 
@@ -123,6 +125,7 @@ for (const lang of LANGS) {
       const view = await openFromGallery(page, lang, '8', 'AdviseeCommunicationsScreen');
       const card = view.locator('[data-request-no="502"]');
       await expect(card.getByText(d.question)).toBeVisible();
+      await expect(card.locator('.advising-card-head svg')).toBeVisible();
       await expect(view.locator('[data-request-no="501"]').getByRole('button')).toHaveCount(0);
       await shot(page, `communications-${lang}`);
       await expectAccessible(page);

@@ -4,7 +4,7 @@
 // from the home page after signing in. Screenshots go to test-results/records2/.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { LANGS, dialog, openService, scenario, signIn, t, top } from './student';
+import { LANGS, dialog, openService, overlappingTexts, scenario, signIn, t, top } from './student';
 
 /** Texts of the demo fixtures, by language. */
 const DEMO = {
@@ -82,6 +82,10 @@ for (const lang of LANGS) {
           .sort(),
       );
       expect(turned).toEqual(['24/30', '30/34', '42/72', '96/136']);
+      // Each value label stands clear of the others ("24/30" once lay over "96/136").
+      expect(await overlappingTexts(screen.locator('.records2-plan-chart'), /^\d+\/\d+$/)).toEqual(
+        [],
+      );
       await screen.getByRole('button', { name: t(lang, 'Plan_Catagories') }).click();
       const panel = page.getByTestId('plan-categories');
       await expect(panel.getByRole('button')).toHaveCount(3);

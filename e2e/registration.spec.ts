@@ -6,7 +6,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { LANGS, dialog, openService, scenario, signIn, t, top, type Lang } from './student';
+import {
+  LANGS,
+  clearDemoLog,
+  dialog,
+  openService,
+  scenario,
+  signIn,
+  t,
+  top,
+  type Lang,
+} from './student';
 
 const DEMO = {
   ar: {
@@ -188,7 +198,7 @@ for (const lang of LANGS) {
         kind: 'delay',
         ms: 2000,
       });
-      await request.delete('/__demo/log', { headers: { 'content-type': 'application/json' } });
+      await clearDemoLog(request);
       await open.click();
       const visitor = top(page, 'screen-VisitorCourseRegistrationScreen');
       await expect(visitor).toHaveAttribute('data-loading', 'true');

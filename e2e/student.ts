@@ -26,6 +26,15 @@ export async function scenario(
   expect(reply.ok()).toBe(true);
 }
 
+/** Empties the demo's request log of this test's scope. */
+export async function clearDemoLog(request: APIRequestContext): Promise<void> {
+  // Control calls other than GET are announced as JSON, or the demo refuses them (415).
+  const reply = await request.delete('/__demo/log', {
+    headers: { 'content-type': 'application/json' },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
 export function languageControl(page: Page) {
   return page.getByRole('button', { name: /^(تغيير اللغة|Change the language):/ });
 }
@@ -85,3 +94,29 @@ export async function openService(page: Page, lang: Lang, serviceId: string): Pr
 /** The topmost view with this test id (views beneath stay in the page, hidden). */
 export const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
 export const dialog = (page: Page) => page.getByRole('dialog').last();
+
+/**
+ * The pairs of a chart's drawn texts matching `pattern` whose boxes overlap, as "a × b"
+ * (empty when every label stands clear of the others).
+ */
+export async function overlappingTexts(chart: Locator, pattern: RegExp): Promise<string[]> {
+  const boxes = await chart.locator('svg text').evaluateAll(
+    (texts, source) =>
+      texts
+        .filter((el) => new RegExp(source).test(el.textContent ?? ''))
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return { text: el.textContent ?? '', x: r.x, y: r.y, w: r.width, h: r.height };
+        }),
+    pattern.source,
+  );
+  expect(boxes.length).toBeGreaterThan(1);
+  const pairs: string[] = [];
+  for (const [i, a] of boxes.entries()) {
+    for (const b of boxes.slice(i + 1)) {
+      const apart = a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+      if (!apart) pairs.push(`${a.text} × ${b.text}`);
+    }
+  }
+  return pairs;
+}

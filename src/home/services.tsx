@@ -116,7 +116,7 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'AssessmentResultsScreen',
     () => import('../student/records/results/AssessmentResultsScreen'),
   ),
-  '135': unbuilt('LoansAidsScreen'),
+  '135': titled('LoansAidsScreen', () => import('../student/services/loans/LoansAidsScreen')),
   '837': titled(
     'UniversityCardScreen',
     () => import('../student/records/profile/UniversityCardScreen'),
@@ -129,7 +129,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'OfferedCoursesScreen',
     () => import('../student/records/schedule/OfferedCoursesScreen'),
   ),
-  '130': unbuilt('MajorChangeRequestsScreen'),
+  '130': titled(
+    'MajorChangeRequestsScreen',
+    () => import('../student/requests/majorChange/MajorChangeRequestsScreen'),
+  ),
   '141': unbuilt('ChoiceRequestFollowScreen'),
   '726': plain(
     'AcademicCalendarScreen',

@@ -169,6 +169,13 @@ export function getLogged(
   return apiGet(uri, langId);
 }
 
+/** A JSON POST to a back-end resource whose address goes to the developer log first. */
+export function postLogged(path: string, langId: number, body: string): Promise<Reply> {
+  const uri = buildApiUri(path);
+  debugLog(uri.toString());
+  return apiPost(uri, langId, body);
+}
+
 /** The same GET without the session cookie: the first request of a sign-in. */
 export function apiGetNoCookie(uri: URL, langId: number, reportedAddress?: string): Promise<Reply> {
   return exchange(

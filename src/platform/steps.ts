@@ -89,3 +89,18 @@ export async function runLoader(s: WithLoading, body: () => Promise<void> | void
     clearLoadingFlag(s);
   }
 }
+
+/**
+ * Closes `own` and puts a fresh screen (`fresh`) in the place of `below`, the screen it was
+ * opened from, when that is still on the stack.
+ */
+export function closeAndRefreshBelow(
+  own: AnyRoute | undefined,
+  below: AnyRoute | undefined,
+  fresh: () => AnyRoute,
+): void {
+  const stack = own?.navigator;
+  if (!own || !stack) return;
+  if (own.isActive) stack.removeRoute(own);
+  if (below?.isActive) void stack.replaceRoute(below, fresh());
+}

@@ -136,3 +136,47 @@ function decisionOf(route: Route<boolean>): DecisionDialog {
   }
   return dialog;
 }
+
+/**
+ * Opens a question with "Common_Yes" (in the user's colour) and "Common_No" that only its
+ * buttons leave; Yes closes it and runs `onYes`, No only closes it.
+ */
+export function askYesNo(
+  context: ScreenContext,
+  message: string,
+  onYes: () => void,
+  options: DecisionDialogOptions = {},
+): void {
+  void stackOf(context)?.push(
+    dialogRoute(
+      (route) => (
+        <QuestionDialog message={message}>
+          <button
+            type="button"
+            className="rounded-button decision-dialog-button"
+            style={roundedButtonStyle(options.gender)}
+            onClick={() => {
+              route.close();
+              onYes();
+            }}
+          >
+            {translate('Common_Yes')}
+          </button>
+          <button
+            type="button"
+            className="flat-button decision-dialog-button"
+            style={AppColors.flatButtonStyle}
+            onClick={() => route.close()}
+          >
+            {translate('Common_No')}
+          </button>
+        </QuestionDialog>
+      ),
+      {
+        name: options.name ?? 'yesNoDialog',
+        label: message.trim().slice(0, 80),
+        barrierDismissible: false,
+      },
+    ),
+  );
+}

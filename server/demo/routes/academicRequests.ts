@@ -135,7 +135,7 @@ async function withdrawalPost(call: DemoCall, withdraw: boolean): Promise<Respon
 }
 
 /** A student's own requests: a staff account has none. */
-function studentsOnly(route: DemoRoute): DemoRoute {
+export function studentsOnly(route: DemoRoute): DemoRoute {
   const guard =
     (answer: (call: DemoCall) => Response | Promise<Response>) =>
     (call: DemoCall): Response | Promise<Response> =>

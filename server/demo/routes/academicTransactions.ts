@@ -9,17 +9,15 @@
 import { randomInt } from 'node:crypto';
 import { sessionIdOf } from '../auth';
 import { fixture, inLanguage, type DemoLanguage } from '../fixtures';
+import { readPdfUpload, UploadReferences } from '../pdfUpload';
 import type { DemoState } from '../state';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
 
 const BASE = '/student/enteredTrans';
 
-/** The largest attachment taken, in bytes. */
-export const ATTACHMENT_SIZE_LIMIT = 15_000_000;
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const CODE_ATTEMPTS = 3;
 const OUTBOX_LIMIT = 200;
-const UPLOAD_LIMIT = 500;
 
 type Bilingual = string | { ar: string; en: string };
 
@@ -92,12 +90,6 @@ export interface OutboxMessage {
   code: string;
 }
 
-interface Upload {
-  accountId: string;
-  type: string;
-  size: number;
-}
-
 interface TransactionsMemory {
   entered: Map<string, EnteredEntry[]>;
   nextIndex: number;
@@ -107,8 +99,7 @@ interface TransactionsMemory {
   checked: Map<string, Set<string>>;
   /** Session ids whose student saved a university withdrawal. */
   withdrawn: Set<string>;
-  uploads: Map<string, Upload>;
-  nextUpload: number;
+  uploads: UploadReferences;
   outbox: OutboxMessage[];
 }
 
@@ -119,8 +110,7 @@ function memory(state: DemoState): TransactionsMemory {
     pending: new Map(),
     checked: new Map(),
     withdrawn: new Set(),
-    uploads: new Map(),
-    nextUpload: 1,
+    uploads: new UploadReferences('u_'),
     outbox: [],
   }));
 }
@@ -226,33 +216,11 @@ function checkCode(call: DemoCall): Response {
   return plain(call, '1');
 }
 
-const startsWithPdf = (bytes: Uint8Array) =>
-  new TextDecoder('latin1').decode(bytes.subarray(0, 5)) === '%PDF-';
-
 /** A PDF attachment: answered by a reference bound to the student and the type. */
 async function upload(call: DemoCall): Promise<Response> {
-  let form: Record<string, unknown>;
-  try {
-    form = await call.c.req.parseBody();
-  } catch {
-    return plain(call, 'A multipart body is expected', 400);
-  }
-  const part = form.file;
-  const type = form.transactionType;
-  if (!(part instanceof File)) return plain(call, 'The "file" part is missing', 400);
-  if (typeof type !== 'string' || !typeOf(type)) return plain(call, 'Unknown type', 400);
-  if (part.size > ATTACHMENT_SIZE_LIMIT) return plain(call, 'The file is too large', 413);
-  if (!startsWithPdf(new Uint8Array(await part.slice(0, 5).arrayBuffer()))) {
-    return plain(call, 'The file is not a PDF document', 415);
-  }
-  const m = memory(call.state);
-  const reference = `u_${m.nextUpload++}.pdf`;
-  m.uploads.set(reference, { accountId: call.account?.id ?? '', type, size: part.size });
-  if (m.uploads.size > UPLOAD_LIMIT) {
-    const oldest = m.uploads.keys().next().value;
-    if (oldest !== undefined) m.uploads.delete(oldest);
-  }
-  return plain(call, reference);
+  const read = await readPdfUpload(call, 'transactionType', (type) => typeOf(type) !== undefined);
+  if (read instanceof Response) return read;
+  return plain(call, memory(call.state).uploads.issue(call.account?.id ?? '', read.value));
 }
 
 const BODY_KEYS = [
@@ -304,8 +272,7 @@ async function save(call: DemoCall): Promise<Response> {
   }
   const fileName = body.fileName ?? '';
   if (fileName !== '') {
-    const owned = m.uploads.get(fileName);
-    if (!owned || owned.accountId !== call.account?.id || owned.type !== type.itemCode) {
+    if (!m.uploads.owns(fileName, call.account?.id, type.itemCode)) {
       return plain(call, text('badRequest', lang), 400);
     }
   } else if (all.fileTypes.includes(type.itemCode)) {

@@ -5,6 +5,7 @@ import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
 import { reportRoutes } from './reports';
 import { homeRoutes } from './home';
+import { majorChangeRoutes } from './majorChange';
 import { photoUploadRoutes } from './photoUpload';
 import { registrationRoutes } from './registration';
 import { searchAndMailRoutes } from './searchAndMail';
@@ -15,6 +16,7 @@ import { studentRecordsRoutes } from './studentRecords';
 import { studentRecords2Routes } from './studentRecords2';
 import { studentRecords3Routes } from './studentRecords3';
 import { studentEvaluationRoutes } from './studentEvaluation';
+import { studentLoansRoutes } from './studentLoans';
 import { studentSkillsRoutes } from './studentSkills';
 import type { DemoRouteModule } from './types';
 
@@ -31,9 +33,11 @@ export const routeModules: readonly DemoRouteModule[] = [
   staffAdvisingRoutes,
   academicTransactionsRoutes,
   academicRequestsRoutes,
+  majorChangeRoutes,
   searchAndMailRoutes,
   staffTeachingRoutes,
   attendanceRoutes,
   studentEvaluationRoutes,
+  studentLoansRoutes,
   studentSkillsRoutes,
 ];

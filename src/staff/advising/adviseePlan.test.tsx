@@ -90,39 +90,41 @@ describe('AdviseePlanStatisticsScreen', () => {
         .map((b) => b.textContent),
     ).toEqual(['University', 'College', 'Electives']);
   });
+});
 
-  it.each([
-    [
-      'a reply without a totals row keeps every row and zero totals',
-      [category('1', 'U', '1', '2')],
-      'U: 1/2',
-    ],
-    [
-      'totals that are not whole numbers keep the totals row',
-      [category('-1', 'T', 'x', '9')],
-      'T: x/9',
-    ],
-  ])('%s', async (_, rows, label) => {
-    show(statistics, { [STATS]: { json: rows } });
-    expect(await screen.findByRole('img', {}, { timeout: 2000 })).toHaveAttribute(
-      'aria-label',
-      label,
-    );
-    expect(document.querySelector('.records2-plan-header')!.textContent).toContain(
-      `${translate('Plan_TotalHour')} 0 `,
-    );
-  });
+/** Every way a plan load can fail; each must end at the load's error dialog. */
+const FAILURES: [string, Answer][] = [
+  ['a failed request', { fail: 'connection reset' }],
+  [
+    'a failing status with a page',
+    { text: '<html></html>', contentType: 'text/html', status: 500 },
+  ],
+  ['an empty refusal', { text: '', status: 403 }],
+  ['a refusal envelope', { json: { statusCode: 1, errorMessage: 'No', result: '' } }],
+  ['a null element', { json: [null] }],
+  ['a number where a text is due', { json: [{ categoryCode: -1, levelCode: 1 }] }],
+  ['bytes that are not UTF-8', () => Promise.resolve(new Response(new Uint8Array([0x5b, 0xff])))],
+];
 
-  it.each([
-    ['failed', { fail: 'connection reset' }],
-    ['unreadable', { text: '{"a":1}' }],
-  ] as const)('a %s reply ends at the error dialog over the loading page', async (_, answer) => {
+/** The dialog is up and stays over the loading page: no plan poses as the answer. */
+async function expectDialogOverLoadingPage(): Promise<void> {
+  expect(await screen.findByRole('dialog', {}, { timeout: 2000 })).toBeVisible();
+  await settle();
+  await new Promise((resolve) => setTimeout(resolve, 600));
+  expect(document.querySelector('.loading-page')).not.toBeNull();
+  expect(screen.queryByRole('img')).toBeNull();
+  expect(screen.queryByText(translate('Common_NoDataFound'))).toBeNull();
+}
+
+describe('a plan statistics load that fails', () => {
+  it.each<[string, Answer]>([
+    ...FAILURES,
+    ['a reply without a totals row', { json: [category('1', 'U', '1', '2')] }],
+    ['totals that are not whole numbers', { json: [category('-1', 'T', 'x', '9')] }],
+    ['an empty list', { json: [] }],
+  ])('%s ends at the error dialog', async (_, answer) => {
     show(statistics, { [STATS]: answer });
-    expect(await screen.findByRole('dialog', {}, { timeout: 2000 })).toBeVisible();
-    await settle();
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(document.querySelector('.loading-page')).not.toBeNull();
-    expect(screen.queryByRole('img')).toBeNull();
+    await expectDialogOverLoadingPage();
   });
 });
 
@@ -211,9 +213,17 @@ describe('AdviseePlanCoursesScreen', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(2);
   });
 
-  it('ends a level code that is not an integer at the error dialog', async () => {
-    show(courses, { [REMAIN]: { json: [course('Project', 'ten')] }, [TAKEN]: { json: [] } });
-    expect(await screen.findByRole('dialog', {}, { timeout: 1500 })).toBeVisible();
-    expect(document.querySelector('.loading-page')).not.toBeNull();
+  it.each<[string, Record<string, Answer>]>([
+    ...FAILURES.flatMap(([name, answer]): [string, Record<string, Answer>][] => [
+      [`remaining courses: ${name}`, { [REMAIN]: answer, [TAKEN]: { json: [] } }],
+      [`taken courses: ${name}`, { [REMAIN]: { json: [] }, [TAKEN]: answer }],
+    ]),
+    [
+      'a level code that is not an integer',
+      { [REMAIN]: { json: [course('Project', 'ten')] }, [TAKEN]: { json: [] } },
+    ],
+  ])('%s ends at the error dialog', async (_, answers) => {
+    show(courses, answers);
+    await expectDialogOverLoadingPage();
   });
 });

@@ -59,8 +59,7 @@ function wholeHours(value: string, name: string): number {
 
 /**
  * The plan's totals from its first totals row; every totals row then leaves the list. A reply
- * without totals, or totals that are not whole numbers, is logged and keeps the rows as read
- * with zero totals.
+ * without totals, or with totals that are not whole numbers, throws and changes nothing.
  */
 export function storeAdviseePlanTotals(state: AdviseePlanStatisticsState): void {
   const totals = state.categories.find(isPlanTotalsRow);
@@ -78,8 +77,9 @@ export function storeAdviseePlanTotals(state: AdviseePlanStatisticsState): void 
 
 /**
  * The categories and the totals; the loading page stays 500 ms after the loader. A failed
- * request, or a reply that is not a list of categories, ends at the load's error dialog with
- * the loading page kept, so no empty plan poses as the answer.
+ * request, a reply that is not a list of categories, or one without whole-number totals ends at
+ * the load's error dialog with the loading page kept, so no empty plan or zero totals pose as
+ * the answer.
  */
 export async function loadAdviseePlanStatistics(state: AdviseePlanStatisticsState): Promise<void> {
   beginAdviseeLoad(state);
@@ -93,14 +93,10 @@ export async function loadAdviseePlanStatistics(state: AdviseePlanStatisticsStat
       const row = readPlanCategoryStats(element);
       state.setState(() => state.categories.push(row));
     }
+    storeAdviseePlanTotals(state);
   } catch (error) {
     reportUnreadableReply(state, error);
     return;
-  }
-  try {
-    storeAdviseePlanTotals(state);
-  } catch (error) {
-    debugLog(String(error));
   }
   afterDelay(state, () => (state.loading = false), PLAN_LOADING_HOLD_MS);
 }

@@ -6,10 +6,7 @@ import { AppColors, genderColor } from '../../views/theme';
 import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
-import { dialogRoute } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
-import { roundedButtonStyle, stackOf } from '../../views/dialogs';
-import { QuestionDialog } from '../../views/decisionDialog';
 import {
   AnimatedTitleAppBar,
   AppCard,
@@ -29,43 +26,15 @@ import {
   withdrawCourse,
   type WithdrawalCourseItem,
 } from './courseWithdrawal';
+import { askYesNo } from './requestDialogs';
 import './requests.css';
 
 const logged = (running: Promise<void>) =>
   void running.catch((error: unknown) => debugLog(String(error)));
 
 /** A question that only its buttons leave; Yes closes it and runs `onYes`. */
-function ask(state: CourseWithdrawalState, key: string, onYes: () => void): void {
-  const message = translate(key);
-  void stackOf(state)?.push(
-    dialogRoute(
-      (route) => (
-        <QuestionDialog message={message}>
-          <button
-            type="button"
-            className="rounded-button requests-dialog-button"
-            style={roundedButtonStyle(state.sessionInfo?.gender)}
-            onClick={() => {
-              route.close();
-              onYes();
-            }}
-          >
-            {translate('Common_Yes')}
-          </button>
-          <button
-            type="button"
-            className="flat-button requests-dialog-button"
-            style={AppColors.flatButtonStyle}
-            onClick={() => route.close()}
-          >
-            {translate('Common_No')}
-          </button>
-        </QuestionDialog>
-      ),
-      { name: key, label: message, barrierDismissible: false },
-    ),
-  );
-}
+const ask = (state: CourseWithdrawalState, key: string, onYes: () => void) =>
+  askYesNo(state, key, onYes, { gender: state.sessionInfo?.gender });
 
 function CourseCard({
   state,
