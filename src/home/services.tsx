@@ -129,7 +129,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'MajorChangeRequestsScreen',
     () => import('../student/requests/majorChange/MajorChangeRequestsScreen'),
   ),
-  '141': unbuilt('ChoiceRequestFollowScreen'),
+  '141': titled(
+    'ChoiceRequestFollowScreen',
+    () => import('../student/requests/admission/ChoiceRequestFollowScreen'),
+  ),
   '726': plain(
     'AcademicCalendarScreen',
     () => import('../student/records/schedule/AcademicCalendarScreen'),

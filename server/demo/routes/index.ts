@@ -1,6 +1,7 @@
 // The route modules of the demo back end. A screen's paths join by adding its module here.
 import { academicRequestsRoutes } from './academicRequests';
 import { academicTransactionsRoutes } from './academicTransactions';
+import { admissionChoicesRoutes } from './admissionChoices';
 import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
 import { reportRoutes } from './reports';
@@ -34,6 +35,7 @@ export const routeModules: readonly DemoRouteModule[] = [
   academicTransactionsRoutes,
   academicRequestsRoutes,
   majorChangeRoutes,
+  admissionChoicesRoutes,
   searchAndMailRoutes,
   staffTeachingRoutes,
   attendanceRoutes,
