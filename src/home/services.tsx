@@ -96,7 +96,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'AcademicTransactionsScreen',
     () => import('../student/requests/AcademicTransactionsScreen'),
   ),
-  '866': unbuilt('AdvisorCommunicationsScreen'),
+  '866': titled(
+    'AdvisorCommunicationsScreen',
+    () => import('../student/services/advisor/AdvisorCommunicationsScreen'),
+  ),
   '147': titled('DisclaimerScreen', () => import('../student/requests/DisclaimerScreen')),
   '152': titled(
     'CourseWithdrawalScreen',
@@ -106,7 +109,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'UniversityWithdrawalScreen',
     () => import('../student/requests/UniversityWithdrawalScreen'),
   ),
-  '1601': unbuilt('NewAdvisorMessageScreen'),
+  '1601': titled(
+    'NewAdvisorMessageScreen',
+    () => import('../student/services/advisor/newAdvisorMessageEntry'),
+  ),
   '154': titled('FinalExamsScreen', () => import('../student/records/results/FinalExamsScreen')),
   '275': titled(
     'AssessmentResultsScreen',

@@ -180,3 +180,34 @@ export function endFailedLoad(
     reportUnreadableReply(state, error);
   }
 }
+
+/**
+ * Sends a list request and appends the records read from its reply into `into`, one redraw
+ * each. A failed request shows the load's dialog, an unreadable reply ends through
+ * `reportUnreadableReply`; both give false. While `current` says no (a later load began), the
+ * reply is dropped and false given. `logReply` writes the reply to the developer log first.
+ */
+export async function appendListReply<T>(
+  state: ScreenState,
+  send: () => Promise<Reply>,
+  read: (value: unknown) => T,
+  into: () => T[],
+  options: { current?: () => boolean; logReply?: boolean } = {},
+): Promise<boolean> {
+  const current = options.current ?? (() => true);
+  const reply = await requestReply(send, keepReplyText, (error) => {
+    if (current()) reportLoadError(state)(error);
+  });
+  if (reply === undefined || !current()) return false;
+  if (options.logReply) debugLog(reply);
+  try {
+    for (const element of decodeJsonList(reply)) {
+      const record = read(element);
+      state.setState(() => into().push(record));
+    }
+  } catch (error) {
+    reportUnreadableReply(state, error);
+    return false;
+  }
+  return true;
+}

@@ -1,5 +1,6 @@
 // The route modules of the demo back end. A screen's paths join by adding its module here.
 import { academicRequestsRoutes } from './academicRequests';
+import { advisorCommunicationsRoutes } from './advisorCommunications';
 import { academicTransactionsRoutes } from './academicTransactions';
 import { admissionChoicesRoutes } from './admissionChoices';
 import { attendanceRoutes } from './attendance';
@@ -41,5 +42,6 @@ export const routeModules: readonly DemoRouteModule[] = [
   attendanceRoutes,
   studentEvaluationRoutes,
   studentLoansRoutes,
+  advisorCommunicationsRoutes,
   studentSkillsRoutes,
 ];
