@@ -5,6 +5,7 @@ import { holdCharts } from '../dashboard/ChartView';
 import { useUnreadCount } from '../app/appState';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { useScreen } from '../platform/screen';
+import { preloadAnimationPlayer } from '../platform/animation';
 import { AnimatedBottomBar } from './AnimatedBottomBar';
 import { HomePage } from './HomePage';
 import {
@@ -53,7 +54,7 @@ function whenIdle(run: () => void): () => void {
 /**
  * Holds the dashboard's charts (their kit and their drawing) until the dashboard tab is shown
  * or, after the home page's entrance has ended, the main thread is idle; then too the service
- * screens' code and every weight of the text face are loaded.
+ * screens' code, every weight of the text face and the animation player are loaded.
  */
 function useChartHold(state: HomeShellState): void {
   const release = useRef<() => void>(() => undefined);
@@ -67,6 +68,7 @@ function useChartHold(state: HomeShellState): void {
         releaseCharts();
         preloadServiceScreens();
         loadFontWeights(ALL_FONT_WEIGHTS);
+        preloadAnimationPlayer();
       });
     };
     const unsubscribe = state.entrance.subscribe(check);
