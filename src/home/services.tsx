@@ -64,7 +64,7 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'StudentInformationScreen',
     () => import('../student/records/profile/StudentInformationScreen'),
   ),
-  '251': unbuilt('SkillsRulesScreen'),
+  '251': titled('SkillsRulesScreen', () => import('../student/services/skills/SkillsRulesScreen')),
   '134': titled(
     'EvaluationTypesScreen',
     () => import('../student/services/evaluation/EvaluationTypesScreen'),

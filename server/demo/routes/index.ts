@@ -19,6 +19,7 @@ import { studentRecords2Routes } from './studentRecords2';
 import { studentRecords3Routes } from './studentRecords3';
 import { studentEvaluationRoutes } from './studentEvaluation';
 import { studentLoansRoutes } from './studentLoans';
+import { studentSkillsRoutes } from './studentSkills';
 import type { DemoRouteModule } from './types';
 
 export const routeModules: readonly DemoRouteModule[] = [
@@ -42,4 +43,5 @@ export const routeModules: readonly DemoRouteModule[] = [
   studentEvaluationRoutes,
   studentLoansRoutes,
   advisorCommunicationsRoutes,
+  studentSkillsRoutes,
 ];
