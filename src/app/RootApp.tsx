@@ -19,6 +19,7 @@ import { LoginScreen } from '../auth/LoginScreen';
 import { buildPlainLoginRoute } from '../auth/PlainLoginScreen';
 import { buildMainScreenRoute, preloadMainScreen } from '../home/MainScreen';
 import { ToastOverlay } from '../views/toasts';
+import { LOGIN_FONT_WEIGHTS, loadFontWeights } from '../views/fontLoad';
 
 export const SPLASH_FADE_MS = 1000;
 export const SPLASH_HOLD_MS = 2000;
@@ -39,10 +40,15 @@ export function registerAppRoutes(): void {
 
 export function SplashView() {
   useEffect(() => {
+    // The login screen's faces load while the splash holds.
+    const frame = requestAnimationFrame(() => loadFontWeights(LOGIN_FONT_WEIGHTS));
     const timer = setTimeout(() => {
       void navigator.pushReplacement(loginScreenRoute(), { transition: 'slideFromLeft' });
     }, SPLASH_FADE_MS + SPLASH_HOLD_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   return (
     <div className="splash" data-testid="splash">

@@ -1,10 +1,11 @@
 // The four-tab shell of the main screen: the loading page until the session records and the
 // unread count are in, then the tab pages (all kept alive) under the floating bottom bar.
-import { Suspense, lazy, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { holdCharts } from '../dashboard/ChartView';
 import { useUnreadCount } from '../app/appState';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { useScreen } from '../platform/screen';
+import { preloadAnimationPlayer } from '../platform/animation';
 import { AnimatedBottomBar } from './AnimatedBottomBar';
 import { HomePage } from './HomePage';
 import {
@@ -15,24 +16,29 @@ import {
   startHomeShell,
 } from './homeShell';
 import { LoadingPage } from '../views/loadingPage';
+import { lazyView } from '../views/lazyView';
+import { ALL_FONT_WEIGHTS, loadFontWeights } from '../views/fontLoad';
 import { SettingsScreen } from './SettingsScreen';
 import { useShowcase } from './showcase';
 import { preloadServiceScreens } from './services';
 import './home.css';
 
-const StudentDashboardScreen = lazy(async () => ({
-  default: (await import('../dashboard/StudentDashboardScreen')).StudentDashboardScreen,
-}));
-const StaffDashboardScreen = lazy(async () => ({
-  default: (await import('../dashboard/StaffDashboardScreen')).StaffDashboardScreen,
-}));
+const loadingPage = () => <LoadingPage />;
+const StudentDashboardScreen = lazyView(
+  async () => ({
+    default: (await import('../dashboard/StudentDashboardScreen')).StudentDashboardScreen,
+  }),
+  loadingPage,
+).view;
+const StaffDashboardScreen = lazyView(
+  async () => ({
+    default: (await import('../dashboard/StaffDashboardScreen')).StaffDashboardScreen,
+  }),
+  loadingPage,
+).view;
 
 function Dashboard({ student }: { student: boolean }) {
-  return (
-    <Suspense fallback={<LoadingPage />}>
-      {student ? <StudentDashboardScreen /> : <StaffDashboardScreen />}
-    </Suspense>
-  );
+  return student ? <StudentDashboardScreen /> : <StaffDashboardScreen />;
 }
 
 /** Runs `run` once the main thread is idle (within two seconds at the latest). */
@@ -48,7 +54,7 @@ function whenIdle(run: () => void): () => void {
 /**
  * Holds the dashboard's charts (their kit and their drawing) until the dashboard tab is shown
  * or, after the home page's entrance has ended, the main thread is idle; then too the service
- * screens' code is loaded.
+ * screens' code, every weight of the text face and the animation player are loaded.
  */
 function useChartHold(state: HomeShellState): void {
   const release = useRef<() => void>(() => undefined);
@@ -61,6 +67,8 @@ function useChartHold(state: HomeShellState): void {
       cancelIdle ??= whenIdle(() => {
         releaseCharts();
         preloadServiceScreens();
+        loadFontWeights(ALL_FONT_WEIGHTS);
+        preloadAnimationPlayer();
       });
     };
     const unsubscribe = state.entrance.subscribe(check);
