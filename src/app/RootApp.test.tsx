@@ -30,23 +30,6 @@ describe('RootApp', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['LoginScreen']);
   });
 
-  it("loads the login screen's font faces while the splash holds", async () => {
-    const load = vi.fn((_font: string, _text?: string) => Promise.resolve([]));
-    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
-    try {
-      render(<RootApp />);
-      await act(async () => vi.advanceTimersByTime(50));
-      expect(screen.getByTestId('splash')).toBeTruthy();
-      expect(load.mock.calls.map(([font]) => font)).toEqual([
-        '400 16px gulf',
-        '600 16px gulf',
-        '700 16px gulf',
-      ]);
-    } finally {
-      delete (document as { fonts?: unknown }).fonts;
-    }
-  });
-
   it('shows a dialog for each foreground message with a notification, none for data only', async () => {
     render(<RootApp />);
     await act(async () => {

@@ -19,7 +19,6 @@ import { LoginScreen } from '../auth/LoginScreen';
 import { buildPlainLoginRoute } from '../auth/PlainLoginScreen';
 import { buildMainScreenRoute, preloadMainScreen } from '../home/MainScreen';
 import { ToastOverlay } from '../views/toasts';
-import { LOGIN_FONT_WEIGHTS, loadFontWeights } from '../views/fontLoad';
 
 export const SPLASH_FADE_MS = 1000;
 export const SPLASH_HOLD_MS = 2000;
@@ -40,15 +39,10 @@ export function registerAppRoutes(): void {
 
 export function SplashView() {
   useEffect(() => {
-    // The login screen's faces load while the splash holds.
-    const frame = requestAnimationFrame(() => loadFontWeights(LOGIN_FONT_WEIGHTS));
     const timer = setTimeout(() => {
       void navigator.pushReplacement(loginScreenRoute(), { transition: 'slideFromLeft' });
     }, SPLASH_FADE_MS + SPLASH_HOLD_MS);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, []);
   return (
     <div className="splash" data-testid="splash">

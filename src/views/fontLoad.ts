@@ -1,8 +1,6 @@
 // Loads faces of the "gulf" family (fonts.css) before a screen needs them, so that its text is
 // laid out once in its own font instead of in a fallback first and again when the face arrives.
 
-/** The weights of "gulf" that the login screen draws. */
-export const LOGIN_FONT_WEIGHTS: readonly number[] = [400, 600, 700];
 /** Every weight fonts.css declares. */
 export const ALL_FONT_WEIGHTS: readonly number[] = [300, 400, 500, 600, 700];
 
