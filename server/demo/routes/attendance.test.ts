@@ -13,12 +13,8 @@ import {
 } from '../../../src/staff/teaching/attendance/attendanceRecords';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
+import { STAFF, STUDENT, sessionCall, type SessionCall } from './testKit';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
-const STUDENT = basic('student', 'Student@2025');
-const STAFF = basic('staff', 'Staff@2025');
-const RES = '/qv/resources';
 const ABS = '/staff/insertAbsence';
 
 let state: DemoState;
@@ -29,22 +25,8 @@ beforeEach(() => {
   backend = createBackend(state);
 });
 
-type Call = (path: string, body?: unknown, langId?: string) => Promise<Response>;
-
-async function signedIn(authorization: string): Promise<Call> {
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '1' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  return async (path, body, langId = '1') =>
-    await backend.request(`${RES}${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { cookie, authorization, langId, 'content-type': 'application/json' },
-      ...(body === undefined
-        ? {}
-        : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
-    });
-}
+type Call = SessionCall;
+const signedIn = (authorization: string) => sessionCall(backend, authorization);
 
 /** A day `back` days before today on the local calendar. */
 function daysAgo(back: number) {

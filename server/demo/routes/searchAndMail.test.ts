@@ -11,13 +11,8 @@ import {
 } from '../../../src/staff/advising/studentSearch';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
+import { STAFF, STUDENT, sessionCall } from './testKit';
 import { outboxOf } from './searchAndMail';
-
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
-const STUDENT = basic('student', 'Student@2025');
-const STAFF = basic('staff', 'Staff@2025');
-const RES = '/qv/resources';
 
 let state: DemoState;
 let backend: Hono;
@@ -27,22 +22,7 @@ beforeEach(() => {
   backend = createBackend(state);
 });
 
-type Call = (path: string, body?: unknown, langId?: string) => Promise<Response>;
-
-async function signedIn(authorization: string): Promise<Call> {
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '1' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  return async (path, body, langId = '1') =>
-    await backend.request(`${RES}${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { cookie, authorization, langId, 'content-type': 'application/json' },
-      ...(body === undefined
-        ? {}
-        : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
-    });
-}
+const signedIn = (authorization: string) => sessionCall(backend, authorization);
 
 const CARD = '/staff/searchStd/getCardStdInfo/';
 const SCHEDULE = '/staff/searchStd/getStudentSchedule';

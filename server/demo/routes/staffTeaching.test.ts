@@ -1,33 +1,16 @@
 import type { Hono } from 'hono';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
+import { STAFF, STUDENT, sessionCall, type SessionCall } from './testKit';
 import { distanceMetres } from './staffTeaching';
-
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
-const STUDENT = basic('student', 'Student@2025');
-const STAFF = basic('staff', 'Staff@2025');
-const RES = '/qv/resources';
 
 let backend: Hono;
 beforeEach(() => {
   backend = createBackend(new DemoState());
 });
 
-type Call = (path: string, body?: unknown, langId?: string) => Promise<Response>;
-
-async function signedIn(authorization: string): Promise<Call> {
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '1' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  return async (path, body, langId = '2') =>
-    await backend.request(`${RES}${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { cookie, authorization, langId, 'content-type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-}
+type Call = SessionCall;
+const signedIn = (authorization: string) => sessionCall(backend, authorization, '2');
 
 const MARKS = '/staff/insertConfirmMarks';
 type Json = Record<string, unknown>;

@@ -1,11 +1,42 @@
 // Test support for the demo's route modules: a signed-in session of a demo account whose
-// requests go to the resource paths under a prefix.
+// requests go to the resource paths (under a prefix, or as a call taking the body).
 import type { Hono } from 'hono';
 
 const RES = '/qv/resources';
 
 export const basic = (user: string, password: string) =>
   `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+
+export const STUDENT = basic('student', 'Student@2025');
+export const STAFF = basic('staff', 'Staff@2025');
+
+/** Signs in with `authorization`: the session's cookie. */
+async function sessionCookie(backend: Hono, authorization: string, langId: string) {
+  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
+    headers: { authorization, langId },
+  });
+  return (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+}
+
+/** A request of a session: a GET without a body, a JSON POST with one (a text is sent as is). */
+export type SessionCall = (path: string, body?: unknown, langId?: string) => Promise<Response>;
+
+/** Signs `authorization` in; its calls name the resource path and default to `langId`. */
+export async function sessionCall(
+  backend: Hono,
+  authorization: string,
+  langId = '1',
+): Promise<SessionCall> {
+  const cookie = await sessionCookie(backend, authorization, '1');
+  return async (path, body, lang = langId) =>
+    await backend.request(`${RES}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { cookie, authorization, langId: lang, 'content-type': 'application/json' },
+      ...(body === undefined
+        ? {}
+        : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
+    });
+}
 
 /** Signs the account in (English texts) and gives its requests under `prefix`. */
 export async function signedIn(
@@ -15,10 +46,7 @@ export async function signedIn(
   password = 'Student@2025',
 ) {
   const authorization = basic(user, password);
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '2' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const cookie = await sessionCookie(backend, authorization, '2');
   const headers = { cookie, authorization, langId: '2' };
   const at = (path: string) => `${RES}${prefix}${path}`;
   return {

@@ -1,5 +1,6 @@
 // The two questions the schedule and the transcript ask first: the halt message, which closes
-// the screen, and the registration form waiting for the student's approval.
+// the screen, and the registration form waiting for the student's approval; and the checks
+// that ask them.
 import type { ReactNode } from 'react';
 import { AppColors } from '../../views/theme';
 import type { Reply } from '../../net/api';
@@ -9,7 +10,12 @@ import { debugLog } from '../../platform/log';
 import { dialogRoute, type AnyRoute } from '../../platform/navigator';
 import { roundedButtonStyle, stackOf } from '../../views/dialogs';
 import { showOverlayToast } from '../../views/toasts';
-import { reportLoadError, requestReply, type RecordScreen } from '../../views/recordSteps';
+import {
+  keepCheckText,
+  reportLoadError,
+  requestReply,
+  type RecordScreen,
+} from '../../views/recordSteps';
 import { genderOf } from './studentSteps';
 import './records.css';
 
@@ -135,4 +141,34 @@ export function showRegistrationFormDialog(
       </button>
     </>
   ));
+}
+
+/** A screen's halt and registration-form checks and its Approve step. */
+export interface OpeningChecks {
+  halted: (langId: number) => Promise<Reply>;
+  registrationForm: (langId: number) => Promise<Reply>;
+  approve: ApproveStep;
+}
+
+/**
+ * The halt check, then the registration-form check; a failed check counts as no text. A halt
+ * text opens the halt message and resolves to false: the load stops. A form text opens the
+ * form's dialog and resolves to true: the load goes on beneath it.
+ */
+export async function passOpeningChecks(
+  state: RecordScreen,
+  checks: OpeningChecks,
+): Promise<boolean> {
+  const onError = reportLoadError(state);
+  const halt =
+    (await requestReply(() => checks.halted(state.langId), keepCheckText, onError)) ?? '';
+  if (halt.trim() !== '') {
+    showHaltMessageDialog(state, halt);
+    return false;
+  }
+  const form =
+    (await requestReply(() => checks.registrationForm(state.langId), keepCheckText, onError)) ?? '';
+  debugLog(form);
+  if (form.trim() !== '') showRegistrationFormDialog(state, form, checks.approve);
+  return true;
 }

@@ -1,10 +1,6 @@
 // The marks of each course's assessments; the reply is an envelope with a status code, an
 // error text and the course list.
 import { type Reply, getLogged } from '../../../net/api';
-import { keepReplyText } from '../../../net/reply';
-import { translate } from '../../../platform/i18n';
-import { consolePrint } from '../../../platform/log';
-import { clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
 import {
   anyJson,
   defineRecord,
@@ -18,15 +14,8 @@ import {
   type JsonObject,
   type RecordOf,
 } from '../../../session/fields';
-import { showOverlayToast } from '../../../views/toasts';
-import {
-  endFailedLoad,
-  LoadEnded,
-  reportLoadError,
-  requestReply,
-  startRecordScreen,
-  RecordScreenState,
-} from '../../../views/recordSteps';
+import { startRecordScreen, RecordScreenState } from '../../../views/recordSteps';
+import { loadListReply } from '../studentSteps';
 
 const unsetText = () => unset(text());
 
@@ -110,29 +99,13 @@ export function startAssessmentResults(state: AssessmentResultsState): void {
   startRecordScreen(state, loadAssessmentResults);
 }
 
-/**
- * The courses when the envelope's status is 0; any other status, a missing one included, shows
- * its error text. A reply that cannot be read is printed; the loading flag is cleared in every
- * case, a failed request included (its dialog stands over the empty list).
- */
+/** The courses of an envelope whose status is 0; see `loadListReply`. */
 export async function loadAssessmentResults(state: AssessmentResultsState): Promise<void> {
-  setLoadingFlag(state);
-  try {
-    const reply = await requestReply(
-      () => fetchAssessmentResults(state.langId),
-      keepReplyText,
-      reportLoadError(state),
-    );
-    if (reply === undefined) throw new LoadEnded('No assessment results reply to read');
-    const envelope = readAssessmentResultsReply(JSON.parse(reply));
-    if (envelope.statusCode === 0) {
-      state.setState(() => (state.courseAssessments = envelope.result));
-    } else if (state.isShown) {
-      // A refusal without its own text still tells the student that nothing came.
-      void showOverlayToast(state, envelope.errorMessage || translate('Common_Failed'));
-    }
-  } catch (error) {
-    endFailedLoad(state, error, consolePrint);
-  }
-  clearLoadingFlag(state);
+  await loadListReply(
+    state,
+    fetchAssessmentResults,
+    readAssessmentResultsReply,
+    (result) => (state.courseAssessments = result),
+    'assessment results',
+  );
 }

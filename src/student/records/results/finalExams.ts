@@ -1,10 +1,7 @@
 // The student's final exams: the reply and its records, the request, the screen state, the
 // loader and the print action that opens the exams report.
 import { buildApiUri, type Reply, getLogged } from '../../../net/api';
-import { keepReplyText } from '../../../net/reply';
-import { translate } from '../../../platform/i18n';
-import { consolePrint, debugLog } from '../../../platform/log';
-import { clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
+import { debugLog } from '../../../platform/log';
 import {
   RecordReadError,
   defineRecord,
@@ -22,15 +19,8 @@ import {
   sessionReportHeaders,
   type PdfReportRequest,
 } from '../../../views/pdfReportRoute';
-import { showOverlayToast } from '../../../views/toasts';
-import {
-  endFailedLoad,
-  LoadEnded,
-  reportLoadError,
-  requestReply,
-  startRecordScreen,
-  RecordScreenState,
-} from '../../../views/recordSteps';
+import { startRecordScreen, RecordScreenState } from '../../../views/recordSteps';
+import { loadListReply } from '../studentSteps';
 
 export const finalExamItemKind = defineRecord(
   'FinalExamItem',
@@ -108,31 +98,15 @@ export class FinalExamsState extends RecordScreenState {
   }
 }
 
-/**
- * The exams. Status 0 takes the reply's list; any other status, a missing one included, shows
- * the reply's message. A reply that cannot be read is printed; the flag is cleared in every
- * case, a failed request included (its dialog is over the screen).
- */
+/** The exams of an envelope whose status is 0; see `loadListReply`. */
 export async function loadFinalExams(state: FinalExamsState): Promise<void> {
-  setLoadingFlag(state);
-  try {
-    const text = await requestReply(
-      () => fetchFinalExams(state.langId),
-      keepReplyText,
-      reportLoadError(state),
-    );
-    if (text === undefined) throw new LoadEnded('No final exams reply to read');
-    const reply = readFinalExamsReply(JSON.parse(text));
-    if (reply.statusCode === 0) {
-      state.setState(() => (state.exams = reply.result));
-    } else if (state.isShown) {
-      // A refusal without a message still tells the student it failed.
-      void showOverlayToast(state, reply.errorMessage || translate('Common_Failed'));
-    }
-  } catch (error) {
-    endFailedLoad(state, error, consolePrint);
-  }
-  clearLoadingFlag(state);
+  await loadListReply(
+    state,
+    fetchFinalExams,
+    readFinalExamsReply,
+    (result) => (state.exams = result),
+    'final exams',
+  );
 }
 
 export function startFinalExams(state: FinalExamsState): void {

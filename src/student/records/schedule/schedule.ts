@@ -27,17 +27,11 @@ import {
   scheduleLectureTimeToJson,
   type ScheduleLectureTime,
 } from './lectureTime';
-import {
-  approveRegistrationForm,
-  showHaltMessageDialog,
-  showRegistrationFormDialog,
-  type AcceptRequest,
-} from '../recordDialogs';
+import { approveRegistrationForm, passOpeningChecks, type AcceptRequest } from '../recordDialogs';
 import {
   afterDelay,
   cancelDelayedSteps,
   decodeJsonList,
-  keepCheckText,
   reportLoadError,
   reportUnreadableReply,
   requestReply,
@@ -254,24 +248,12 @@ function readCourses(
 export async function loadStudentSchedule(state: StudentScheduleState): Promise<void> {
   setLoadingFlag(state);
   const onError = reportLoadError(state);
-  const halt =
-    (await requestReply(() => checkScheduleHalted(state.langId), keepCheckText, onError)) ?? '';
-  if (halt.trim() !== '') {
-    showHaltMessageDialog(state, halt);
-    return;
-  }
-  const form =
-    (await requestReply(
-      () => checkScheduleRegistrationForm(state.langId),
-      keepCheckText,
-      onError,
-    )) ?? '';
-  debugLog(form);
-  if (form.trim() !== '') {
-    showRegistrationFormDialog(state, form, (dialog) =>
-      approveScheduleRegistrationForm(state, dialog),
-    );
-  }
+  const open = await passOpeningChecks(state, {
+    halted: checkScheduleHalted,
+    registrationForm: checkScheduleRegistrationForm,
+    approve: (dialog) => approveScheduleRegistrationForm(state, dialog),
+  });
+  if (!open) return;
 
   try {
     const semesterInfo = readSemesterInfo(await sessionStore.get('semesterInfo'));

@@ -4,17 +4,11 @@ import { keepReplyText } from '../../../net/reply';
 import { debugLog } from '../../../platform/log';
 import type { AnyRoute } from '../../../platform/navigator';
 import { setLoadingFlag } from '../../../platform/steps';
-import {
-  approveRegistrationForm,
-  showHaltMessageDialog,
-  showRegistrationFormDialog,
-  type AcceptRequest,
-} from '../recordDialogs';
+import { approveRegistrationForm, passOpeningChecks, type AcceptRequest } from '../recordDialogs';
 import {
   afterDelay,
   cancelDelayedSteps,
   decodeJsonList,
-  keepCheckText,
   reportLoadError,
   reportUnreadableReply,
   requestReply,
@@ -97,24 +91,12 @@ export function selectTranscriptSemester(state: TranscriptState, index: number):
 export async function loadTranscript(state: TranscriptState): Promise<void> {
   setLoadingFlag(state);
   const onError = reportLoadError(state);
-  const halt =
-    (await requestReply(() => checkTranscriptHalted(state.langId), keepCheckText, onError)) ?? '';
-  if (halt.trim() !== '') {
-    showHaltMessageDialog(state, halt);
-    return;
-  }
-  const form =
-    (await requestReply(
-      () => checkTranscriptRegistrationForm(state.langId),
-      keepCheckText,
-      onError,
-    )) ?? '';
-  debugLog(form);
-  if (form.trim() !== '') {
-    showRegistrationFormDialog(state, form, (dialog) =>
-      approveTranscriptRegistrationForm(state, dialog),
-    );
-  }
+  const open = await passOpeningChecks(state, {
+    halted: checkTranscriptHalted,
+    registrationForm: checkTranscriptRegistrationForm,
+    approve: (dialog) => approveTranscriptRegistrationForm(state, dialog),
+  });
+  if (!open) return;
 
   const reply = await requestReply(() => fetchTranscript(state.langId), keepReplyText, onError);
   if (reply === undefined) return;
