@@ -79,7 +79,13 @@ describe('checkCodeAndSaveTransaction', () => {
   it.each<[string, string[], Answer | undefined, string[]]>([
     ['a box left empty is refused unsent', ['1', '', '3', '4'], undefined, []],
     ['a wrong code', ['1', '2', '3', '5'], { text: '0' }, [`${CHECK}/1235`]],
-    ['an answer of "true" passes', ['٤', '٣', '٢', '١'], { text: 'true' }, [`${CHECK}/4321`, SAVE]],
+    [
+      'an answer of "true" is a wrong code here',
+      ['1', '2', '3', '6'],
+      { text: 'true' },
+      [`${CHECK}/1236`],
+    ],
+    ['Arabic-Indic digits pass', ['٤', '٣', '٢', '١'], undefined, [`${CHECK}/4321`, SAVE]],
   ])('%s', async (_, digits, answer, asked) => {
     const backend = startFakeBackend({
       [`${CHECK}/${digits.join('')}`]: answer ?? { text: '1' },

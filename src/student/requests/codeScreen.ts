@@ -20,6 +20,7 @@ import {
   codeOfBoxes,
   fetchVerificationCodeCheck,
   isCodeAccepted,
+  type CodeAcceptance,
 } from './verificationCode';
 
 export interface VerificationCodeScreenProps {
@@ -66,6 +67,7 @@ export function setCodeDigit(state: CodeEntryState, index: number, text: string)
  */
 export async function checkEnteredCode(
   state: CodeEntryState,
+  accepted: CodeAcceptance,
   onAccepted: () => Promise<void>,
 ): Promise<void> {
   if (state.checking) return;
@@ -82,7 +84,7 @@ export async function checkEnteredCode(
       keepReplyText,
       (error) => showRequestErrorDialog(state, error),
     );
-    if (reply === undefined || !isCodeAccepted(reply)) {
+    if (reply === undefined || !isCodeAccepted(reply, accepted)) {
       notMatched();
       return;
     }
@@ -110,7 +112,7 @@ export function returnToTransactions(state: VerificationCodeState): void {
  * returns to a fresh list. A failed save ends at its error dialog.
  */
 export function checkCodeAndSaveTransaction(state: VerificationCodeState): Promise<void> {
-  return checkEnteredCode(state, async () => {
+  return checkEnteredCode(state, '1', async () => {
     const body = JSON.stringify(transactionBody(state.props.choices));
     debugLog(body);
     const saved = await requestReply(

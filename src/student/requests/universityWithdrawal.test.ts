@@ -92,7 +92,12 @@ describe('the withdrawal list', () => {
   it.each<[string, Answer, Answer, string[]]>([
     ['a failed semester query', { fail: 'down' }, { json: [] }, ['home', 'screen', 'errorDialog']],
     ['a failed list query', { text: '14452' }, { fail: 'down' }, ['home', 'screen', 'errorDialog']],
-    ['a list that is not JSON', { text: '14452' }, { text: '<html>' }, ['home', 'screen']],
+    [
+      'a list that is not JSON',
+      { text: '14452' },
+      { text: '<html>' },
+      ['home', 'screen', 'errorDialog'],
+    ],
   ])('%s leaves the skeleton up', async (_, semester, list, routes) => {
     startFakeBackend({ [SEMESTER]: semester, [LIST]: list, [CLEARANCE]: { json: [] } });
     const state = new UniversityWithdrawalState('Withdrawal');
@@ -218,7 +223,7 @@ describe('the code screen', () => {
 
   it.each<[string, string[], Answer | undefined, boolean]>([
     ['"true" is accepted', ['1', '2', '3', '4'], { text: 'true' }, true],
-    ['"1" is accepted too', ['1', '2', '3', '4'], { text: '1' }, true],
+    ['"1" is a wrong code here', ['1', '2', '3', '4'], { text: '1' }, false],
     ['"false" is a wrong code', ['1', '2', '3', '4'], { text: 'false' }, false],
     ['a box left empty is refused unsent', ['1', '2', '', '4'], undefined, false],
     ['a failed check', ['1', '2', '3', '4'], { fail: 'down' }, false],

@@ -56,9 +56,8 @@ function loaded(state: RecordScreenState, send: (langId: number) => Promise<Repl
 
 /**
  * The open semester, the withdrawal transactions and, while a semester is open, the pending
- * clearance items, each list growing item by item. A failed request leaves the skeleton under
- * its error dialog; an unreadable reply ends the load with the skeleton up, its text in the
- * developer log.
+ * clearance items, each list growing item by item. A failed request or an unreadable reply
+ * leaves the skeleton under the load's error dialog.
  */
 export async function loadUniversityWithdrawal(state: UniversityWithdrawalState): Promise<void> {
   setLoadingFlag(state);
@@ -82,7 +81,7 @@ export async function loadUniversityWithdrawal(state: UniversityWithdrawalState)
     }
     clearLoadingFlag(state);
   } catch (error) {
-    debugLog(String(error));
+    reportUnreadableReply(state, error);
   }
 }
 
@@ -267,7 +266,7 @@ export async function saveUniversityWithdrawal(
 
 /** "Common_Check": the code, then the save; a save that answers true closes both screens. */
 export function checkWithdrawalCode(state: WithdrawalVerificationState): Promise<void> {
-  return checkEnteredCode(state, async () => {
+  return checkEnteredCode(state, 'true', async () => {
     if (await saveUniversityWithdrawal(state)) closeWithdrawalScreens(state);
   });
 }

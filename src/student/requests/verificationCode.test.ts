@@ -29,15 +29,17 @@ describe('the code of the boxes', () => {
     expect(codeOfBoxes(boxes)).toBe(code);
   });
 
+  // a transaction's check accepts "1" only, the withdrawal's "true" only
   it.each([
-    ['1', true],
-    ['true', true],
-    ['0', false],
-    ['', false],
-    [' 1', false],
-    ['TRUE', false],
-  ])('the check reply %j accepts: %s', (reply, accepted) => {
-    expect(isCodeAccepted(reply)).toBe(accepted);
+    ['1', true, false],
+    ['true', false, true],
+    ['0', false, false],
+    ['', false, false],
+    [' 1', false, false],
+    ['TRUE', false, false],
+  ])('the check reply %j accepts a transaction: %s, a withdrawal: %s', (reply, one, truth) => {
+    expect(isCodeAccepted(reply, '1')).toBe(one);
+    expect(isCodeAccepted(reply, 'true')).toBe(truth);
   });
 
   it.each<[number, string, number | undefined]>([

@@ -23,9 +23,14 @@ export function codeOfBoxes(boxes: readonly string[]): string | undefined {
   return digits.every((d) => /^[0-9]$/.test(d)) ? digits.join('') : undefined;
 }
 
-/** Whether the check's reply accepts the code: "1", or "true" as the withdrawal reads it. */
-export function isCodeAccepted(reply: string): boolean {
-  return reply === '1' || reply === 'true';
+/**
+ * The check's reply that accepts the code: a transaction's check answers "1", the
+ * withdrawal's "true"; each reads the other's answer as a wrong code.
+ */
+export type CodeAcceptance = '1' | 'true';
+
+export function isCodeAccepted(reply: string, accepted: CodeAcceptance): boolean {
+  return reply === accepted;
 }
 
 /**
