@@ -1,5 +1,6 @@
 // The accessibility scan of the browser tests: no serious or critical axe finding, except the
-// known faults listed here (each noted on the test that meets it).
+// known faults listed here (each noted on the test that meets it). Touch targets are scanned
+// too: at least 24 by 24 CSS px, or spaced as far from their neighbours.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -9,6 +10,15 @@ import { expect, test } from './fixtures';
  * can be. Remove an entry once its fix is in.
  */
 const KNOWN_UNNAMED_DIALOGS: readonly { target: string; why: string }[] = [];
+/** Touch targets covered by another control. */
+const KNOWN_COVERED_TARGETS: readonly { target: string; why: string }[] = [
+  {
+    target: 'button[aria-label="نقل: الكيمياء"]',
+    why:
+      'the floating Save button is placed in the scrolling page, so it scrolls with the ' +
+      'major-change list and keeps covering the drag handle at the same end (Arabic)',
+  },
+];
 /** Colour pairs the design fixes, below 4.5:1 for their small text. */
 const KNOWN_CONTRAST: readonly { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#967c97', why: 'white text on the female colour (3.7:1)' },
@@ -23,6 +33,9 @@ function knownFault(rule: string, target: string, data: unknown): string | undef
   if (rule === 'aria-dialog-name') {
     return KNOWN_UNNAMED_DIALOGS.find((k) => k.target === target)?.why;
   }
+  if (rule === 'target-size') {
+    return KNOWN_COVERED_TARGETS.find((k) => k.target === target)?.why;
+  }
   if (rule === 'color-contrast') {
     const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
     return KNOWN_CONTRAST.find((k) => k.fg === fgColor && k.bg === bgColor)?.why;
@@ -34,7 +47,9 @@ export async function expectAccessible(page: Page): Promise<void> {
   // The toast overlay lies over the whole window; empty, it would only keep axe from judging
   // the colours beneath it.
   await page.addStyleTag({ content: '.toast-overlay:empty { display: none; }' });
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
   const serious: string[] = [];
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
