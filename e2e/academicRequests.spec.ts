@@ -1,7 +1,7 @@
 // Clearance, university withdrawal and course withdrawal against the demo back end, in Arabic
 // and English at a phone's size, tried as a student would. Screenshots go to
 // test-results/academicRequests/.
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { LANGS, dialog, openService, scenario, signIn, t, top, type Lang } from './student';
@@ -18,6 +18,8 @@ const DEMO = {
     library: 'المكتبة المركزية',
     housing: 'الإسكان الجامعي',
     quoted: '"راجع عمادة شؤون الطلاب',
+    cancelled: 'ملغاة بطلب الطالب',
+    anotherUniversity: 'الالتحاق بجامعة أخرى',
   },
   en: {
     calculus: 'Calculus',
@@ -30,6 +32,8 @@ const DEMO = {
     library: 'Central library',
     housing: 'University housing',
     quoted: '"See the Deanship',
+    cancelled: "Cancelled at the student's request",
+    anotherUniversity: 'Joining another university',
   },
 } as const;
 
@@ -40,8 +44,169 @@ async function shot(page: Page, lang: Lang, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
 }
 
+/** The code the demo "sent" last. */
+async function outboxCode(request: APIRequestContext): Promise<string> {
+  const messages = (await (await request.get('/__demo/outbox')).json()) as { code: string }[];
+  const code = messages.at(-1)?.code;
+  expect(code).toMatch(/^[0-9]{4}$/);
+  return code!;
+}
+
+/** Types the code into the boxes, whose focus moves on by itself. */
+async function typeCode(screen: Locator, page: Page, code: string): Promise<void> {
+  const boxes = screen.getByRole('textbox');
+  await boxes.first().click();
+  for (const digit of code) await page.keyboard.type(digit);
+  for (const [i, digit] of [...code].entries()) await expect(boxes.nth(i)).toHaveValue(digit);
+}
+
 for (const lang of LANGS) {
   const d = DEMO[lang];
+
+  test.describe(`university withdrawal (${lang})`, () => {
+    async function open(page: Page): Promise<Locator> {
+      await signIn(page, lang);
+      await openService(page, lang, '247');
+      const screen = top(page, 'screen-UniversityWithdrawalScreen');
+      await expect(screen.getByTestId('withdrawal-transactions')).toBeVisible({ timeout: 10_000 });
+      return screen;
+    }
+    const add = (screen: Locator) =>
+      screen.getByRole('button', { name: t(lang, 'Common_Add'), exact: true });
+
+    /** From the list to the code screen: the form, a reason, Proceed. */
+    async function toCodeScreen(page: Page, screen: Locator, shots = false): Promise<Locator> {
+      await add(screen).click();
+      const form = top(page, 'screen-WithdrawalRequestFormScreen');
+      const reason = form.getByRole('button', {
+        name: new RegExp(`^${t(lang, 'Add_Transaction_Reason')}:`),
+      });
+      await expect(reason).toBeVisible();
+      const proceed = form.getByRole('button', { name: t(lang, 'Common_Proceed') });
+      // Proceed only once a reason is chosen.
+      await expect(proceed).toHaveCount(0);
+      if (shots) {
+        await shot(page, lang, 'withdrawal-form');
+        await expectAccessible(page);
+      }
+      await reason.click();
+      await page.getByRole('option', { name: d.anotherUniversity, exact: true }).click();
+      await page.waitForTimeout(300);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.nav-panel')).toHaveCount(0);
+      await expect(reason.locator('.selection-field-text')).toHaveText(d.anotherUniversity);
+      if (shots) {
+        await shot(page, lang, 'withdrawal-form-reason');
+        await expectAccessible(page);
+      }
+      await proceed.click();
+      const code = top(page, 'screen-WithdrawalVerificationScreen');
+      await expect(code.getByRole('button', { name: t(lang, 'Common_Check') })).toBeVisible();
+      return code;
+    }
+
+    test('the list, and the period closed', async ({ page, request }) => {
+      await scenario(request, {
+        path: '/student/enteredTrans/withdrawalSemester',
+        kind: 'variant',
+      });
+      const screen = await open(page);
+      const cards = screen.locator('.requests-card');
+      await expect(cards).toHaveCount(1);
+      await expect(cards.first()).toContainText(d.cancelled);
+      // No delete here.
+      await expect(
+        screen.getByRole('button', { name: new RegExp(`^${t(lang, 'Common_Delete')}:`) }),
+      ).toHaveCount(0);
+      await shot(page, lang, 'withdrawal-list');
+      await expectAccessible(page);
+      await add(screen).click();
+      await expect(page.getByText(t(lang, 'University_Withdrawal_Period_Is_Closed'))).toBeVisible();
+      await shot(page, lang, 'withdrawal-closed');
+      await expect(page.getByTestId('screen-WithdrawalRequestFormScreen')).toHaveCount(0);
+    });
+
+    test('a pending clearance item leads to the clearance screen', async ({ page, request }) => {
+      await scenario(request, {
+        path: '/student/enteredTrans/withdrawalDisclaimerItems',
+        kind: 'variant',
+      });
+      const screen = await open(page);
+      await add(screen).click();
+      await expect(
+        page.getByText(t(lang, 'University_Withdrawal_Student_Has_Disclaimer')),
+      ).toBeVisible();
+      const clearance = top(page, 'screen-DisclaimerScreen');
+      await expect(
+        clearance.getByRole('heading', { level: 1, name: t(lang, 'Student_Disclaimer_Service') }),
+      ).toBeVisible();
+      await expect(clearance.getByTestId('clearance-items').locator('tr')).toHaveCount(3);
+      await expect(page.getByTestId('screen-WithdrawalRequestFormScreen')).toHaveCount(0);
+      await shot(page, lang, 'withdrawal-to-clearance');
+    });
+
+    test('a reason, Proceed, a wrong and a right code; the save "2"', async ({ page, request }) => {
+      await scenario(request, {
+        path: '/student/enteredTrans/saveWithdrawalTransaction',
+        kind: 'variant',
+      });
+      const screen = await open(page);
+      const code = await toCodeScreen(page, screen, true);
+      await shot(page, lang, 'withdrawal-code');
+      await expectAccessible(page);
+      const right = await outboxCode(request);
+      await typeCode(code, page, `${right.slice(0, 3)}${(Number(right[3]) + 1) % 10}`);
+      await code.getByRole('button', { name: t(lang, 'Common_Check') }).click();
+      await expect(page.getByText(t(lang, 'Common_Verification_Code_Not_Match'))).toBeVisible();
+      await shot(page, lang, 'withdrawal-code-wrong');
+      // The mismatch's toast is gone before the success's comes.
+      await expect(page.locator('.toast-platform')).toHaveCount(0, { timeout: 15_000 });
+      await typeCode(code, page, right);
+      await code.getByRole('button', { name: t(lang, 'Common_Check') }).click();
+      await expect(page.getByText(t(lang, 'Common_Update_Success_Response'))).toBeVisible();
+      // Back on the list as it was: no reload.
+      await expect(page.getByTestId('screen-WithdrawalVerificationScreen')).toHaveCount(0);
+      await expect(page.getByTestId('screen-WithdrawalRequestFormScreen')).toHaveCount(0);
+      await expect(screen).toBeVisible();
+      await expect(screen.locator('.requests-card')).toHaveCount(1);
+      await shot(page, lang, 'withdrawal-saved');
+    });
+
+    test('the header back closes the code screen and the form; the save "1" signs out', async ({
+      page,
+      request,
+    }) => {
+      const screen = await open(page);
+      let code = await toCodeScreen(page, screen);
+      await code.getByRole('button', { name: t(lang, 'Common_Back') }).click();
+      await expect(page.getByTestId('screen-WithdrawalVerificationScreen')).toHaveCount(0);
+      await expect(page.getByTestId('screen-WithdrawalRequestFormScreen')).toHaveCount(0);
+      await expect(screen).toBeVisible();
+
+      code = await toCodeScreen(page, screen);
+      await typeCode(code, page, await outboxCode(request));
+      await code.getByRole('button', { name: t(lang, 'Common_Check') }).click();
+      const login = top(page, 'screen-PlainLoginScreen');
+      await expect(login).toBeVisible();
+      await expect(page.getByTestId('screen-UniversityWithdrawalScreen')).toHaveCount(0);
+      const stored = await page.evaluate(() => Object.keys(localStorage));
+      expect(stored.filter((k) => /(sessionInfo|rememberMe|userServices)$/.test(k))).toEqual([]);
+      const userName = login.getByRole('textbox', {
+        name: t('ar', 'Common_Username'),
+        exact: true,
+      });
+      await expect(userName).toBeVisible();
+      // The form fades in over a second.
+      await page.waitForTimeout(1000);
+      await shot(page, lang, 'withdrawal-signed-out');
+      await userName.fill('student');
+      await login
+        .getByRole('textbox', { name: t('ar', 'Common_Password'), exact: true })
+        .fill('Student@2025');
+      await login.getByRole('button', { name: t('ar', 'Common_Login'), exact: true }).click();
+      await expect(top(page, 'screen-HomePage')).toBeVisible({ timeout: 10_000 });
+    });
+  });
 
   test.describe(`clearance (${lang})`, () => {
     test('from the catalogue: the message and the items, one cleared', async ({ page }) => {

@@ -1,6 +1,6 @@
 // The four-tab shell of the main screen: the loading page until the session records and the
 // unread count are in, then the tab pages (all kept alive) under the floating bottom bar.
-import { Suspense, lazy, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { holdCharts } from '../dashboard/ChartView';
 import { useUnreadCount } from '../app/appState';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
@@ -15,24 +15,28 @@ import {
   startHomeShell,
 } from './homeShell';
 import { LoadingPage } from '../views/loadingPage';
+import { lazyView } from '../views/lazyView';
 import { SettingsScreen } from './SettingsScreen';
 import { useShowcase } from './showcase';
 import { preloadServiceScreens } from './services';
 import './home.css';
 
-const StudentDashboardScreen = lazy(async () => ({
-  default: (await import('../dashboard/StudentDashboardScreen')).StudentDashboardScreen,
-}));
-const StaffDashboardScreen = lazy(async () => ({
-  default: (await import('../dashboard/StaffDashboardScreen')).StaffDashboardScreen,
-}));
+const loadingPage = () => <LoadingPage />;
+const StudentDashboardScreen = lazyView(
+  async () => ({
+    default: (await import('../dashboard/StudentDashboardScreen')).StudentDashboardScreen,
+  }),
+  loadingPage,
+).view;
+const StaffDashboardScreen = lazyView(
+  async () => ({
+    default: (await import('../dashboard/StaffDashboardScreen')).StaffDashboardScreen,
+  }),
+  loadingPage,
+).view;
 
 function Dashboard({ student }: { student: boolean }) {
-  return (
-    <Suspense fallback={<LoadingPage />}>
-      {student ? <StudentDashboardScreen /> : <StaffDashboardScreen />}
-    </Suspense>
-  );
+  return student ? <StudentDashboardScreen /> : <StaffDashboardScreen />;
 }
 
 /** Runs `run` once the main thread is idle (within two seconds at the latest). */

@@ -1,7 +1,7 @@
 // The service routes: the entry screen of each service id, loaded on first use, and the views
 // and steps that open them. An id the table does not know (and, until its screen is built, an
 // id whose screen is still to come) leads to a fresh main screen with a cleared history.
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { AppColors, genderColor } from '../views/theme';
 import { Glyph } from '../platform/glyphs';
 import { translate } from '../platform/i18n';
@@ -11,6 +11,7 @@ import { buildMainScreenPage, stackOf, type ScreenContext } from '../views/dialo
 import { assetUrl } from '../views/headers';
 import { useWindowSize } from '../views/windowSize';
 import { LoadingPage } from '../views/loadingPage';
+import { lazyView } from '../views/lazyView';
 import './home.css';
 
 type TitledScreen = ComponentType<{ title: string }>;
@@ -22,29 +23,21 @@ export type ServiceEntry =
   | { kind: 'plain'; screen: string; view: PlainScreen; load: () => Promise<unknown> }
   | { kind: 'unbuilt'; screen: string };
 
-/** The module load, made once and shared by the view and the preload; a failed one is retried. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-}
+const loadingPage = () => <LoadingPage />;
 
 /** A screen constructed with the service's title; `load` imports its module. */
 export function titled(
   screen: string,
   load: () => Promise<{ default: TitledScreen }>,
 ): ServiceEntry {
-  const shared = once(load);
-  return { kind: 'titled', screen, view: lazy(shared), load: shared };
+  const lazy = lazyView(load, loadingPage);
+  return { kind: 'titled', screen, view: lazy.view, load: lazy.load };
 }
 
 /** A screen constructed without arguments. */
 export function plain(screen: string, load: () => Promise<{ default: PlainScreen }>): ServiceEntry {
-  const shared = once(load);
-  return { kind: 'plain', screen, view: lazy(shared), load: shared };
+  const lazy = lazyView(load, loadingPage);
+  return { kind: 'plain', screen, view: lazy.view, load: lazy.load };
 }
 
 /** A screen still to be built: the id behaves as one the table does not know. */
@@ -109,7 +102,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'CourseWithdrawalScreen',
     () => import('../student/requests/CourseWithdrawalScreen'),
   ),
-  '247': unbuilt('UniversityWithdrawalScreen'),
+  '247': titled(
+    'UniversityWithdrawalScreen',
+    () => import('../student/requests/UniversityWithdrawalScreen'),
+  ),
   '1601': unbuilt('NewAdvisorMessageScreen'),
   '154': titled('FinalExamsScreen', () => import('../student/records/results/FinalExamsScreen')),
   '275': titled(
@@ -164,10 +160,6 @@ export function preloadServiceScreens(): void {
   }
 }
 
-function suspended(view: ReactNode): ReactNode {
-  return <Suspense fallback={<LoadingPage />}>{view}</Suspense>;
-}
-
 /**
  * The page route of a service id's screen, the screen made when the route is built; undefined
  * for an id the table does not know or whose screen is not built.
@@ -177,10 +169,10 @@ export function serviceRoute(serviceId: string, title: string): AnyRoute | undef
   if (!entry || entry.kind === 'unbuilt') return undefined;
   if (entry.kind === 'titled') {
     const View = entry.view;
-    return pageRoute(() => suspended(<View title={title} />), { name: entry.screen });
+    return pageRoute(() => <View title={title} />, { name: entry.screen });
   }
   const View = entry.view;
-  return pageRoute(() => suspended(<View />), { name: entry.screen });
+  return pageRoute(() => <View />, { name: entry.screen });
 }
 
 /** A fresh main screen with every route below it removed. */

@@ -56,8 +56,12 @@ function attach(): () => void {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  if (!detach && typeof window !== 'undefined') detach = attach();
-  refresh();
+  // Once attached, the resize event and the observer report every change: a view that comes
+  // later reads the kept size instead of forcing a layout of the page it is being added to.
+  if (!detach && typeof window !== 'undefined') {
+    detach = attach();
+    refresh();
+  }
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0) {

@@ -1,11 +1,23 @@
-// Academic requests II: the clearance under "/student/disclaimer/" and the course withdrawal
-// under "/student/courseWithdrawal/". Text replies go as text/plain. Switches ("variant"
-// scenarios): "disclaimerMsg" answers a JSON string, "checkHaltedStudent" a halt message,
-// "getWithdrawalSemester" no semester. The course withdrawal checks what a real back end
-// would: a withdrawn course must be one of the student's courses of that semester, a deleted
-// request one of the student's own with `enableDelete`, and the semester one the student may
-// withdraw in.
+// Academic requests II: the clearance under "/student/disclaimer/", the university withdrawal
+// under "/student/enteredTrans/" and the course withdrawal under "/student/courseWithdrawal/".
+// Text replies go as text/plain. Switches ("variant" scenarios): "disclaimerMsg" answers a
+// JSON string, "withdrawalSemester" no semester (the period is closed),
+// "withdrawalDisclaimerItems" one pending clearance item, "saveWithdrawalTransaction" "2" in
+// place of "1", "checkHaltedStudent" a halt message, "getWithdrawalSemester" no semester. The
+// routes check what a real back end would: a withdrawal is saved only for the open semester,
+// without pending clearance, once per semester, and after its SMS code was checked in the same
+// sign-in (one save per code; the code good once, for 5 minutes and three wrong checks); its
+// "1" ends that sign-in's server session. A withdrawn course must be one of the student's
+// courses of that semester, a deleted request one of the student's own with `enableDelete`,
+// and the semester one the student may withdraw in.
 import { fixture, inLanguage, localFixture, type DemoLanguage } from '../fixtures';
+import {
+  endSignIn,
+  issueCode,
+  takeCheckedCode,
+  transactionReason,
+  type EnteredEntry,
+} from './academicTransactions';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
 
 const DISCLAIMER = '/student/disclaimer';
@@ -19,9 +31,112 @@ interface DisclaimerFixture {
 const disclaimer = (call: DemoCall) =>
   localFixture('requests_disclaimer', call.lang) as DisclaimerFixture;
 
-const WITHDRAWAL = '/student/courseWithdrawal';
+const ENTERED = '/student/enteredTrans';
 
 type Bilingual = string | { ar: string; en: string };
+
+interface UniversityWithdrawalFixture {
+  semester: string;
+  semesterDesc: Bilingual;
+  transactions: EnteredEntry[];
+  disclaimerItems: { itemDesc: Bilingual; itemValue: string }[];
+  texts: Record<string, Bilingual>;
+}
+
+const universityData = () =>
+  fixture('requests_universityWithdrawal') as UniversityWithdrawalFixture;
+
+const universityText = (key: string, lang: DemoLanguage) =>
+  inLanguage(universityData().texts[key] ?? '', lang) as string;
+
+/** The withdrawal type, and the mark its checked SMS code leaves for one save. */
+const WITHDRAWAL_TYPE = '10';
+const WITHDRAWAL_CODE = 'withdrawal';
+
+/** The scenario switch of a path is on. */
+const switched = (call: DemoCall, path: string) => call.state.scenarioFor(path)?.kind === 'variant';
+
+/** The open withdrawal semester; empty while the period is closed. */
+const openSemester = (call: DemoCall) =>
+  switched(call, `${ENTERED}/withdrawalSemester`) ? '' : universityData().semester;
+
+const pendingClearance = (call: DemoCall) =>
+  switched(call, `${ENTERED}/withdrawalDisclaimerItems`) ? universityData().disclaimerItems : [];
+
+/** One student's withdrawal transactions, changed by the saves. */
+function withdrawalsOf(call: DemoCall): EnteredEntry[] {
+  const all = call.state.memory<Map<string, EnteredEntry[]>>(
+    'universityWithdrawal',
+    () => new Map(),
+  );
+  const id = call.account?.id ?? '';
+  let list = all.get(id);
+  if (!list) {
+    list = id === 'student' ? universityData().transactions : [];
+    all.set(id, list);
+  }
+  return list;
+}
+
+/** Has the code sent while a request may be filed; nothing is sent otherwise (empty reply). */
+function sendWithdrawalSms(call: DemoCall): Response {
+  if (openSemester(call) === '' || pendingClearance(call).length > 0) return call.c.text('');
+  issueCode(call, WITHDRAWAL_CODE, 'true', universityText('sms', call.lang));
+  return call.c.text(universityText('smsSent', call.lang));
+}
+
+const WITHDRAWAL_KEYS = ['transactionType', 'fromSemester', 'toSemester', 'reasonCode'];
+
+/** Saves a withdrawal that passes the back end's checks, answering `answer`; else a refusal. */
+async function saveUniversityWithdrawal(call: DemoCall, answer: '1' | '2'): Promise<Response> {
+  let body: unknown;
+  try {
+    body = await call.c.req.json();
+  } catch {
+    body = undefined;
+  }
+  const refuse = (key: string, status: 400 | 403 = 400) =>
+    call.c.text(universityText(key, call.lang), status);
+  const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const keys = Object.keys(record);
+  const wellFormed =
+    keys.length === WITHDRAWAL_KEYS.length &&
+    WITHDRAWAL_KEYS.every((key) => typeof record[key] === 'string');
+  const reason = transactionReason(WITHDRAWAL_TYPE, record.reasonCode);
+  if (!wellFormed || record.transactionType !== WITHDRAWAL_TYPE || !reason) {
+    return refuse('badRequest');
+  }
+  const semester = openSemester(call);
+  if (semester === '' || record.fromSemester !== semester || record.toSemester !== semester) {
+    return refuse('closed');
+  }
+  if (pendingClearance(call).length > 0) return refuse('clearance');
+  const list = withdrawalsOf(call);
+  if (list.some((e) => e.semester === semester)) return refuse('already');
+  if (!takeCheckedCode(call, WITHDRAWAL_CODE)) return refuse('codeRequired', 403);
+  const data = universityData();
+  list.unshift({
+    aploagyEndSemester: '',
+    changeStudyType: false,
+    enableDelete: false,
+    entryUser: call.account?.userName ?? '',
+    fromSemester: data.semesterDesc,
+    index: `w${list.length + 1}`,
+    newStudyType: '',
+    oldStudyType: '',
+    reasonCode: reason.itemValue,
+    reasonDesc: reason.itemDesc,
+    semester,
+    toSemester: data.semesterDesc,
+    transactionDesc: data.transactions[0]?.transactionDesc ?? '',
+    transactionStatus: data.texts.inProgress ?? '',
+    transactionType: WITHDRAWAL_TYPE,
+  });
+  if (answer === '1') endSignIn(call);
+  return call.c.text(answer);
+}
+
+const WITHDRAWAL = '/student/courseWithdrawal';
 
 interface CourseFixture {
   courseNo: string;
@@ -161,6 +276,30 @@ export const academicRequestsRoutes: DemoRouteModule = {
         method: 'GET',
         path: `${DISCLAIMER}/studentDisclaimer`,
         handle: (call) => call.c.json(disclaimer(call).items),
+      },
+      {
+        method: 'GET',
+        path: `${ENTERED}/withdrawalSemester`,
+        handle: (call) => call.c.text(universityData().semester),
+        variant: (call) => call.c.text(''),
+      },
+      {
+        method: 'GET',
+        path: `${ENTERED}/getWithdrawalTransactions`,
+        handle: (call) => call.c.json(inLanguage(withdrawalsOf(call), call.lang)),
+      },
+      {
+        method: 'GET',
+        path: `${ENTERED}/withdrawalDisclaimerItems`,
+        handle: (call) => call.c.json(inLanguage(pendingClearance(call), call.lang)),
+        variant: (call) => call.c.json(inLanguage(pendingClearance(call), call.lang)),
+      },
+      { method: 'GET', path: `${ENTERED}/sendSMS`, handle: sendWithdrawalSms },
+      {
+        method: 'POST',
+        path: `${ENTERED}/saveWithdrawalTransaction`,
+        handle: (call) => saveUniversityWithdrawal(call, '1'),
+        variant: (call) => saveUniversityWithdrawal(call, '2'),
       },
       {
         method: 'GET',

@@ -76,10 +76,13 @@ const text = (key: string, lang: DemoLanguage) => local(data().texts[key] ?? '',
 
 /** A code waiting for its check, in one sign-in. */
 interface PendingCode {
+  /** A type code, or "withdrawal" for the university withdrawal's SMS. */
   type: string;
   code: string;
   issuedAt: number;
   wrongChecks: number;
+  /** The check's answers: "1" and "0" for a transaction's code, "true" and "false" for an SMS. */
+  accepted: '1' | 'true';
 }
 
 /** One message the demo "sent" to a student's phone. */
@@ -135,6 +138,47 @@ function sessionOf(call: DemoCall): string {
   return sessionIdOf(call.c.req.header('cookie')) ?? '';
 }
 
+/**
+ * Issues a fresh code for `type` in this sign-in, in place of any earlier one, and "sends"
+ * `message` followed by it; no reply carries it.
+ */
+export function issueCode(
+  call: DemoCall,
+  type: string,
+  accepted: PendingCode['accepted'],
+  message: string,
+): void {
+  const code = String(randomInt(0, 10_000)).padStart(4, '0');
+  const m = memory(call.state);
+  m.pending.set(sessionOf(call), { type, code, issuedAt: Date.now(), wrongChecks: 0, accepted });
+  m.outbox.push({
+    time: Date.now(),
+    userName: call.account?.userName ?? '',
+    text: `${message} ${code}`,
+    code,
+  });
+  if (m.outbox.length > OUTBOX_LIMIT) m.outbox.splice(0, m.outbox.length - OUTBOX_LIMIT);
+}
+
+/** Takes the one save that a checked code of `type` allows in this sign-in. */
+export function takeCheckedCode(call: DemoCall, type: string): boolean {
+  return memory(call.state).checked.get(sessionOf(call))?.delete(type) ?? false;
+}
+
+/** Ends this sign-in's server session and the codes it held. */
+export function endSignIn(call: DemoCall): void {
+  const m = memory(call.state);
+  const session = sessionOf(call);
+  call.state.sessions.delete(session);
+  m.pending.delete(session);
+  m.checked.delete(session);
+}
+
+/** The reason of a type by its code, as the fixture holds it. */
+export function transactionReason(type: string, code: unknown): LookupFixture | undefined {
+  return data().reasons[type]?.find((r) => r.itemValue === code);
+}
+
 const plain = (call: DemoCall, body: string, status: 200 | 400 | 403 | 404 | 413 | 415 = 200) =>
   call.c.text(body, status);
 
@@ -175,27 +219,14 @@ function sendVerification(call: DemoCall): Response {
     mobileNo: all.mobileNo,
     email: all.email,
   };
-  if (needsCode) {
-    const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    const m = memory(call.state);
-    m.pending.set(sessionOf(call), {
-      type: type.itemCode,
-      code,
-      issuedAt: Date.now(),
-      wrongChecks: 0,
-    });
-    m.outbox.push({
-      time: Date.now(),
-      userName: call.account?.userName ?? '',
-      text: `${text('sms', call.lang)} ${code}`,
-      code,
-    });
-    if (m.outbox.length > OUTBOX_LIMIT) m.outbox.splice(0, m.outbox.length - OUTBOX_LIMIT);
-  }
+  if (needsCode) issueCode(call, type.itemCode, '1', text('sms', call.lang));
   return call.c.json(reply);
 }
 
-/** "1" for the code waiting in this sign-in, once; anything else "0". */
+/**
+ * Accepts the code waiting in this sign-in, once: "1" for a transaction's code, "true" for a
+ * withdrawal's; anything else "0" (or "false" while a withdrawal's code waits).
+ */
 function checkCode(call: DemoCall): Response {
   const m = memory(call.state);
   const session = sessionOf(call);
@@ -207,13 +238,13 @@ function checkCode(call: DemoCall): Response {
   if (pending.code !== call.params.code) {
     pending.wrongChecks += 1;
     if (pending.wrongChecks >= CODE_ATTEMPTS) m.pending.delete(session);
-    return plain(call, '0');
+    return plain(call, pending.accepted === 'true' ? 'false' : '0');
   }
   m.pending.delete(session);
   const checked = m.checked.get(session) ?? new Set<string>();
   checked.add(pending.type);
   m.checked.set(session, checked);
-  return plain(call, '1');
+  return plain(call, pending.accepted);
 }
 
 /** A PDF attachment: answered by a reference bound to the student and the type. */
@@ -260,15 +291,14 @@ async function save(call: DemoCall): Promise<Response> {
   const lang = call.lang;
   const all = data();
   const type = typeOf(body?.transactionType);
-  const reason = all.reasons[type?.itemCode ?? '']?.find((r) => r.itemValue === body?.reasonCode);
+  const reason = transactionReason(type?.itemCode ?? '', body?.reasonCode);
   if (!body || !type || !reason || body.semester !== type.semester) {
     return plain(call, text('badRequest', lang), 400);
   }
   const m = memory(call.state);
   const session = sessionOf(call);
-  if (all.codeTypes.includes(type.itemCode)) {
-    const checked = m.checked.get(session);
-    if (!checked?.delete(type.itemCode)) return plain(call, text('codeRequired', lang), 403);
+  if (all.codeTypes.includes(type.itemCode) && !takeCheckedCode(call, type.itemCode)) {
+    return plain(call, text('codeRequired', lang), 403);
   }
   const fileName = body.fileName ?? '';
   if (fileName !== '') {
@@ -310,9 +340,7 @@ function studentStatus(call: DemoCall): Response {
   const m = memory(call.state);
   const session = sessionOf(call);
   if (!m.withdrawn.delete(session)) return plain(call, '1');
-  call.state.sessions.delete(session);
-  m.pending.delete(session);
-  m.checked.delete(session);
+  endSignIn(call);
   return plain(call, '0');
 }
 

@@ -1,9 +1,10 @@
 // The advisory services of one advisee: the entries the panel offers, their icons, and the
 // screen each service id opens (each loaded on first use).
-import { Suspense, lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { pageRoute, type AnyRoute } from '../../platform/navigator';
 import { stackOf, type ScreenContext } from '../../views/dialogs';
 import { LoadingPage } from '../../views/loadingPage';
+import { lazyView } from '../../views/lazyView';
 import type { AdviseeItem } from './adviseeRecords';
 
 /** One entry of the advisory panel: the service id and the translation key of its label. */
@@ -65,7 +66,7 @@ export function adviseeScreen(
   screen: string,
   load: () => Promise<{ default: AdviseeScreenView }>,
 ): AdvisoryScreenEntry {
-  return { kind: 'advisee', screen, view: lazy(load) };
+  return { kind: 'advisee', screen, view: lazyView(load, () => <LoadingPage />).view };
 }
 
 /** A screen still to be built: its id behaves as one the dispatch does not know. */
@@ -97,14 +98,7 @@ export function advisoryServiceRoute(
     : undefined;
   if (!entry || entry.kind === 'unbuilt') return undefined;
   const View = entry.view;
-  return pageRoute(
-    () => (
-      <Suspense fallback={<LoadingPage />}>
-        <View title={title} advisee={advisee} />
-      </Suspense>
-    ),
-    { name: entry.screen },
-  );
+  return pageRoute(() => <View title={title} advisee={advisee} />, { name: entry.screen });
 }
 
 /**

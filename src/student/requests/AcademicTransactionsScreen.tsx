@@ -2,16 +2,15 @@
 // with a delete button), and the add form shown in their place, which ends in the code screen
 // or a direct save.
 import type { ReactNode } from 'react';
-import { AppColors, genderColor } from '../../views/theme';
+import { AppColors } from '../../views/theme';
 import { Animation } from '../../platform/animation';
-import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
 import { dialogRoute, pageRoute, type AnyRoute } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
 import { roundedButtonStyle, stackOf, type ScreenContext } from '../../views/dialogs';
 import { FloatingActionSlot, FloatingAddButton } from '../../views/floatingButtons';
-import { AppCard, RowsTable, TitleAppBar, labelValueRow } from '../../views/headers';
+import { AppCard, TitleAppBar } from '../../views/headers';
 import { AttachmentRow, clearAttachment, showAttachmentSheet } from '../../views/pdfAttachment';
 import { NoDataView, SkeletonList } from '../../views/placeholders';
 import { SelectionField } from '../../views/selection';
@@ -31,6 +30,7 @@ import {
 } from './academicTransactions';
 import type { EnteredTransactionItem } from './transactions';
 import { VerificationCodeScreen } from './VerificationCodeScreen';
+import { RequestCard, enteredTransactionRows } from './requestCard';
 import './requests.css';
 
 const logged = (running: Promise<void>) =>
@@ -196,59 +196,9 @@ export function confirmTransactionSave(state: AcademicTransactionsState): void {
 
 // ---- The list ----
 
-function TransactionCard({
-  state,
-  item,
-  gender,
-}: {
-  state: AcademicTransactionsState;
-  item: EnteredTransactionItem;
-  gender: string | undefined;
-}) {
-  const color = genderColor(gender);
-  return (
-    <AppCard outline={1} radius={15} elevation={0} className="requests-card">
-      <div className="requests-card-head">
-        <span className="requests-card-title" style={AppColors.text12Bold}>
-          {item.transactionDesc}
-        </span>
-        {item.enableDelete ? (
-          <button
-            type="button"
-            className="requests-icon-button"
-            aria-label={`${translate('Common_Delete')}: ${item.transactionDesc}`}
-            onClick={() => confirmTransactionDelete(state, item)}
-          >
-            <Glyph set="fa-solid" codePoint={0xf00d} size={20} color={color} />
-          </button>
-        ) : (
-          <span className="requests-icon">
-            <Glyph set="fa-solid" codePoint={0xf05a} size={20} color={color} />
-          </span>
-        )}
-      </div>
-      <hr className="requests-divider" />
-      <RowsTable>{transactionRows(item)}</RowsTable>
-    </AppCard>
-  );
-}
-
 /** The card's rows; an empty to-semester shows the from-semester. */
 export function transactionRows(item: EnteredTransactionItem): ReactNode[] {
-  return [
-    labelValueRow(translate('Add_Transaction_Reason'), item.reasonDesc, 'reason'),
-    labelValueRow(
-      translate('Student_academic_transactions_from_semester'),
-      item.fromSemester,
-      'from',
-    ),
-    labelValueRow(
-      translate('Student_academic_transactions_to_semester'),
-      item.toSemester === '' ? item.fromSemester : item.toSemester,
-      'to',
-    ),
-    labelValueRow(translate('Add_Transaction_Status'), item.transactionStatus, 'status'),
-  ];
+  return enteredTransactionRows(item, item.toSemester === '' ? item.fromSemester : item.toSemester);
 }
 
 // ---- The form ----
@@ -345,7 +295,19 @@ export function AcademicTransactionsScreen({ title }: { title: string }) {
       <ul className="requests-list">
         {state.enteredTransactions.map((item, i) => (
           <li key={i}>
-            <TransactionCard state={state} item={item} gender={gender} />
+            <RequestCard
+              title={item.transactionDesc}
+              gender={gender}
+              rows={transactionRows(item)}
+              action={
+                item.enableDelete
+                  ? {
+                      label: translate('Common_Delete'),
+                      onTap: () => confirmTransactionDelete(state, item),
+                    }
+                  : undefined
+              }
+            />
           </li>
         ))}
       </ul>

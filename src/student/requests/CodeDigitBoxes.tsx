@@ -4,6 +4,10 @@
 import { useRef } from 'react';
 import { latinDigits } from '../../platform/digits';
 import { translate } from '../../platform/i18n';
+import { debugLog } from '../../platform/log';
+import { roundedButtonStyle } from '../../views/dialogs';
+import { AppCard } from '../../views/headers';
+import { AppColors } from '../../views/theme';
 import { CODE_LENGTH, nextCodeBox } from './verificationCode';
 import './requests.css';
 
@@ -71,5 +75,33 @@ export function CodeDigitBoxes({ digits, onChange }: CodeDigitBoxesProps) {
         }),
       )}
     </div>
+  );
+}
+
+export interface CodeCheckCardProps extends CodeDigitBoxesProps {
+  gender: string | undefined;
+  /** "Common_Check"; a failure of its own goes to the developer log. */
+  onCheck: () => Promise<void>;
+}
+
+/** The card of a code screen: the request to enter the code, the four boxes, "Common_Check". */
+export function CodeCheckCard({ digits, onChange, onCheck, gender }: CodeCheckCardProps) {
+  return (
+    <AppCard outline={1} radius={15} elevation={0} className="requests-card">
+      <div className="requests-code-box">
+        <h2 className="requests-code-heading" style={AppColors.text12Bold}>
+          {translate('University_Withdrawal_Verification_code')}
+        </h2>
+        <CodeDigitBoxes digits={digits} onChange={onChange} />
+        <button
+          type="button"
+          className="rounded-button requests-action-button"
+          style={roundedButtonStyle(gender)}
+          onClick={() => void onCheck().catch((error: unknown) => debugLog(String(error)))}
+        >
+          {translate('Common_Check')}
+        </button>
+      </div>
+    </AppCard>
   );
 }

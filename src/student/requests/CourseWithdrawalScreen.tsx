@@ -2,18 +2,11 @@
 // two tabs, the courses that may be withdrawn and the withdrawal requests, under a semester
 // picker, each course or request with its withdraw or delete question.
 import type { ReactNode } from 'react';
-import { AppColors, genderColor } from '../../views/theme';
-import { Glyph } from '../../platform/glyphs';
+import { AppColors } from '../../views/theme';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
 import { useScreen } from '../../platform/screen';
-import {
-  AnimatedTitleAppBar,
-  AppCard,
-  RowsTable,
-  TitleAppBar,
-  labelValueRow,
-} from '../../views/headers';
+import { AnimatedTitleAppBar, AppCard, TitleAppBar, labelValueRow } from '../../views/headers';
 import { LoadingPage } from '../../views/loadingPage';
 import { NoDataView, SkeletonList } from '../../views/placeholders';
 import { SelectionField } from '../../views/selection';
@@ -26,6 +19,7 @@ import {
   withdrawCourse,
   type WithdrawalCourseItem,
 } from './courseWithdrawal';
+import { RequestCard } from './requestCard';
 import { askYesNo } from './requestDialogs';
 import './requests.css';
 
@@ -45,7 +39,6 @@ function CourseCard({
   item: WithdrawalCourseItem;
   request: boolean;
 }) {
-  const color = genderColor(state.sessionInfo?.gender);
   const deletable = !request || item.enableDelete;
   const label = translate(request ? 'Common_Delete' : 'WithdrawalCourse_Withdraw');
   const onTap = () =>
@@ -64,29 +57,12 @@ function CourseCard({
     );
   }
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="requests-card">
-      <div className="requests-card-head">
-        <span className="requests-card-title" style={AppColors.text12Bold}>
-          {item.courseName}
-        </span>
-        {deletable ? (
-          <button
-            type="button"
-            className="requests-icon-button"
-            aria-label={`${label}: ${item.courseName}`}
-            onClick={onTap}
-          >
-            <Glyph set="fa-solid" codePoint={0xf00d} size={20} color={color} />
-          </button>
-        ) : (
-          <span className="requests-icon">
-            <Glyph set="fa-solid" codePoint={0xf05a} size={20} color={color} />
-          </span>
-        )}
-      </div>
-      <hr className="requests-divider" />
-      <RowsTable>{rows}</RowsTable>
-    </AppCard>
+    <RequestCard
+      title={item.courseName}
+      gender={state.sessionInfo?.gender}
+      rows={rows}
+      action={deletable ? { label, onTap } : undefined}
+    />
   );
 }
 

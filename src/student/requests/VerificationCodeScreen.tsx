@@ -2,11 +2,8 @@
 // code boxes and the check button.
 import { AppColors } from '../../views/theme';
 import { useScreen } from '../../platform/screen';
-import { translate } from '../../platform/i18n';
-import { debugLog } from '../../platform/log';
-import { roundedButtonStyle } from '../../views/dialogs';
 import { AppCard, TitleAppBar } from '../../views/headers';
-import { CodeDigitBoxes } from './CodeDigitBoxes';
+import { CodeCheckCard } from './CodeDigitBoxes';
 import {
   VerificationCodeState,
   checkCodeAndSaveTransaction,
@@ -29,29 +26,12 @@ export function VerificationCodeScreen(props: VerificationCodeScreenProps) {
             {state.props.verificationConfig.responseMessage}
           </p>
         </AppCard>
-        <AppCard outline={1} radius={15} elevation={0} className="requests-card">
-          <div className="requests-code-box">
-            <h2 className="requests-code-heading" style={AppColors.text12Bold}>
-              {translate('University_Withdrawal_Verification_code')}
-            </h2>
-            <CodeDigitBoxes
-              digits={state.digits}
-              onChange={(index, text) => setCodeDigit(state, index, text)}
-            />
-            <button
-              type="button"
-              className="rounded-button requests-action-button"
-              style={roundedButtonStyle(gender)}
-              onClick={() =>
-                void checkCodeAndSaveTransaction(state).catch((error: unknown) =>
-                  debugLog(String(error)),
-                )
-              }
-            >
-              {translate('Common_Check')}
-            </button>
-          </div>
-        </AppCard>
+        <CodeCheckCard
+          digits={state.digits}
+          onChange={(index, text) => setCodeDigit(state, index, text)}
+          onCheck={() => checkCodeAndSaveTransaction(state)}
+          gender={gender}
+        />
       </div>
     </div>
   );

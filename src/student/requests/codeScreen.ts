@@ -31,12 +31,16 @@ export interface VerificationCodeScreenProps {
   freshTransactions: () => AnyRoute;
 }
 
-export class VerificationCodeState extends RecordScreenState {
-  readonly title = translate('Student_academic_transactions_Verification_code');
+/** The members of a code screen: the four boxes and whether a check runs. */
+export class CodeEntryState extends RecordScreenState {
   /** The boxes' texts, box 1 first. */
   digits: string[] = Array.from({ length: CODE_LENGTH }, () => '');
   /** A check or a save runs; another tap waits for it. */
   checking = false;
+}
+
+export class VerificationCodeState extends CodeEntryState {
+  readonly title = translate('Student_academic_transactions_Verification_code');
   readonly props: VerificationCodeScreenProps;
 
   constructor(props: VerificationCodeScreenProps) {
@@ -45,34 +49,25 @@ export class VerificationCodeState extends RecordScreenState {
   }
 }
 
-export function startVerificationCode(state: VerificationCodeState): void {
+export function startVerificationCode(state: CodeEntryState): void {
   void loadStoredSession(state);
   applyLocaleLangId(state);
 }
 
-export function setCodeDigit(state: VerificationCodeState, index: number, text: string): void {
+export function setCodeDigit(state: CodeEntryState, index: number, text: string): void {
   state.setState(() => (state.digits[index] = text));
 }
 
 /**
- * Closes the code screen and puts a fresh transactions screen in the place of the one it was
- * opened from, whatever lies on top.
- */
-export function returnToTransactions(state: VerificationCodeState): void {
-  const own = state.route;
-  const stack = own?.navigator;
-  if (!own || !stack) return;
-  if (own.isActive) stack.removeRoute(own);
-  const below = state.props.transactionsRoute;
-  if (below?.isActive) void stack.replaceRoute(below, state.props.freshTransactions());
-}
-
-/**
  * "Common_Check": a code of four digits goes to the back end (anything shorter is refused
- * here, unsent); an accepted code saves the transaction, shows the reply and returns to a
- * fresh list. A failed request ends at its error dialog.
+ * here, unsent); an accepted one runs `onAccepted`. A wrong code, and a failed check after its
+ * error dialog, show "Common_Verification_Code_Not_Match"; the boxes keep their digits. A tap
+ * while a check or its save runs does nothing.
  */
-export async function checkCodeAndSaveTransaction(state: VerificationCodeState): Promise<void> {
+export async function checkEnteredCode(
+  state: CodeEntryState,
+  onAccepted: () => Promise<void>,
+): Promise<void> {
   if (state.checking) return;
   const code = codeOfBoxes(state.digits);
   const notMatched = () => void showCenterToast(translate('Common_Verification_Code_Not_Match'));
@@ -91,6 +86,31 @@ export async function checkCodeAndSaveTransaction(state: VerificationCodeState):
       notMatched();
       return;
     }
+    await onAccepted();
+  } finally {
+    state.checking = false;
+  }
+}
+
+/**
+ * Closes the code screen and puts a fresh transactions screen in the place of the one it was
+ * opened from, whatever lies on top.
+ */
+export function returnToTransactions(state: VerificationCodeState): void {
+  const own = state.route;
+  const stack = own?.navigator;
+  if (!own || !stack) return;
+  if (own.isActive) stack.removeRoute(own);
+  const below = state.props.transactionsRoute;
+  if (below?.isActive) void stack.replaceRoute(below, state.props.freshTransactions());
+}
+
+/**
+ * "Common_Check" of a transaction: an accepted code saves the transaction, shows the reply and
+ * returns to a fresh list. A failed save ends at its error dialog.
+ */
+export function checkCodeAndSaveTransaction(state: VerificationCodeState): Promise<void> {
+  return checkEnteredCode(state, async () => {
     const body = JSON.stringify(transactionBody(state.props.choices));
     debugLog(body);
     const saved = await requestReply(
@@ -101,7 +121,5 @@ export async function checkCodeAndSaveTransaction(state: VerificationCodeState):
     if (saved === undefined) return;
     void showOverlayToast(state, saved);
     returnToTransactions(state);
-  } finally {
-    state.checking = false;
-  }
+  });
 }

@@ -172,3 +172,45 @@ export function transactionBody(choices: TransactionChoices): Record<string, str
     fileName: choices.attachedFileName,
   };
 }
+
+// ---- The university withdrawal ----
+
+/** The open withdrawal semester as plain text; empty while no withdrawal period is open. */
+export function fetchWithdrawalSemester(langId: number): Promise<Reply> {
+  return getLogged(`${BASE}/withdrawalSemester`, langId);
+}
+
+/** The student's withdrawal transactions: a JSON list of EnteredTransactionItem. */
+export function fetchWithdrawalTransactions(langId: number): Promise<Reply> {
+  return getLogged(`${BASE}/getWithdrawalTransactions`, langId);
+}
+
+/** The student's pending clearance items: a JSON list of LookupItem. */
+export function fetchWithdrawalDisclaimerItems(langId: number): Promise<Reply> {
+  return getLogged(`${BASE}/withdrawalDisclaimerItems`, langId);
+}
+
+/** The reasons of a university withdrawal (type "10"): a JSON list of LookupItem. */
+export function fetchWithdrawalReasons(langId: number): Promise<Reply> {
+  return getLogged(`${BASE}/reasons/10`, langId);
+}
+
+/** Asks the back end to send the withdrawal's code by SMS; an empty reply: nothing was sent. */
+export function fetchSendSms(langId: number): Promise<Reply> {
+  return getLogged(`${BASE}/sendSMS`, langId);
+}
+
+/** Saves a university withdrawal: "1" ends the session, "2" is a success, else a message. */
+export function postWithdrawalTransaction(langId: number, body: string): Promise<Reply> {
+  return apiPost(logged(`${BASE}/saveWithdrawalTransaction`), langId, body);
+}
+
+/** The withdrawal body: type "10" for the one open semester, from and to alike. */
+export function withdrawalBody(semester: string, reason: LookupItem): Record<string, string> {
+  return {
+    transactionType: '10',
+    fromSemester: semester,
+    toSemester: semester,
+    reasonCode: reason.itemValue,
+  };
+}

@@ -1,0 +1,73 @@
+// The university withdrawal's request form: the reason picker and, once a reason is chosen,
+// Proceed, which has the code sent by SMS and opens the code screen.
+import { debugLog } from '../../platform/log';
+import type { AnyRoute } from '../../platform/navigator';
+import { translate } from '../../platform/i18n';
+import { useScreen } from '../../platform/screen';
+import type { LookupItem } from '../../session/shared';
+import { roundedButtonStyle } from '../../views/dialogs';
+import { AppCard, TitleAppBar } from '../../views/headers';
+import { LoadingPage } from '../../views/loadingPage';
+import { SelectionField } from '../../views/selection';
+import {
+  WithdrawalRequestFormState,
+  chooseWithdrawalReason,
+  proceedWithdrawal,
+  startWithdrawalRequestForm,
+} from './universityWithdrawal';
+import './requests.css';
+
+export interface WithdrawalRequestFormScreenProps {
+  title: string;
+  semester: string;
+  /** Builds the code screen over the form. */
+  codeScreen: (reason: LookupItem, semester: string, form: AnyRoute | undefined) => AnyRoute;
+}
+
+export function WithdrawalRequestFormScreen({
+  title,
+  semester,
+  codeScreen,
+}: WithdrawalRequestFormScreenProps) {
+  const state = useScreen(
+    () => new WithdrawalRequestFormState(title, semester),
+    startWithdrawalRequestForm,
+  );
+  const gender = state.sessionInfo?.gender;
+  if (state.loading) return <LoadingPage />;
+  return (
+    <div className="requests-page" data-testid="screen-WithdrawalRequestFormScreen">
+      <TitleAppBar title={state.title} gender={gender} />
+      <div className="requests-body">
+        <AppCard outline={1} radius={15} elevation={0} className="requests-card requests-form">
+          <div className="requests-form-fields" data-testid="withdrawal-form">
+            <SelectionField
+              title={translate('Add_Transaction_Reason')}
+              value={state.reasonLabel}
+              items={state.reasons.map((r) => r.itemDesc)}
+              startIndex={state.reasonIndex}
+              onSelect={(index) => chooseWithdrawalReason(state, index)}
+              width="100%"
+            />
+            {state.reasonIndex !== -1 && (
+              <button
+                type="button"
+                className="rounded-button requests-action-button"
+                style={roundedButtonStyle(gender)}
+                onClick={() =>
+                  void proceedWithdrawal(state, codeScreen).catch((error: unknown) =>
+                    debugLog(String(error)),
+                  )
+                }
+              >
+                {translate('Common_Proceed')}
+              </button>
+            )}
+          </div>
+        </AppCard>
+      </div>
+    </div>
+  );
+}
+
+export default WithdrawalRequestFormScreen;

@@ -1,0 +1,63 @@
+// The card of one request or record of the academic requests: its title with an action button
+// (delete, withdraw) or an information mark, a divider, then its rows.
+import type { ReactNode } from 'react';
+import { Glyph } from '../../platform/glyphs';
+import { translate } from '../../platform/i18n';
+import { AppCard, RowsTable, labelValueRow } from '../../views/headers';
+import { AppColors, genderColor } from '../../views/theme';
+import type { EnteredTransactionItem } from './transactions';
+import './requests.css';
+
+export interface RequestCardProps {
+  title: string;
+  gender: string | undefined;
+  rows: ReactNode[];
+  /** The button at the title's end; none shows the information mark. */
+  action?: { label: string; onTap: () => void } | undefined;
+}
+
+export function RequestCard({ title, gender, rows, action }: RequestCardProps) {
+  const color = genderColor(gender);
+  return (
+    <AppCard outline={1} radius={15} elevation={0} className="requests-card">
+      <div className="requests-card-head">
+        <span className="requests-card-title" style={AppColors.text12Bold}>
+          {title}
+        </span>
+        {action ? (
+          <button
+            type="button"
+            className="requests-icon-button"
+            aria-label={`${action.label}: ${title}`}
+            onClick={action.onTap}
+          >
+            <Glyph set="fa-solid" codePoint={0xf00d} size={20} color={color} />
+          </button>
+        ) : (
+          <span className="requests-icon">
+            <Glyph set="fa-solid" codePoint={0xf05a} size={20} color={color} />
+          </span>
+        )}
+      </div>
+      <hr className="requests-divider" />
+      <RowsTable>{rows}</RowsTable>
+    </AppCard>
+  );
+}
+
+/** The rows of an entered transaction: reason, from- and to-semester (as given), status. */
+export function enteredTransactionRows(
+  item: EnteredTransactionItem,
+  toSemester: string,
+): ReactNode[] {
+  return [
+    labelValueRow(translate('Add_Transaction_Reason'), item.reasonDesc, 'reason'),
+    labelValueRow(
+      translate('Student_academic_transactions_from_semester'),
+      item.fromSemester,
+      'from',
+    ),
+    labelValueRow(translate('Student_academic_transactions_to_semester'), toSemester, 'to'),
+    labelValueRow(translate('Add_Transaction_Status'), item.transactionStatus, 'status'),
+  ];
+}
