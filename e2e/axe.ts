@@ -3,6 +3,7 @@
 // too: at least 24 by 24 CSS px, or spaced as far from their neighbours.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import type { NodeResult } from 'axe-core';
 import { expect, test } from './fixtures';
 
 /**
@@ -10,15 +11,6 @@ import { expect, test } from './fixtures';
  * can be. Remove an entry once its fix is in.
  */
 const KNOWN_UNNAMED_DIALOGS: readonly { target: string; why: string }[] = [];
-/** Touch targets covered by another control. */
-const KNOWN_COVERED_TARGETS: readonly { target: string; why: string }[] = [
-  {
-    target: 'button[aria-label="نقل: الكيمياء"]',
-    why:
-      'the floating Save button is placed in the scrolling page, so it scrolls with the ' +
-      'major-change list and keeps covering the drag handle at the same end (Arabic)',
-  },
-];
 /** Colour pairs the design fixes, below 4.5:1 for their small text. */
 const KNOWN_CONTRAST: readonly { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#967c97', why: 'white text on the female colour (3.7:1)' },
@@ -33,14 +25,35 @@ function knownFault(rule: string, target: string, data: unknown): string | undef
   if (rule === 'aria-dialog-name') {
     return KNOWN_UNNAMED_DIALOGS.find((k) => k.target === target)?.why;
   }
-  if (rule === 'target-size') {
-    return KNOWN_COVERED_TARGETS.find((k) => k.target === target)?.why;
-  }
   if (rule === 'color-contrast') {
     const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
     return KNOWN_CONTRAST.find((k) => k.fg === fgColor && k.bg === bgColor)?.why;
   }
   return undefined;
+}
+
+/** A floating button stays in the window's corner over the page, which scrolls beneath it. */
+const FLOATING_BUTTON = /class="floatingButtons-/;
+
+/**
+ * Whether a touch target that only a floating button covers comes clear of it when the page
+ * scrolls it to the middle of the window. The scroll positions are put back after the look.
+ */
+async function scrollsClearOfFloatingButton(page: Page, node: NodeResult): Promise<boolean> {
+  const covering = node.any.flatMap((check) => check.relatedNodes ?? []);
+  if (covering.length === 0 || !covering.every((r) => FLOATING_BUTTON.test(r.html))) return false;
+  const selector = node.target.at(-1);
+  if (typeof selector !== 'string') return false;
+  return await page.locator(selector).evaluate((target) => {
+    const scrolled: [Element, number][] = [];
+    for (let el = target.parentElement; el; el = el.parentElement)
+      scrolled.push([el, el.scrollTop]);
+    target.scrollIntoView({ block: 'center' });
+    const r = target.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    for (const [el, top] of scrolled) el.scrollTop = top;
+    return hit !== null && target.contains(hit);
+  });
 }
 
 export async function expectAccessible(page: Page): Promise<void> {
@@ -55,6 +68,7 @@ export async function expectAccessible(page: Page): Promise<void> {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const node of v.nodes) {
       const target = node.target.join(' ');
+      if (v.id === 'target-size' && (await scrollsClearOfFloatingButton(page, node))) continue;
       const why = knownFault(v.id, target, node.any[0]?.data);
       if (why)
         test.info().annotations.push({ type: 'known fault', description: `${v.id}: ${why}` });
