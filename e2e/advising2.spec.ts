@@ -2,10 +2,10 @@
 // English at a phone's size: the study plan from the panel (the chart, the category panel, a
 // category's courses by tab and level), each screen scanned by axe. Screenshots go to
 // test-results/advising2/.
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { LANGS, openService, overlappingTexts, signIn, t, top } from './student';
+import { LANGS, dialog, openService, overlappingTexts, scenario, signIn, t, top } from './student';
 
 const DEMO = {
   ar: {
@@ -21,6 +21,8 @@ const DEMO = {
     procedureSaved: 'تم حفظ الإجراء بنجاح',
     project: 'مشروع التخرج',
     english: 'اللغة الإنجليزية',
+    mailSent: 'تم إرسال البريد الإلكتروني إلى الطالب',
+    smsSent: 'تم إرسال الرسالة النصية إلى الطالب',
   },
   en: {
     student: 'Mohammed Abdullah Alotaibi',
@@ -35,6 +37,8 @@ const DEMO = {
     procedureSaved: 'The procedure has been saved',
     project: 'Graduation Project',
     english: 'English Language',
+    mailSent: 'The e-mail has been sent to the student',
+    smsSent: 'The text message has been sent to the student',
   },
 } as const;
 
@@ -44,6 +48,13 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const panel = (page: Page) => page.getByTestId('advisory-panel');
+
+/** What the demo sent on the advisor's behalf. */
+async function sent(request: APIRequestContext) {
+  const reply = await request.get('/__demo/outbox');
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { channel?: string }[]).filter((m) => m.channel);
+}
 
 /** Signs in as the advisor and opens the advisee's panel. */
 async function openPanel(page: Page, lang: 'ar' | 'en'): Promise<void> {
@@ -119,6 +130,86 @@ for (const lang of LANGS) {
       await page.goBack();
       await expect(categories).toBeVisible();
       await expect(courses).toBeHidden();
+    });
+
+    test('the advisor e-mails the advisee from the panel and is back on it', async ({
+      page,
+      request,
+    }) => {
+      await openPanel(page, lang);
+      await panel(page).locator('[data-service-id="3"]').click();
+      const view = top(page, 'screen-AdviseeEmailScreen');
+      await expect(view.getByText('محمد عبدالله العتيبي')).toBeVisible();
+      await expect(view.getByRole('textbox', { name: t(lang, 'Common_Email') })).toHaveValue(
+        'm.alotaibi@example.com',
+      );
+      await expect(view.locator('.advising-card-head svg')).toBeVisible();
+      const subject = view.getByRole('textbox', { name: t(lang, 'Common_Subject') });
+      await subject.fill('x'.repeat(60));
+      await expect(subject).toHaveValue('x'.repeat(50));
+      await view.getByRole('button', { name: t(lang, 'Common_Send') }).click();
+      await expect(page.getByText(t(lang, 'Common_Email_Content_Required'))).toBeVisible();
+      await subject.fill('Advising meeting');
+      await view
+        .getByRole('textbox', { name: t(lang, 'Common_Email_Content') })
+        .fill('Please come on Sunday at ten.');
+      await shot(page, `email-${lang}`);
+      await expectAccessible(page);
+      await view.getByRole('button', { name: t(lang, 'Common_Send') }).click();
+      await expect(page.getByText(d.mailSent)).toBeVisible();
+      await expect(panel(page)).toBeVisible();
+      await expect(view).toBeHidden();
+      expect(await sent(request)).toMatchObject([
+        {
+          channel: 'email',
+          from: 'staff',
+          to: 'm.alotaibi@example.com',
+          subject: 'Advising meeting',
+          text: 'Please come on Sunday at ten.',
+        },
+      ]);
+    });
+
+    test('a failed e-mail keeps the screen and what was typed under its dialog', async ({
+      page,
+      request,
+      watch,
+    }) => {
+      await scenario(request, { path: '/staff/advisor/sendEmail', kind: 'status', status: 500 });
+      await openPanel(page, lang);
+      await panel(page).locator('[data-service-id="3"]').click();
+      const view = top(page, 'screen-AdviseeEmailScreen');
+      await view.getByRole('textbox', { name: t(lang, 'Common_Subject') }).fill('Meeting');
+      await view.getByRole('textbox', { name: t(lang, 'Common_Email_Content') }).fill('Sunday');
+      await view.getByRole('button', { name: t(lang, 'Common_Send') }).click();
+      await expect(dialog(page)).toBeVisible();
+      await expect(view.getByRole('textbox', { name: t(lang, 'Common_Subject') })).toHaveValue(
+        'Meeting',
+      );
+      await expect(
+        view.getByRole('textbox', { name: t(lang, 'Common_Email_Content') }),
+      ).toHaveValue('Sunday');
+      await shot(page, `email-failed-${lang}`);
+      expect(await sent(request)).toEqual([]);
+      // The browser logs the failed status itself; nothing else may reach the console.
+      watch.consoleErrors = watch.consoleErrors.filter((e) => !/status of 500/.test(e));
+    });
+
+    test('the advisor texts the advisee', async ({ page, request }) => {
+      const view = await openFromGallery(page, lang, '2', 'AdviseeSmsScreen');
+      await expect(view.getByText('0551234567')).toBeVisible();
+      const message = view.getByRole('textbox', { name: t(lang, 'Message_Text') });
+      await message.fill('y'.repeat(40));
+      await expect(message).toHaveValue('y'.repeat(30));
+      await message.fill('See you on Sunday');
+      await shot(page, `sms-${lang}`);
+      await expectAccessible(page);
+      await view.getByRole('button', { name: t(lang, 'Common_Send') }).click();
+      await expect(page.getByText(d.smsSent)).toBeVisible();
+      await expect(view).toBeHidden();
+      expect(await sent(request)).toMatchObject([
+        { channel: 'sms', from: 'staff', to: '0551234567', text: 'See you on Sunday' },
+      ]);
     });
 
     test('the advisor answers a message, which reloads answered', async ({ page }) => {

@@ -80,7 +80,7 @@ async function pickLecture(page: Page, lang: Lang, screen: Locator, shots = fals
   const now = new Date();
   if (day.month !== now.getMonth() + 1) await panel.locator('[slot="previous"]').click();
   await panel
-    .locator('.lecture-calendar-cell:not([data-outside-month])', {
+    .locator('.month-calendar-cell:not([data-outside-month])', {
       hasText: new RegExp(`^${day.day}$`),
     })
     .click();

@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { dragHandle, holdAndDrag, keyboardMove } from './reorder';
 import { LANGS, dialog, openService, scenario, signIn, t, top, type Lang } from './student';
 
 const DEMO = {
@@ -48,49 +49,6 @@ async function order(list: Locator): Promise<string[]> {
   return list.locator('.reorderable-content').allInnerTexts();
 }
 
-/** A finger held on `handle` until the item lifts, then moved by `dy` pixels. */
-async function holdAndDrag(
-  page: Page,
-  handle: Locator,
-  dy: number,
-  whileHeld?: () => Promise<void>,
-) {
-  const box = (await handle.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(450);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / steps }],
-    });
-    await page.waitForTimeout(30);
-  }
-  await whileHeld?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function keyboardMove(page: Page, handle: Locator, keys: string[]): Promise<void> {
-  await handle.focus();
-  await page.keyboard.press('Space');
-  for (const key of keys) {
-    await page.waitForTimeout(150);
-    await page.keyboard.press(key);
-  }
-  await page.waitForTimeout(300);
-  await page.keyboard.press('Space');
-}
-
-const handle = (scope: Locator, lang: Lang, name: string) =>
-  scope.getByRole('button', {
-    name: t(lang, 'Reorder_Handle').replace('{item}', name),
-    exact: true,
-  });
-
 for (const lang of LANGS) {
   const d = DEMO[lang];
 
@@ -118,7 +76,7 @@ for (const lang of LANGS) {
 
       // A held finger lifts the active request and drags it to the top.
       const cardHeight = (await cards.nth(0).boundingBox())!.height;
-      await holdAndDrag(page, handle(list, lang, d.civil), -(cardHeight + 8), async () => {
+      await holdAndDrag(page, dragHandle(list, lang, d.civil), -(cardHeight + 8), async () => {
         await expect(list.locator('[data-dragging="true"]')).toHaveCount(1);
         await shot(page, lang, 'list-dragging');
       });
@@ -128,14 +86,18 @@ for (const lang of LANGS) {
       await expect(cards.nth(1)).toContainText(`${t(lang, 'Change_Major_Major_Priority')}2`);
 
       // The keyboard takes it down past both others; an inactive request does not move.
-      await keyboardMove(page, handle(list, lang, d.civil), ['ArrowDown', 'ArrowDown']);
+      await keyboardMove(page, dragHandle(list, lang, d.civil), ['ArrowDown', 'ArrowDown']);
       await expect(cards.nth(2)).toContainText(d.civil);
       await expect(cards.nth(2)).toContainText(`${t(lang, 'Change_Major_Major_Priority')}3`);
-      await expect(handle(list, lang, d.civil)).toBeFocused();
-      await keyboardMove(page, handle(list, lang, d.physics), ['ArrowDown']);
+      await expect(dragHandle(list, lang, d.civil)).toBeFocused();
+      // The screen reader hears the drop in the app's language.
+      await expect(page.locator('[id^="DndLiveRegion"]').last()).toHaveText(
+        t(lang, 'Reorder_Dropped').replace('{item}', d.civil),
+      );
+      await keyboardMove(page, dragHandle(list, lang, d.physics), ['ArrowDown']);
       await expect(cards.first()).toContainText(d.physics);
       const before = await order(list);
-      await keyboardMove(page, handle(list, lang, d.chemistry), ['ArrowUp', 'Escape']);
+      await keyboardMove(page, dragHandle(list, lang, d.chemistry), ['ArrowUp', 'Escape']);
       expect(await order(list)).toEqual(before);
 
       await screen.getByRole('button', { name: t(lang, 'Common_Save') }).click();
@@ -205,7 +167,7 @@ for (const lang of LANGS) {
       const chosen = form.getByTestId('chosen-majors');
       await expect(chosen.locator('.requests-card')).toHaveCount(2);
       await expect(chosen.locator('.requests-card').first()).toContainText(d.mathematics);
-      await keyboardMove(page, handle(chosen, lang, d.electrical), ['ArrowUp']);
+      await keyboardMove(page, dragHandle(chosen, lang, d.electrical), ['ArrowUp']);
       await expect(chosen.locator('.requests-card').first()).toContainText(d.electrical);
       await shot(page, lang, 'form-chosen');
       await expectAccessible(page);

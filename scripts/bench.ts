@@ -4,7 +4,9 @@
 // - Lighthouse mobile performance, LCP and TBT of the login page (simulated, median of 3);
 // - tap to content at 4x CPU for schedule, transcript, plan statistics, the dashboard tab and
 //   the PDF report (the university card), each opened cold after sign-in;
-// - JS heap growth over 50 open and close cycles of the same screens after forced collection.
+// - JS heap growth over 50 open and close cycles of the same screens after forced collection:
+//   of the objects (a heap snapshot without V8's compiled code, which grows as the JIT compiles
+//   the code that runs hot, and holds no data of the app) and of the whole used heap.
 // BENCH_PORT (default 8414) names the gateway's port, CHROMIUM_PATH the browser;
 // BENCH_ONLY=bytes,lighthouse,tap,heap runs a part of it.
 import type { Browser, CDPSession, Page } from '@playwright/test';
@@ -260,11 +262,45 @@ async function until(page: Page, condition: string): Promise<void> {
   })`);
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
+interface HeapSizes {
+  /** The used JS heap after forced collection. */
+  used: number;
+  /** The objects of a heap snapshot taken then, without V8's compiled code. */
+  objects: number;
+  /** The compiled code in that snapshot: it grows while the JIT compiles hot code anew. */
+  code: number;
+}
+
+interface HeapSnapshotFile {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+async function heapSizes(cdp: CDPSession): Promise<HeapSizes> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshotFile;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let objects = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const bytes = snapshot.nodes[i + size]!;
+    if (snapshot.nodes[i + type] === codeType) code += bytes;
+    else objects += bytes;
+  }
+  return { used: usedSize, objects, code };
 }
+
+const growth = (before: number, after: number) =>
+  `${(((after - before) / before) * 100).toFixed(1)} % (${kib(before)} → ${kib(after)})`;
 
 async function measureHeap(browser: Browser): Promise<void> {
   for (const screen of SCREENS) {
@@ -281,16 +317,14 @@ async function measureHeap(browser: Browser): Promise<void> {
     // One warm cycle loads the screen's code; the baseline follows it.
     await cycle();
     await page.waitForTimeout(500);
-    const base = await heapUsed(cdp);
+    const base = await heapSizes(cdp);
     for (let i = 0; i < CYCLES; i++) await cycle();
     await page.waitForTimeout(500);
-    const after = await heapUsed(cdp);
-    const growth = ((after - base) / base) * 100;
-    row(
-      `heap growth over ${CYCLES} cycles: ${screen.name}`,
-      `${growth.toFixed(1)} % (${kib(base)} → ${kib(after)})`,
-      '≤ 5 %',
-    );
+    const after = await heapSizes(cdp);
+    const cycles = `heap growth over ${CYCLES} cycles: ${screen.name}`;
+    row(`${cycles}, objects`, growth(base.objects, after.objects), '≤ 5 %');
+    row(`${cycles}, compiled code`, growth(base.code, after.code));
+    row(`${cycles}, used heap`, growth(base.used, after.used));
     await page.context().close();
   }
 }

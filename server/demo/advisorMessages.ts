@@ -1,11 +1,11 @@
 // The demo's store of what passes between a student and the academic advisor: the student's
 // messages with the advisor's replies, and the advising procedures recorded for the student.
-// Every reader takes its own view of one stored entry: the advisor's screens here, the
-// student's own advisor screens later, so that what one side writes the other side reads.
+// Every reader takes its own view of one stored entry: the advisor's screens and the student's
+// own advisor screens, so that what one side writes the other side reads.
 import { fixture, inLanguage, type DemoLanguage } from './fixtures';
 import type { DemoState } from './state';
 
-type Localised = string | { ar: string; en: string };
+export type Localised = string | { ar: string; en: string };
 
 /** One message of a student, with the advisor's reply once answered. */
 export interface StoredMessage {
@@ -83,19 +83,20 @@ export function messagesOf(state: DemoState, studentId: string): StoredMessage[]
   return list;
 }
 
-/** A new message of the student to the advisor; gives its request number. */
+/** A new message of the student to the advisor named; gives its request number. */
 export function addStudentMessage(
   state: DemoState,
   studentId: string,
   note: string,
   now = new Date(),
+  advisorName?: Localised,
 ): string {
   const m = memory(state);
   const requestNo = String(m.nextRequestNo++);
   messagesOf(state, studentId).push({
     requestNo,
     semester: m.seed.semester.semesterDesc,
-    advisorName: m.seed.messages['441100123']?.[0]?.advisorName ?? '',
+    advisorName: advisorName ?? m.seed.messages['441100123']?.[0]?.advisorName ?? '',
     note,
     entryGreg: gregorianDate(now),
     entryHijri: hijriDate(now),
@@ -207,6 +208,42 @@ export function advisingProcedureItem(
     procedureNo: procedure.procedureNo,
     semester: procedure.semester,
     semesterDesc: local(procedure.semesterDesc, lang),
+    seq: procedure.seq,
+  };
+}
+
+/**
+ * A message as the student's own screen reads it: the same sixteen keys, with null for the
+ * reply and its date while the advisor has not answered.
+ */
+export function studentCommunication(
+  message: StoredMessage,
+  studentId: string,
+  lang: DemoLanguage,
+): Record<string, unknown> {
+  const view = adviseeCommunication(message, studentId, lang);
+  if (message.answered) return view;
+  return { ...view, instructor_reply: null, reply_date_hijri: null };
+}
+
+/** A procedure as the student's own screen reads it (ten keys), with the advisor's name. */
+export function studentProcedureItem(
+  state: DemoState,
+  procedure: StoredProcedure,
+  advisorName: string,
+  lang: DemoLanguage,
+): Record<string, unknown> {
+  const item = advisingProcedureItem(state, procedure, lang);
+  return {
+    activeAdvisorName: advisorName,
+    advisorId: item.advisorId,
+    advisorName,
+    entryDate: procedure.entryDate,
+    hijraEntryDate: procedure.entryDate,
+    index: procedure.seq,
+    procedureDesc: item.procedureDesc,
+    semester: procedure.semester,
+    semesterDesc: item.semesterDesc,
     seq: procedure.seq,
   };
 }

@@ -3,6 +3,7 @@
 // own request names.
 import { Hono, type Context } from 'hono';
 import { RESOURCES } from './backend';
+import { sentMessagesOf } from './outbox';
 import { outboxOf } from './routes/academicTransactions';
 import {
   SCENARIO_KINDS,
@@ -105,10 +106,13 @@ export function createControlApi(source: StateSource): Hono {
     scoped((c, state) => c.json(state.log())),
   );
 
-  // The messages the demo "sent" to the students' phones (verification codes), oldest first.
+  // What the demo "sent": the verification codes to the students' phones and the e-mails and
+  // text messages sent on a user's behalf, oldest first.
   app.get(
     '/__demo/outbox',
-    scoped((c, state) => c.json(outboxOf(state))),
+    scoped((c, state) =>
+      c.json([...outboxOf(state), ...sentMessagesOf(state)].sort((a, b) => a.time - b.time)),
+    ),
   );
 
   app.delete(

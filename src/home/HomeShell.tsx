@@ -5,6 +5,7 @@ import { holdCharts } from '../dashboard/ChartView';
 import { useUnreadCount } from '../app/appState';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { useScreen } from '../platform/screen';
+import { preloadAnimationPlayer } from '../platform/animation';
 import { AnimatedBottomBar } from './AnimatedBottomBar';
 import { HomePage } from './HomePage';
 import {
@@ -16,6 +17,7 @@ import {
 } from './homeShell';
 import { LoadingPage } from '../views/loadingPage';
 import { lazyView } from '../views/lazyView';
+import { ALL_FONT_WEIGHTS, loadFontWeights } from '../views/fontLoad';
 import { SettingsScreen } from './SettingsScreen';
 import { useShowcase } from './showcase';
 import { preloadServiceScreens } from './services';
@@ -52,7 +54,7 @@ function whenIdle(run: () => void): () => void {
 /**
  * Holds the dashboard's charts (their kit and their drawing) until the dashboard tab is shown
  * or, after the home page's entrance has ended, the main thread is idle; then too the service
- * screens' code is loaded.
+ * screens' code, every weight of the text face and the animation player are loaded.
  */
 function useChartHold(state: HomeShellState): void {
   const release = useRef<() => void>(() => undefined);
@@ -65,6 +67,8 @@ function useChartHold(state: HomeShellState): void {
       cancelIdle ??= whenIdle(() => {
         releaseCharts();
         preloadServiceScreens();
+        loadFontWeights(ALL_FONT_WEIGHTS);
+        preloadAnimationPlayer();
       });
     };
     const unsubscribe = state.entrance.subscribe(check);

@@ -129,7 +129,6 @@ describe('openService', () => {
   });
 
   it.each([
-    ['an id whose screen is still to come', '251'],
     ['an unknown id', '999'],
     ['an id with a space', '102 '],
     ['an id with a leading zero', '0102'],

@@ -1,30 +1,16 @@
-// The signed-in actor's service catalogue: its two records, the icon of each service id and the
-// look-up of a service's name.
+// The signed-in actor's service catalogue: its two records (kept in the session floor), the
+// icon of each service id and the look-up of a service's name.
 import { debugLog } from '../platform/log';
-import { defineRecord, flag, int, list, record, text, type RecordOf } from '../session/fields';
+import { serviceCategoryKind, type ServiceCategory } from '../session/serviceCatalogue';
 
-export const serviceItemKind = defineRecord('ServiceItem', {
-  enabled: text(),
-  serviceId: text(),
-  desc: text(),
-});
-export type ServiceItem = RecordOf<typeof serviceItemKind.fields>;
-
-export const serviceCategoryKind = defineRecord('ServiceCategory', {
-  categoryId: int(),
-  desc: text(),
-  enabled: flag(),
-  serviceMob: list(record(serviceItemKind)),
-});
-export type ServiceCategory = RecordOf<typeof serviceCategoryKind.fields>;
-
-export function readServiceCategory(value: unknown): ServiceCategory {
-  return serviceCategoryKind.read(value);
-}
-
-export function serviceCategoryToJson(category: ServiceCategory) {
-  return serviceCategoryKind.write(category);
-}
+export {
+  readServiceCategory,
+  serviceCategoryKind,
+  serviceCategoryToJson,
+  serviceItemKind,
+  type ServiceCategory,
+  type ServiceItem,
+} from '../session/serviceCatalogue';
 
 const SERVICE_ICON_DIR = 'assets/images/services/';
 export const UNKNOWN_SERVICE_ICON = 'assets/images/alert.svg';

@@ -64,7 +64,7 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'StudentInformationScreen',
     () => import('../student/records/profile/StudentInformationScreen'),
   ),
-  '251': unbuilt('SkillsRulesScreen'),
+  '251': titled('SkillsRulesScreen', () => import('../student/services/skills/SkillsRulesScreen')),
   '134': titled(
     'EvaluationTypesScreen',
     () => import('../student/services/evaluation/EvaluationTypesScreen'),
@@ -96,7 +96,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'AcademicTransactionsScreen',
     () => import('../student/requests/AcademicTransactionsScreen'),
   ),
-  '866': unbuilt('AdvisorCommunicationsScreen'),
+  '866': titled(
+    'AdvisorCommunicationsScreen',
+    () => import('../student/services/advisor/AdvisorCommunicationsScreen'),
+  ),
   '147': titled('DisclaimerScreen', () => import('../student/requests/DisclaimerScreen')),
   '152': titled(
     'CourseWithdrawalScreen',
@@ -106,7 +109,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'UniversityWithdrawalScreen',
     () => import('../student/requests/UniversityWithdrawalScreen'),
   ),
-  '1601': unbuilt('NewAdvisorMessageScreen'),
+  '1601': titled(
+    'NewAdvisorMessageScreen',
+    () => import('../student/services/advisor/newAdvisorMessageEntry'),
+  ),
   '154': titled('FinalExamsScreen', () => import('../student/records/results/FinalExamsScreen')),
   '275': titled(
     'AssessmentResultsScreen',
@@ -129,7 +135,10 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
     'MajorChangeRequestsScreen',
     () => import('../student/requests/majorChange/MajorChangeRequestsScreen'),
   ),
-  '141': unbuilt('ChoiceRequestFollowScreen'),
+  '141': titled(
+    'ChoiceRequestFollowScreen',
+    () => import('../student/requests/admission/ChoiceRequestFollowScreen'),
+  ),
   '726': plain(
     'AcademicCalendarScreen',
     () => import('../student/records/schedule/AcademicCalendarScreen'),

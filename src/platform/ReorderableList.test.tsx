@@ -63,10 +63,10 @@ describe('ReorderableList', () => {
     });
   }
 
+  // Like the screens: one list object, reordered in place, then a redraw.
   function Harness({ reports }: { reports: [number, number][] }) {
-    const [items, setItems] = useState(() =>
-      ['Law', 'Medicine', 'Physics'].map((name) => ({ name })),
-    );
+    const [items] = useState(() => ['Law', 'Medicine', 'Physics'].map((name) => ({ name })));
+    const [, redraw] = useState(0);
     return (
       <ReorderableList
         items={items}
@@ -74,11 +74,8 @@ describe('ReorderableList', () => {
         renderItem={(item) => <span>{item.name}</span>}
         onReorder={(old, at) => {
           reports.push([old, at]);
-          setItems((list) => {
-            const next = [...list];
-            moveToPosition(next, old, at);
-            return next;
-          });
+          moveToPosition(items, old, at);
+          redraw((n) => n + 1);
         }}
       />
     );
@@ -105,6 +102,8 @@ describe('ReorderableList', () => {
     await key(handle, 'Space');
     expect(reports).toEqual([[0, 2]]);
     expect(names()).toEqual(['Medicine', 'Law', 'Physics']);
+    // The drop is announced for the item dropped, though the list changed in place meanwhile.
+    expect(screen.getByRole('status')).toHaveTextContent('أُفلت Law.');
 
     const physics = screen.getByRole('button', { name: 'نقل: Physics' });
     physics.focus();

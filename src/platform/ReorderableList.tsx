@@ -135,15 +135,17 @@ export function ReorderableList<T extends object>({
     useSensor(TouchSensor, { activationConstraint: { delay: HOLD_MS, tolerance: 8 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
-  // Worked out on every draw: the screens reorder their lists in place.
-  const ids = reorderableIds(items);
+  // Worked out on every draw from a copy: the screens reorder their lists in place, and the
+  // announcements of a drop may run with this draw's handlers after the list has changed.
+  const shown = [...items];
+  const ids = reorderableIds(shown);
   const positionOf = (id: UniqueIdentifier) => ids.indexOf(String(id));
   const labelOf = (id: UniqueIdentifier) => {
     const at = positionOf(id);
-    const item = items[at];
+    const item = shown[at];
     return item === undefined ? '' : itemLabel(item, at);
   };
-  const count = items.length;
+  const count = shown.length;
   const announcements: Announcements = {
     onDragStart: ({ active }) =>
       fill('Reorder_PickedUp', {
@@ -187,7 +189,7 @@ export function ReorderableList<T extends object>({
           data-testid={testId}
           style={endSpace > 0 ? { paddingBlockEnd: endSpace } : undefined}
         >
-          {items.map((item, i) => (
+          {shown.map((item, i) => (
             <ReorderableRow
               key={ids[i]}
               id={ids[i]!}

@@ -19,6 +19,8 @@ export interface AnimationProps {
    * view gone sooner (a short loading page) loads neither.
    */
   delayMs?: number;
+  /** While set the box stays empty and nothing is loaded (a busier part of the screen goes first). */
+  hold?: boolean;
 }
 
 let player: Promise<LottiePlayer> | undefined;
@@ -32,6 +34,14 @@ function loadPlayer(): Promise<LottiePlayer> {
     },
   );
   return player;
+}
+
+/**
+ * Loads and runs the player's code ahead of its first use (once the home page is idle), so that
+ * a loading page's animation does not take the main thread just as the screen's data arrives.
+ */
+export function preloadAnimationPlayer(): void {
+  loadPlayer().catch(() => undefined);
 }
 
 /** "assets/animations/x.json" is served from "/assets/animations/x.json". */
@@ -78,12 +88,13 @@ export function Animation({
   className,
   label,
   delayMs = 0,
+  hold = false,
 }: AnimationProps) {
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const container = box.current;
-    if (!container) return;
+    if (!container || hold) return;
     let item: AnimationItem | undefined;
     let closed = false;
     const still = prefersReducedMotion();
@@ -113,7 +124,7 @@ export function Animation({
       item?.destroy();
       item = undefined;
     };
-  }, [src, loop, autoplay, delayMs]);
+  }, [src, loop, autoplay, delayMs, hold]);
 
   const style: CSSProperties = { width: size(width), height: size(height), overflow: 'hidden' };
   const name = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };

@@ -40,6 +40,14 @@ export function clearBusyFlag(s: WithBusy): void {
   });
 }
 
+/** Clears the loading flag and the busy flag in one state change. */
+export function clearLoadingFlags(s: WithLoading & WithBusy): void {
+  s.setState(() => {
+    s.loading = false;
+    s.busy = false;
+  });
+}
+
 /** The language id the back end expects: 1 for Arabic, 2 otherwise. */
 export function localeLangId(): 1 | 2 {
   return currentLanguage().includes('ar') ? 1 : 2;

@@ -342,3 +342,16 @@ export function defineRecord<F extends Fields>(
   };
   return kind;
 }
+
+/**
+ * Reads the kept members of `kept` from `value` after checking the members the back end also
+ * sends with `checked`: a value of the wrong kind under any of them fails the read.
+ */
+export function readChecked<K extends Fields, C extends Fields>(
+  kept: RecordKind<K>,
+  checked: RecordKind<C>,
+  value: unknown,
+): RecordOf<K> {
+  checked.read(value);
+  return kept.read(value);
+}

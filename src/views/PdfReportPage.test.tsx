@@ -17,7 +17,11 @@ import {
 import type { PdfDocumentHandle, PdfPageRender } from './PdfReportPage.render';
 import { canvasRatio, MAX_CANVAS_PIXELS } from './pdfCanvas';
 
-vi.mock('../platform/animation', () => ({ Animation: () => null }));
+vi.mock('../platform/animation', () => ({
+  Animation: (p: { src: string; hold?: boolean }) => (
+    <i data-testid="animation" data-src={p.src} data-hold={String(p.hold ?? false)} />
+  ),
+}));
 
 const renderer = vi.hoisted(() => ({ open: vi.fn() }));
 vi.mock('./PdfReportPage.render', () => ({ openPdfDocument: renderer.open, pdfWorker: vi.fn() }));
@@ -126,6 +130,29 @@ describe('PdfReportPage viewer', () => {
       expect(d.width).toBeGreaterThan(0);
     }
     expect(dialogText()).toBeUndefined();
+  });
+
+  it("holds the share button's animation until the first page is drawn or the report fails", async () => {
+    const shareAnimation = () =>
+      document.querySelector('[data-src="assets/animations/share_floating.json"]');
+    let release!: () => void;
+    answers.push(() => new Promise((resolve) => (release = () => void resolve(pdfReply()))));
+    openPage();
+    await screen.findByTestId('pdf-report-progress');
+    expect(shareAnimation()).toHaveAttribute('data-hold', 'true');
+    await act(async () => release());
+    await waitFor(() => expect(drawn).toHaveLength(2));
+    await waitFor(() => expect(shareAnimation()).toHaveAttribute('data-hold', 'false'));
+  });
+
+  it("lets the share button's animation play once the download has failed", async () => {
+    answers.push(statusReply(500));
+    openPage();
+    await waitFor(() =>
+      expect(
+        document.querySelector('[data-src="assets/animations/share_floating.json"]'),
+      ).toHaveAttribute('data-hold', 'false'),
+    );
   });
 
   interface FailureCase {

@@ -2,7 +2,7 @@
 // with the opener's headers, shows it page by page fitted to the window's width, and shares
 // it as a file. Nothing is kept once the page closes.
 import { ArrowLeft } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors, genderColor } from './theme';
 import { getWithHeaders } from '../net/api';
 import { RequestFailedError } from '../net/errors';
@@ -180,12 +180,14 @@ function PdfPageCanvas({
   width,
   label,
   onError,
+  onDrawn,
 }: {
   doc: PdfDocumentHandle;
   pageNumber: number;
   width: number;
   label: string;
   onError: (error: unknown) => void;
+  onDrawn?: () => void;
 }) {
   const holder = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -193,13 +195,21 @@ function PdfPageCanvas({
   const [height, setHeight] = useState<string | undefined>(undefined);
   const report = useRef(onError);
   report.current = onError;
+  const drawn = useRef(onDrawn);
+  drawn.current = onDrawn;
   useEffect(() => {
     const el = canvas.current;
     if (!el || width <= 0 || !near) return;
     const drawing = doc.renderPage(pageNumber, el, width);
     drawing.done.then(
-      () => setHeight(el.style.height || undefined),
-      (error: unknown) => report.current(error),
+      () => {
+        setHeight(el.style.height || undefined);
+        drawn.current?.();
+      },
+      (error: unknown) => {
+        report.current(error);
+        drawn.current?.();
+      },
     );
     return () => {
       drawing.cancel();
@@ -228,7 +238,8 @@ function PdfPageCanvas({
   );
 }
 
-function PdfViewer({ state }: { state: PdfReportState }) {
+/** `onSettled` runs once the first page is drawn or the document has failed. */
+function PdfViewer({ state, onSettled }: { state: PdfReportState; onSettled: () => void }) {
   const [phase, setPhase] = useState<ViewerPhase>({ kind: 'loading' });
   const { width } = useWindowSize();
   const gender = state.sessionInfo?.gender;
@@ -241,6 +252,7 @@ function PdfViewer({ state }: { state: PdfReportState }) {
       debugLog(String(error));
       setPhase({ kind: 'failed', text: errorDialogText(error).trim() });
       showPdfErrorDialog(state, error);
+      onSettled();
     };
     // The renderer and its worker load while the report downloads.
     const renderer = loadRenderer().then((module) => {
@@ -264,7 +276,7 @@ function PdfViewer({ state }: { state: PdfReportState }) {
       closed = true;
       void doc?.destroy().catch(() => undefined);
     };
-  }, [state]);
+  }, [state, onSettled]);
 
   if (phase.kind === 'loading') {
     return (
@@ -295,6 +307,7 @@ function PdfViewer({ state }: { state: PdfReportState }) {
           onError={(error) => {
             if (state.isShown) showPdfErrorDialog(state, error);
           }}
+          onDrawn={i === 0 ? onSettled : undefined}
         />
       ))}
     </div>
@@ -316,10 +329,14 @@ export function PdfReportPage(props: PdfReportPageProps) {
   const state = useScreen(() => new PdfReportState(props), startPdfReportPage);
   const rtl = useRightToLeft();
   const gender = state.sessionInfo?.gender;
+  // The share button's animation waits until the document is drawn: its player and frames
+  // would take the main thread from the first page.
+  const [viewerSettled, setViewerSettled] = useState(false);
+  const settle = useCallback(() => setViewerSettled(true), []);
   let body;
   if (state.busy) body = <ReportLoading />;
   else if (state.address === '') body = <NoDataView />;
-  else body = <PdfViewer state={state} />;
+  else body = <PdfViewer state={state} onSettled={settle} />;
   return (
     <div className="pdf-report-page" data-testid="screen-PdfReportPage">
       <header className="pdf-report-bar" style={{ backgroundColor: genderColor(gender) }}>
@@ -343,7 +360,10 @@ export function PdfReportPage(props: PdfReportPageProps) {
       </header>
       <main className="pdf-report-body">{body}</main>
       <FloatingActionSlot>
-        <FloatingShareButton onTap={() => sharePdfReport(state)} />
+        <FloatingShareButton
+          onTap={() => sharePdfReport(state)}
+          holdAnimation={!viewerSettled && !state.busy && state.address !== ''}
+        />
       </FloatingActionSlot>
     </div>
   );

@@ -31,3 +31,16 @@ export function buildCalendarDayCell(
     </span>
   );
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A day as "dd/MM/yyyy" with Latin digits, whatever the language (5 March 2026 is 05/03/2026). */
+export function calendarDayText(day: CalendarDay): string {
+  return `${two(day.day)}/${two(day.month)}/${String(day.year).padStart(4, '0')}`;
+}
+
+/** Today by the device's clock. */
+export function todayCalendarDay(): CalendarDay {
+  const now = new Date();
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}

@@ -101,7 +101,14 @@ export const FloatingCalculateButton = animatedButton(
 );
 
 /** Always white. */
-export function FloatingShareButton({ onTap }: { onTap: () => unknown }) {
+/** `holdAnimation`: the button is there and answers, its animation loads once this is cleared. */
+export function FloatingShareButton({
+  onTap,
+  holdAnimation = false,
+}: {
+  onTap: () => unknown;
+  holdAnimation?: boolean;
+}) {
   const inner = FLOATING_BUTTON_SIZE - 2 * 13.5;
   return (
     <FloatingButtonBase
@@ -110,7 +117,13 @@ export function FloatingShareButton({ onTap }: { onTap: () => unknown }) {
       background={AppColors.white}
       padding={13.5}
     >
-      <Animation src="assets/animations/share_floating.json" loop width={inner} height={inner} />
+      <Animation
+        src="assets/animations/share_floating.json"
+        loop
+        width={inner}
+        height={inner}
+        hold={holdAnimation}
+      />
     </FloatingButtonBase>
   );
 }

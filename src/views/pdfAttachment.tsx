@@ -128,7 +128,9 @@ export function showAttachmentSheet(context: ScreenLike, onPdf: () => void): voi
 }
 
 /** The warning beside the upload button (5.0:1 on white). */
-const WARNING_RED = '#d32f2f';
+export const WARNING_RED = '#d32f2f';
+/** The caption of an optional attachment (5.1:1 on white). */
+export const OPTIONAL_GREEN = '#2e7d32';
 
 export interface AttachmentRowProps {
   pickedFileName: string;
@@ -136,13 +138,23 @@ export interface AttachmentRowProps {
   /** Opens the sheet. */
   onAttach: () => void;
   onClear: () => void;
+  /** The caption beside the upload button, translated; "must_add_file_pdf" in red by default. */
+  caption?: string;
+  captionColor?: string;
 }
 
 /**
  * Without a picked file: the upload button beside the red "must_add_file_pdf"; with one: its
  * name in the user's colour and the remove mark, the whole row clearing it.
  */
-export function AttachmentRow({ pickedFileName, gender, onAttach, onClear }: AttachmentRowProps) {
+export function AttachmentRow({
+  pickedFileName,
+  gender,
+  onAttach,
+  onClear,
+  caption,
+  captionColor = WARNING_RED,
+}: AttachmentRowProps) {
   if (pickedFileName === '') {
     return (
       <div className="pdf-attachment-row">
@@ -156,9 +168,9 @@ export function AttachmentRow({ pickedFileName, gender, onAttach, onClear }: Att
         </button>
         <span
           className="pdf-attachment-warning"
-          style={{ ...AppColors.text12Regular, color: WARNING_RED }}
+          style={{ ...AppColors.text12Regular, color: captionColor }}
         >
-          {translate('must_add_file_pdf')}
+          {caption ?? translate('must_add_file_pdf')}
         </span>
       </div>
     );

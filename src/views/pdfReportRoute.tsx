@@ -1,6 +1,7 @@
 // The page of a server-made PDF report: every opener of such a report pushes the page this
 // builder makes, titled by the opener's title, for the report's address and request headers.
 import { pageRoute, type AnyRoute, type RouteBuilder } from '../platform/navigator';
+import { sessionStore } from '../platform/sessionStore';
 import { stackOf, type ScreenContext } from './dialogs';
 import { PdfReportPage } from './PdfReportPage';
 
@@ -42,4 +43,26 @@ export function openPdfReport(
   if (replace && opener && stack.routes.includes(opener)) void stack.replaceRoute(opener, route);
   else void stack.push(route);
   return true;
+}
+
+/** The stored value `key` as text; a missing one fails. */
+async function storedText(key: string): Promise<string> {
+  const value = await sessionStore.getText(key);
+  if (value === undefined) throw new Error(`No stored "${key}"`);
+  return value;
+}
+
+/**
+ * The headers of a report sent with the session cookie, in this order: "cookie",
+ * "authorization", "accept", "langId". A missing stored value fails.
+ */
+export async function sessionReportHeaders(langId: number): Promise<Record<string, string>> {
+  const authorization = await storedText('authorization');
+  const sessionId = await storedText('JSESSIONID');
+  return {
+    cookie: `JSESSIONID=${sessionId}`,
+    authorization,
+    accept: 'application/pdf',
+    langId: String(langId),
+  };
 }

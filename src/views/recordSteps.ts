@@ -2,7 +2,7 @@
 // an unreadable reply, and the short placeholder after a tab or chip tap.
 import type { Reply } from '../net/api';
 import { RequestFailedError } from '../net/errors';
-import { keepResponseBody } from '../net/reply';
+import { keepReplyText, keepResponseBody } from '../net/reply';
 import { debugLog } from '../platform/log';
 import { ScreenState } from '../platform/screen';
 import { applyLocaleLangId, type WithLangId } from '../platform/steps';
@@ -116,6 +116,22 @@ export function reportUnreadableReply(state: ScreenContext, error: unknown): voi
   reportLoadError(state)(new RequestFailedError(String(error)));
 }
 
+/** A whole web page (a failing server's or a proxy's), which no reply of the back end is. */
+export function isWebPage(text: string): boolean {
+  return /^\s*<(!doctype\s+html|html)[\s>]/i.test(text);
+}
+
+/**
+ * The text of a write's reply as it came, a refusal's text included. A failing server (a
+ * status of 500 or more) or a web page is no reply: it throws, so the write counts as failed.
+ */
+export function keepWriteReplyText(reply: Reply): string {
+  if (reply.status >= 500) throw new RequestFailedError(`HTTP ${reply.status}`);
+  const text = keepReplyText(reply);
+  if (isWebPage(text)) throw new RequestFailedError('FormatException: a web page, not a reply');
+  return text;
+}
+
 /**
  * The text of a check's reply (a halt message, a waiting registration form). A reply whose
  * status is not 2xx, a whole web page or a reply envelope (a JSON object) is no such text: it
@@ -126,7 +142,7 @@ export function keepCheckText(reply: Reply): string {
     throw new RequestFailedError(`HTTP ${reply.status}`);
   }
   const text = keepResponseBody(reply);
-  if (/^\s*<(!doctype\s+html|html)[\s>]/i.test(text)) {
+  if (isWebPage(text)) {
     throw new RequestFailedError('FormatException: a web page, not a check text');
   }
   if (text.trimStart().startsWith('{')) {
@@ -163,4 +179,35 @@ export function endFailedLoad(
     if (log !== debugLog) log(String(error));
     reportUnreadableReply(state, error);
   }
+}
+
+/**
+ * Sends a list request and appends the records read from its reply into `into`, one redraw
+ * each. A failed request shows the load's dialog, an unreadable reply ends through
+ * `reportUnreadableReply`; both give false. While `current` says no (a later load began), the
+ * reply is dropped and false given. `logReply` writes the reply to the developer log first.
+ */
+export async function appendListReply<T>(
+  state: ScreenState,
+  send: () => Promise<Reply>,
+  read: (value: unknown) => T,
+  into: () => T[],
+  options: { current?: () => boolean; logReply?: boolean } = {},
+): Promise<boolean> {
+  const current = options.current ?? (() => true);
+  const reply = await requestReply(send, keepReplyText, (error) => {
+    if (current()) reportLoadError(state)(error);
+  });
+  if (reply === undefined || !current()) return false;
+  if (options.logReply) debugLog(reply);
+  try {
+    for (const element of decodeJsonList(reply)) {
+      const record = read(element);
+      state.setState(() => into().push(record));
+    }
+  } catch (error) {
+    reportUnreadableReply(state, error);
+    return false;
+  }
+  return true;
 }

@@ -34,6 +34,8 @@ export interface SpeedDialProps {
   label: string;
   /** A dimming overlay beneath the open entries. */
   dimmed?: boolean;
+  /** The main button's glyph (decoration); a plus that turns when open by default. */
+  icon?: ReactNode;
 }
 
 /**
@@ -41,7 +43,7 @@ export interface SpeedDialProps {
  * an entry's tap closes it and runs the entry's action (not awaited); a tap outside or Escape
  * closes it. The rows stay inside the window: long labels wrap.
  */
-export function SpeedDial({ entries, langId, color, label, dimmed = false }: SpeedDialProps) {
+export function SpeedDial({ entries, langId, color, label, dimmed = false, icon }: SpeedDialProps) {
   const [open, setOpen] = useState(false);
   const listId = useId();
   const order = speedDialRowOrder(langId);
@@ -74,12 +76,14 @@ export function SpeedDial({ entries, langId, color, label, dimmed = false }: Spe
           aria-controls={listId}
           onClick={() => setOpen((o) => !o)}
         >
-          <Plus
-            className="speedDial-main-icon"
-            size={26}
-            color={AppColors.white}
-            aria-hidden="true"
-          />
+          {icon ?? (
+            <Plus
+              className="speedDial-main-icon"
+              size={26}
+              color={AppColors.white}
+              aria-hidden="true"
+            />
+          )}
         </button>
         <div
           id={listId}

@@ -1,6 +1,8 @@
 // The route modules of the demo back end. A screen's paths join by adding its module here.
 import { academicRequestsRoutes } from './academicRequests';
+import { advisorCommunicationsRoutes } from './advisorCommunications';
 import { academicTransactionsRoutes } from './academicTransactions';
+import { admissionChoicesRoutes } from './admissionChoices';
 import { attendanceRoutes } from './attendance';
 import { dashboardRoutes } from './dashboard';
 import { reportRoutes } from './reports';
@@ -17,6 +19,7 @@ import { studentRecords2Routes } from './studentRecords2';
 import { studentRecords3Routes } from './studentRecords3';
 import { studentEvaluationRoutes } from './studentEvaluation';
 import { studentLoansRoutes } from './studentLoans';
+import { studentSkillsRoutes } from './studentSkills';
 import type { DemoRouteModule } from './types';
 
 export const routeModules: readonly DemoRouteModule[] = [
@@ -33,9 +36,12 @@ export const routeModules: readonly DemoRouteModule[] = [
   academicTransactionsRoutes,
   academicRequestsRoutes,
   majorChangeRoutes,
+  admissionChoicesRoutes,
   searchAndMailRoutes,
   staffTeachingRoutes,
   attendanceRoutes,
   studentEvaluationRoutes,
   studentLoansRoutes,
+  advisorCommunicationsRoutes,
+  studentSkillsRoutes,
 ];

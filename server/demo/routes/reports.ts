@@ -46,11 +46,15 @@ export function buildDemoPdf(title: string, lines: readonly string[]): Uint8Arra
 }
 
 /** Whether the request's accept header names application/pdf. */
-function acceptsPdf(accept: string | undefined): boolean {
+export function acceptsPdf(accept: string | undefined): boolean {
   return (accept ?? '')
     .split(',')
     .some((item) => item.split(';')[0]?.trim().toLowerCase() === 'application/pdf');
 }
+
+/** Whether an uploaded file begins as a PDF document does: "%PDF-". */
+export const startsWithPdf = (bytes: Uint8Array) =>
+  new TextDecoder('latin1').decode(bytes.subarray(0, 5)) === '%PDF-';
 
 /** A PDF reply that no cache keeps. */
 export function pdfReply(c: Context, bytes: Uint8Array): Response {

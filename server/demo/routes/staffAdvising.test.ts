@@ -14,6 +14,8 @@ import {
 } from '../../../src/student/records/transcript/plan';
 import { readTranscriptReply } from '../../../src/student/records/transcript/transcript';
 import { createBackend } from '../backend';
+import { createControlApi } from '../control';
+import { sentMessagesOf } from '../outbox';
 import { DemoState } from '../state';
 
 const basic = (user: string, password: string) =>
@@ -33,6 +35,26 @@ async function signedIn(user: string, password: string) {
   const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
   return (path: string, langId = '1') =>
     backend.request(`${RES}${path}`, { headers: { cookie, authorization, langId } });
+}
+
+/** POSTs of JSON bodies to "/staff/advisor/" paths as the signed-in advisor, in English. */
+async function staffPoster() {
+  const authorization = basic('staff', 'Staff@2025');
+  const cookie = (
+    (
+      await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
+        headers: { authorization, langId: '2' },
+      })
+    ).headers.get('set-cookie') ?? ''
+  ).split(';')[0]!;
+  return async (path: string, body: unknown) => {
+    const reply = await backend.request(`${RES}/staff/advisor/${path}`, {
+      method: 'POST',
+      headers: { cookie, authorization, langId: '2', 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return [reply.status, await reply.text()] as const;
+  };
 }
 
 const json = async (reply: Response) => {
@@ -127,23 +149,8 @@ describe('demo staff advising', () => {
   });
 
   it("keeps the advisee's messages: a reply answers one message once, of this advisee only", async () => {
-    const authorization = basic('staff', 'Staff@2025');
     const get = await signedIn('staff', 'Staff@2025');
-    const cookie = (
-      (
-        await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-          headers: { authorization, langId: '2' },
-        })
-      ).headers.get('set-cookie') ?? ''
-    ).split(';')[0]!;
-    const post = async (path: string, body: unknown) => {
-      const reply = await backend.request(`${RES}/staff/advisor/${path}`, {
-        method: 'POST',
-        headers: { cookie, authorization, langId: '2', 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return [reply.status, await reply.text()] as const;
-    };
+    const post = await staffPoster();
     const messages = async (id = '441100123') =>
       ((await json(await get(`/staff/advisor/getAdvisorCommunications/${id}`))) as unknown[]).map(
         readAdviseeCommunicationItem,
@@ -199,6 +206,59 @@ describe('demo staff advising', () => {
     expect((await post('insertProcedure', { procedureNo: '3', studentId: '449999999' }))[0]).toBe(
       403,
     );
+  });
+
+  it("mails and texts an advisee's own address and number only, into the outbox", async () => {
+    const state = new DemoState();
+    backend = createBackend(state);
+    const post = await staffPoster();
+    const email = (to: string, subject = 'Meeting', content = 'Sunday at ten') =>
+      post('sendEmail', { email: to, mailBody: content, mailSubject: subject, msg: content });
+    const sms = (studentId: string, mobileNo: string, msg = 'Call me') =>
+      post('insertAdvisorSMS', { degreeCode: '3', mobileNo, msg, studentId, studyCode: '1' });
+
+    expect(await email('m.alotaibi@example.com')).toEqual([
+      200,
+      'The e-mail has been sent to the student',
+    ]);
+    expect(await sms('441100123', '0551234567')).toEqual([
+      200,
+      'The text message has been sent to the student',
+    ]);
+    // Anyone else's address or number, an empty one, another advisor's student, empty texts.
+    for (const refused of [
+      await email('someone@example.org'),
+      await email(''),
+      await sms('441100123', '0559876543'),
+      await sms('443300789', ''),
+    ]) {
+      expect(refused[0]).toBe(403);
+      expect(refused[1]).not.toBe('');
+    }
+    expect((await sms('449999999', '0551234567'))[0]).toBe(403);
+    expect((await email('m.alotaibi@example.com', ''))[0]).toBe(400);
+    expect((await email('m.alotaibi@example.com', 'Meeting', ''))[0]).toBe(400);
+    expect((await sms('441100123', '0551234567', ''))[0]).toBe(400);
+    expect((await post('insertAdvisorSMS', { studentId: '441100123' }))[0]).toBe(400);
+
+    expect(sentMessagesOf(state)).toMatchObject([
+      {
+        channel: 'email',
+        from: 'staff',
+        to: 'm.alotaibi@example.com',
+        subject: 'Meeting',
+        text: 'Sunday at ten',
+      },
+      { channel: 'sms', from: 'staff', to: '0551234567', text: 'Call me' },
+    ]);
+    const outbox = await createControlApi(state).request('/__demo/outbox');
+    expect(((await outbox.json()) as { channel: string }[]).map((m) => m.channel)).toEqual([
+      'email',
+      'sms',
+    ]);
+
+    const student = await signedIn('student', 'Student@2025');
+    expect((await student('/staff/advisor/sendEmail')).status).not.toBe(200);
   });
 
   it('answers an empty advisee list as its scenario variant', async () => {

@@ -1,8 +1,9 @@
 // Staff advising: the advisor's advisees and, for each of them, the information, absences,
 // transcript, advisor history and study plan, the messages with the advisor's replies and the
-// advising procedures (kept in ../advisorMessages.ts, which the student's side shares). Only an
-// advisor is answered, and only about their own advisees: the app names the student in the
-// path or the body, so the demo checks it as a server must.
+// advising procedures (kept in ../advisorMessages.ts, which the student's side shares), and the
+// advisor's e-mail and text message to an advisee (into ../outbox.ts). Only an advisor is
+// answered, and only about their own advisees: the app names the student in the path or the
+// body, and the recipient's address or number, so the demo checks them as a server must.
 import {
   addProcedure,
   adviseeCommunication,
@@ -14,6 +15,7 @@ import {
   proceduresOf,
 } from '../advisorMessages';
 import { localFixture } from '../fixtures';
+import { sendMessage } from '../outbox';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
 
 const ADVISOR = '/staff/advisor';
@@ -121,6 +123,59 @@ async function insertProcedure(call: DemoCall): Promise<Response> {
   return plainText(call, advisorText(call.state, 'procedureSaved', call.lang));
 }
 
+/** The information on file of one of the advisor's advisees. */
+function adviseeInfoOf(call: DemoCall, studentId: string): Record<string, unknown> | undefined {
+  if (!isAdviseeOf(call, studentId)) return undefined;
+  const all = localFixture('advising_stdInfo', call.lang);
+  const info = isObject(all) && Object.hasOwn(all, studentId) ? all[studentId] : undefined;
+  return isObject(info) ? info : undefined;
+}
+
+/**
+ * An e-mail to an advisee. The body names the address: only an advisee's own address on file
+ * is mailed, so the path relays nothing to anyone else.
+ */
+async function sendAdviseeEmail(call: DemoCall): Promise<Response> {
+  const body = await textMembers(call, ['email', 'mailBody', 'mailSubject', 'msg']);
+  if (!body || body.mailSubject === '' || body.mailBody === '') {
+    return plainText(call, advisorText(call.state, 'refusedBody', call.lang), 400);
+  }
+  const own = (adviseesOf(call) ?? []).some((advisee) => {
+    const id = isObject(advisee) && typeof advisee.studentId === 'string' ? advisee.studentId : '';
+    const email = adviseeInfoOf(call, id)?.email;
+    return typeof email === 'string' && email !== '' && email === body.email;
+  });
+  if (!own) return plainText(call, advisorText(call.state, 'notOwnAddress', call.lang), 403);
+  sendMessage(call.state, {
+    channel: 'email',
+    from: call.account?.userName ?? '',
+    to: body.email!,
+    subject: body.mailSubject!,
+    text: body.mailBody!,
+  });
+  return plainText(call, advisorText(call.state, 'mailSent', call.lang));
+}
+
+/** A text message to an advisee, only to the advisee's own mobile number on file. */
+async function sendAdviseeSms(call: DemoCall): Promise<Response> {
+  const body = await textMembers(call, ['degreeCode', 'mobileNo', 'msg', 'studentId', 'studyCode']);
+  if (!body || body.msg === '') {
+    return plainText(call, advisorText(call.state, 'refusedBody', call.lang), 400);
+  }
+  const info = adviseeInfoOf(call, body.studentId!);
+  if (!info) return call.c.body(null, 403);
+  if (body.mobileNo === '' || info.mobileNo !== body.mobileNo) {
+    return plainText(call, advisorText(call.state, 'notOwnNumber', call.lang), 403);
+  }
+  sendMessage(call.state, {
+    channel: 'sms',
+    from: call.account?.userName ?? '',
+    to: body.mobileNo!,
+    text: body.msg!,
+  });
+  return plainText(call, advisorText(call.state, 'smsSent', call.lang));
+}
+
 /** A per-student list of the advisor's messages and procedures store. */
 function storedList(
   path: string,
@@ -182,5 +237,7 @@ export const staffAdvisingRoutes: DemoRouteModule = {
           : call.c.body(null, 403),
     },
     { method: 'POST', path: `${ADVISOR}/insertProcedure`, handle: insertProcedure },
+    { method: 'POST', path: `${ADVISOR}/sendEmail`, handle: sendAdviseeEmail },
+    { method: 'POST', path: `${ADVISOR}/insertAdvisorSMS`, handle: sendAdviseeSms },
   ],
 };

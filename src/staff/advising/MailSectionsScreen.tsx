@@ -1,6 +1,5 @@
 // Instructor e-mail to sections: the instructor's sections, the students of one section with
 // their tick boxes, and the compose screen.
-import { useId } from 'react';
 import { AppColors, genderColor } from '../../views/theme';
 import { Glyph } from '../../platform/glyphs';
 import { translate } from '../../platform/i18n';
@@ -8,7 +7,7 @@ import { pageRoute, type AnyRoute } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
 import { roundedButtonStyle, stackOf, type ScreenContext } from '../../views/dialogs';
 import { FloatingActionSlot, FloatingTextButton } from '../../views/floatingButtons';
-import { AppCard, RowsTable, TitleAppBar, labelCell, labelValueRow } from '../../views/headers';
+import { AppCard, RowsTable, TitleAppBar, labelValueRow } from '../../views/headers';
 import { LoadingPage } from '../../views/loadingPage';
 import { NoDataView, SkeletonList } from '../../views/placeholders';
 import {
@@ -27,11 +26,10 @@ import {
   type MailSectionItem,
   type MailStudentItem,
 } from './sectionMail';
+import { LeftToRightRow, MailTextFields } from './mailFields';
 import './searchMail.css';
 
 const ELLIPSIS = 0xf141;
-export const SUBJECT_MAX_LENGTH = 50;
-export const CONTENT_MAX_LENGTH = 500;
 
 // ---- Routes ----
 
@@ -152,21 +150,6 @@ export function MailSectionsScreen({ title }: { title: string }) {
 
 // ---- The students of a section ----
 
-/** The e-mail row: an address reads left to right in either language. */
-function EmailRow({ email }: { email: string }) {
-  return (
-    <tr className="headers-row">
-      {labelCell(translate('Common_Email'))}
-      <td
-        className="headers-cell headers-value-cell"
-        style={{ ...AppColors.text11LightHelvetica, textAlign: 'end' }}
-      >
-        <bdi dir="ltr">{email}</bdi>
-      </td>
-    </tr>
-  );
-}
-
 function StudentCard({
   state,
   student,
@@ -189,7 +172,7 @@ function StudentCard({
       <hr className="searchMail-divider" />
       <RowsTable>
         {labelValueRow(translate('Common_Student_Id'), student.studentId, 'id')}
-        <EmailRow email={student.email} />
+        <LeftToRightRow label={translate('Common_Email')} value={student.email} />
       </RowsTable>
     </AppCard>
   );
@@ -293,8 +276,6 @@ export function ComposeMailScreen({
     () => new ComposeMailState(title, names, emails, sendAllSections, returnTo),
     startComposeMail,
   );
-  const subjectId = useId();
-  const contentId = useId();
   if (state.loading) return <LoadingPage />;
   const gender = state.sessionInfo?.gender;
   return (
@@ -304,34 +285,12 @@ export function ComposeMailScreen({
         <AppCard outline={1} radius={15} elevation={1} margin={0}>
           <div className="searchMail-form">
             <Recipients state={state} />
-            <div className="searchMail-field">
-              <label htmlFor={subjectId} style={AppColors.text12Regular}>
-                {translate('Common_Subject')}
-              </label>
-              <input
-                id={subjectId}
-                className="searchMail-field-input"
-                type="text"
-                dir="auto"
-                maxLength={SUBJECT_MAX_LENGTH}
-                value={state.subject}
-                onChange={(event) => setMailSubject(state, event.target.value)}
-              />
-            </div>
-            <div className="searchMail-field">
-              <label htmlFor={contentId} style={AppColors.text12Regular}>
-                {translate('Common_Email_Content')}
-              </label>
-              <textarea
-                id={contentId}
-                className="searchMail-field-input"
-                dir="auto"
-                rows={4}
-                maxLength={CONTENT_MAX_LENGTH}
-                value={state.content}
-                onChange={(event) => setMailContent(state, event.target.value)}
-              />
-            </div>
+            <MailTextFields
+              subject={state.subject}
+              content={state.content}
+              onSubject={(value) => setMailSubject(state, value)}
+              onContent={(value) => setMailContent(state, value)}
+            />
             <button
               type="button"
               className="rounded-button searchMail-action"

@@ -173,9 +173,9 @@ describe('AdvisedStudentsScreen', () => {
     act(() => stack.pop());
     expect(names()).toEqual(['screen', 'panel']);
 
-    // Its screen is not built yet: the panel closes.
     fireEvent.click(within(panel).getByText(translate('Advisor_Students_Send_Email')));
-    expect(names()).toEqual(['screen']);
+    expect(await screen.findByTestId('screen-AdviseeEmailScreen')).toBeVisible();
+    expect(names()).toEqual(['screen', 'panel', 'AdviseeEmailScreen']);
   });
 
   it('keeps the advisees read before an element of the wrong kind, under the error dialog', async () => {
@@ -208,8 +208,8 @@ describe('AdvisedStudentsScreen', () => {
 describe('advisory services', () => {
   it.each([
     ['1', 'info.svg', 'AdviseeInfoScreen'],
-    ['2', 'communication.svg', undefined],
-    ['3', 'inquires.svg', undefined],
+    ['2', 'communication.svg', 'AdviseeSmsScreen'],
+    ['3', 'inquires.svg', 'AdviseeEmailScreen'],
     ['4', 'time_table.svg', 'AdviseeAdvisorHistoryScreen'],
     ['5', 'transcript.svg', 'AdviseeTranscriptScreen'],
     ['6', 'student_plan.svg', 'AdviseePlanStatisticsScreen'],
@@ -228,7 +228,7 @@ describe('advisory services', () => {
     expect(advisoryServiceRoute(id, 'T', ADVISEE)?.name).toBe(screenName);
   });
 
-  it('names the screens still to come for the ids the dispatch knows', () => {
+  it('knows the ids "1" to "9"', () => {
     expect(Object.keys(ADVISORY_SCREENS)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
   });
 });

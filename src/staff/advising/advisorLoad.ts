@@ -1,8 +1,7 @@
 // The advisor loading pattern: how every advisor screen starts, asks for its one resource under
 // "/staff/advisor/" and keeps the reply text. Each screen's loader composes these steps with its
 // own catch and flag rule (see the loaders beside their states).
-import { apiPost, buildApiUri, encodeSegment, getLogged, type Reply } from '../../net/api';
-import { debugLog } from '../../platform/log';
+import { encodeSegment, getLogged, postLogged, type Reply } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
 import type { WithLoading } from '../../platform/steps';
 import {
@@ -58,9 +57,7 @@ export function fetchAdvisorResource(
 
 /** POST of a JSON body text to an advisor resource; the address goes to the developer log. */
 export function postAdvisorResource(path: string, langId: number, body: string): Promise<Reply> {
-  const uri = buildApiUri(ADVISOR_RESOURCES + path);
-  debugLog(uri.toString());
-  return apiPost(uri, langId, body);
+  return postLogged(ADVISOR_RESOURCES + path, langId, body);
 }
 
 /**

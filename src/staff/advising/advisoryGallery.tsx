@@ -7,6 +7,7 @@ import { readAdviseeItem } from './adviseeRecords';
 import { advisoryServiceRoute } from './advisoryServices';
 
 const SERVICES = [
+  { serviceId: '2', label: 'Text message' },
   { serviceId: '8', label: 'Communications' },
   { serviceId: '9', label: 'Procedures' },
 ] as const;

@@ -56,29 +56,25 @@ export interface AdviseeScreenProps {
 }
 type AdviseeScreenView = ComponentType<AdviseeScreenProps>;
 
-/** How a service id's screen is made: a screen of one advisee, or not built yet. */
-export type AdvisoryScreenEntry =
-  | { kind: 'advisee'; screen: string; view: AdviseeScreenView }
-  | { kind: 'unbuilt'; screen: string };
+/** How a service id's screen is made: a screen of one advisee, loaded on first use. */
+export interface AdvisoryScreenEntry {
+  screen: string;
+  view: AdviseeScreenView;
+}
 
 /** An advisee screen; `load` imports its module. */
 export function adviseeScreen(
   screen: string,
   load: () => Promise<{ default: AdviseeScreenView }>,
 ): AdvisoryScreenEntry {
-  return { kind: 'advisee', screen, view: lazyView(load, () => <LoadingPage />).view };
+  return { screen, view: lazyView(load, () => <LoadingPage />).view };
 }
 
-/** A screen still to be built: its id behaves as one the dispatch does not know. */
-export function unbuiltAdviseeScreen(screen: string): AdvisoryScreenEntry {
-  return { kind: 'unbuilt', screen };
-}
-
-// The dispatch table; building a screen replaces its line.
+// The dispatch table.
 export const ADVISORY_SCREENS: Readonly<Record<string, AdvisoryScreenEntry>> = Object.freeze({
   '1': adviseeScreen('AdviseeInfoScreen', () => import('./AdviseeInfoScreen')),
-  '2': unbuiltAdviseeScreen('AdviseeSmsScreen'),
-  '3': unbuiltAdviseeScreen('AdviseeEmailScreen'),
+  '2': adviseeScreen('AdviseeSmsScreen', () => import('./AdviseeSmsScreen')),
+  '3': adviseeScreen('AdviseeEmailScreen', () => import('./AdviseeEmailScreen')),
   '4': adviseeScreen('AdviseeAdvisorHistoryScreen', () => import('./AdviseeAdvisorHistoryScreen')),
   '5': adviseeScreen('AdviseeTranscriptScreen', () => import('./AdviseeTranscriptScreen')),
   '6': adviseeScreen('AdviseePlanStatisticsScreen', () => import('./AdviseePlanStatisticsScreen')),
@@ -96,7 +92,7 @@ export function advisoryServiceRoute(
   const entry = Object.hasOwn(ADVISORY_SCREENS, serviceId)
     ? ADVISORY_SCREENS[serviceId]
     : undefined;
-  if (!entry || entry.kind === 'unbuilt') return undefined;
+  if (!entry) return undefined;
   const View = entry.view;
   return pageRoute(() => <View title={title} advisee={advisee} />, { name: entry.screen });
 }

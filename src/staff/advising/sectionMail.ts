@@ -27,6 +27,7 @@ import {
   type RecordScreen,
 } from '../../views/recordSteps';
 import { showOverlayToast } from '../../views/toasts';
+import { checkMailTexts } from './mailTexts';
 
 const MAIL = '/staff/instructorSendEmail';
 
@@ -317,14 +318,7 @@ function returnToFreshSections(state: ComposeMailState): void {
  * success empties them and returns to a fresh sections screen.
  */
 export async function sendSectionEmail(state: ComposeMailState): Promise<void> {
-  if (state.subject === '') {
-    void showOverlayToast(state, translate('Common_Email_Subject_Required'));
-    return;
-  }
-  if (state.content === '') {
-    void showOverlayToast(state, translate('Common_Email_Content_Required'));
-    return;
-  }
+  if (!checkMailTexts(state, state.subject, state.content)) return;
   setLoadingFlag(state);
   const body = sectionEmailBody(
     state.recipientEmails,

@@ -5,6 +5,7 @@ import { readReplyEnvelopeText, type ReplyEnvelope } from '../../net/envelope';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
+import type { AnyRoute } from '../../platform/navigator';
 import type { ScreenState } from '../../platform/screen';
 import {
   decodeJsonList,
@@ -40,6 +41,27 @@ export async function appendListReply<T>(
   return true;
 }
 
+/**
+ * Sends a request whose reply is one JSON object and reads it with `read`. Undefined when the
+ * request failed (`onError` has shown it) or the reply could not be read (reported).
+ */
+export async function readObjectReply<T>(
+  state: ScreenState,
+  send: () => Promise<Reply>,
+  read: (value: unknown) => T,
+  onError: (error: unknown) => void = reportLoadError(state),
+): Promise<T | undefined> {
+  const reply = await requestReply(send, keepReplyText, onError);
+  if (reply === undefined) return undefined;
+  debugLog(reply);
+  try {
+    return read(JSON.parse(reply));
+  } catch (error) {
+    reportUnreadableReply(state, error);
+    return undefined;
+  }
+}
+
 /** The envelope of a reply text; undefined (and reported) when the text is no envelope. */
 export function envelopeOf(state: ScreenState, replyText: string): ReplyEnvelope | undefined {
   debugLog(replyText);
@@ -65,4 +87,17 @@ export function showSaveAnswer(
     accepted ? translate('Common_Update_Success_Response') : (answer.errorMessage ?? ''),
   );
   return accepted;
+}
+
+/**
+ * After a save: the screen's own route closes and the screen that opened it (found by its
+ * route, wherever it stands) gives way to a fresh one, which loads again.
+ */
+export function replaceOpener(
+  state: ScreenState,
+  opener: AnyRoute | undefined,
+  fresh: () => AnyRoute,
+): void {
+  if (state.route?.isActive) state.route.close();
+  if (opener?.isActive) void opener.navigator?.replaceRoute(opener, fresh());
 }

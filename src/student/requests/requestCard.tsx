@@ -12,11 +12,18 @@ export interface RequestCardProps {
   title: string;
   gender: string | undefined;
   rows: ReactNode[];
-  /** The button at the title's end; none shows the information mark. */
-  action?: { label: string; onTap: () => void } | undefined;
+  /**
+   * The button at the title's end: an x-mark unless `glyph` names another (a Font Awesome
+   * solid code point); its name is the label and `subject` (the title when none). No action
+   * shows the information mark.
+   */
+  action?:
+    { label: string; onTap: () => void; glyph?: number; subject?: string | undefined } | undefined;
+  /** Without an action, false shows no mark at all. */
+  infoMark?: boolean;
 }
 
-export function RequestCard({ title, gender, rows, action }: RequestCardProps) {
+export function RequestCard({ title, gender, rows, action, infoMark = true }: RequestCardProps) {
   const color = genderColor(gender);
   return (
     <AppCard outline={1} radius={15} elevation={0} className="requests-card">
@@ -28,15 +35,17 @@ export function RequestCard({ title, gender, rows, action }: RequestCardProps) {
           <button
             type="button"
             className="requests-icon-button"
-            aria-label={`${action.label}: ${title}`}
+            aria-label={`${action.label}: ${action.subject ?? title}`}
             onClick={action.onTap}
           >
-            <Glyph set="fa-solid" codePoint={0xf00d} size={20} color={color} />
+            <Glyph set="fa-solid" codePoint={action.glyph ?? 0xf00d} size={20} color={color} />
           </button>
         ) : (
-          <span className="requests-icon">
-            <Glyph set="fa-solid" codePoint={0xf05a} size={20} color={color} />
-          </span>
+          infoMark && (
+            <span className="requests-icon">
+              <Glyph set="fa-solid" codePoint={0xf05a} size={20} color={color} />
+            </span>
+          )
         )}
       </div>
       <hr className="requests-divider" />

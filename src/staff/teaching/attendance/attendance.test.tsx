@@ -251,7 +251,7 @@ describe('the lecture calendar', () => {
     act(() => next.click());
     act(() => next.click());
     // January 2030 offers its first day only.
-    const enabled = [...document.querySelectorAll('.lecture-calendar-cell')].filter(
+    const enabled = [...document.querySelectorAll('.month-calendar-cell')].filter(
       (cell) => !cell.hasAttribute('data-disabled') && !cell.hasAttribute('data-outside-month'),
     );
     expect(enabled.map((cell) => cell.textContent)).toEqual(['1']);

@@ -12,7 +12,7 @@ import {
   type RecordOf,
 } from '../../../session/fields';
 import { teachingSectionToJson, type TeachingSection } from '../../../session/shared';
-import type { CalendarDay } from '../../../views/calendarDay';
+import { calendarDayText } from '../../../views/calendarDay';
 
 /** A truth value the back end always sends: missing, null or another kind fails the read. */
 const must = (record: string, key: string) => required(record, key, flag());
@@ -172,9 +172,5 @@ export function attendanceRequestJsonText(request: AttendanceRequest): string {
   return JSON.stringify(request.toJson());
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A day as "dd/MM/yyyy" with ASCII digits, whatever the language (5 March 2026 is 05/03/2026). */
-export function lectureDateText(day: CalendarDay): string {
-  return `${two(day.day)}/${two(day.month)}/${String(day.year).padStart(4, '0')}`;
-}
+export const lectureDateText = calendarDayText;

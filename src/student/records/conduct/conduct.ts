@@ -10,11 +10,10 @@ import { applyLocaleLangId, clearLoadingFlag, setLoadingFlag } from '../../../pl
 import {
   defineRecord,
   flag,
+  readChecked,
   sameFields,
   text,
   unset,
-  type Fields,
-  type RecordKind,
   type RecordOf,
 } from '../../../session/fields';
 import {
@@ -27,19 +26,6 @@ import {
   startRecordScreen,
   RecordScreenState,
 } from '../../../views/recordSteps';
-
-/**
- * Reads the kept members of `kept` from `value` after checking the members the back end also
- * sends with `checked`: a value of the wrong kind under any of them fails the read.
- */
-function readChecked<K extends Fields, C extends Fields>(
-  kept: RecordKind<K>,
-  checked: RecordKind<C>,
-  value: unknown,
-): RecordOf<K> {
-  checked.read(value);
-  return kept.read(value);
-}
 
 // ---- Disciplinary records ----
 

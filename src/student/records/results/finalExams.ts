@@ -14,8 +14,11 @@ import {
   type JsonObject,
   type RecordOf,
 } from '../../../session/fields';
-import { sessionStore } from '../../../platform/sessionStore';
-import { openPdfReport, type PdfReportRequest } from '../../../views/pdfReportRoute';
+import {
+  openPdfReport,
+  sessionReportHeaders,
+  type PdfReportRequest,
+} from '../../../views/pdfReportRoute';
 import { startRecordScreen, RecordScreenState } from '../../../views/recordSteps';
 import { loadListReply } from '../studentSteps';
 
@@ -110,26 +113,12 @@ export function startFinalExams(state: FinalExamsState): void {
   startRecordScreen(state, loadFinalExams);
 }
 
-/** The stored value `key` as text; a missing one fails. */
-async function storedText(key: string): Promise<string> {
-  const value = await sessionStore.getText(key);
-  if (value === undefined) throw new Error(`No stored "${key}"`);
-  return value;
-}
-
 /** The exams report's request: sent with the session cookie, then the authorization. */
 export async function finalExamsReportRequest(state: FinalExamsState): Promise<PdfReportRequest> {
-  const authorization = await storedText('authorization');
-  const sessionId = await storedText('JSESSIONID');
   return {
     title: state.title,
     address: buildApiUri('/student/finalExams/finalExamsReport'),
-    headers: {
-      cookie: `JSESSIONID=${sessionId}`,
-      authorization,
-      accept: 'application/pdf',
-      langId: String(state.langId),
-    },
+    headers: await sessionReportHeaders(state.langId),
   };
 }
 

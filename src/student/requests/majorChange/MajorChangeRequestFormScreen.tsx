@@ -1,17 +1,17 @@
 // The major-change request form: tab 1 narrows the offered majors by study type, campus and
 // faculty and adds them; tab 2 holds the chosen majors in the order of priority, dragged into
 // a new order or removed; the save sends them all.
-import { AppColors, genderColor } from '../../../views/theme';
-import { Glyph } from '../../../platform/glyphs';
+import { genderColor } from '../../../views/theme';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import { ReorderableList } from '../../../platform/ReorderableList';
 import { useScreen } from '../../../platform/screen';
 import { FloatingActionSlot, FloatingSaveButton } from '../../../views/floatingButtons';
-import { AnimatedTitleAppBar, AppCard, RowsTable, tableRow2 } from '../../../views/headers';
+import { AnimatedTitleAppBar, tableRow2 } from '../../../views/headers';
 import { LoadingPage } from '../../../views/loadingPage';
 import { NoDataView, SkeletonList } from '../../../views/placeholders';
 import { SelectionField } from '../../../views/selection';
+import { RequestCard } from '../requestCard';
 import { askYesNo } from '../requestDialogs';
 import {
   MajorChangeFormState,
@@ -49,37 +49,33 @@ function MajorCard({
   position?: number;
 }) {
   const gender = state.sessionInfo?.gender;
-  const color = genderColor(gender);
-  const chosen = position !== undefined;
-  const onTap = () =>
-    chosen
-      ? askYesNo(
-          state,
-          'Course_Withdrawal_Delete_Request',
-          () => removeChosenMajor(state, position),
-          {
-            plainYes: true,
-          },
-        )
-      : askYesNo(state, 'Change_Major_Add_Request', () => addChosenMajor(state, major), { gender });
+  const action =
+    position === undefined
+      ? {
+          label: translate('Common_Add'),
+          glyph: 0xf055,
+          onTap: () =>
+            askYesNo(state, 'Change_Major_Add_Request', () => addChosenMajor(state, major), {
+              gender,
+            }),
+        }
+      : {
+          label: translate('Common_Delete'),
+          onTap: () =>
+            askYesNo(
+              state,
+              'Course_Withdrawal_Delete_Request',
+              () => removeChosenMajor(state, position),
+              { plainYes: true },
+            ),
+        };
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="requests-card">
-      <div className="requests-card-head">
-        <span className="requests-card-title" style={AppColors.text12Bold}>
-          {major.campusName}
-        </span>
-        <button
-          type="button"
-          className="requests-icon-button"
-          aria-label={`${translate(chosen ? 'Common_Delete' : 'Common_Add')}: ${major.majorName}`}
-          onClick={onTap}
-        >
-          <Glyph set="fa-solid" codePoint={chosen ? 0xf00d : 0xf055} size={20} color={color} />
-        </button>
-      </div>
-      <hr className="requests-divider" />
-      <RowsTable>{majorOptionRows(major)}</RowsTable>
-    </AppCard>
+    <RequestCard
+      title={major.campusName}
+      gender={gender}
+      rows={majorOptionRows(major)}
+      action={{ ...action, subject: major.majorName }}
+    />
   );
 }
 

@@ -2,7 +2,6 @@
 // semester, each deletable one with its delete question; the active requests are dragged into
 // a new priority order and sent again, or, without an active request, the form adds new ones.
 import { AppColors, genderColor } from '../../../views/theme';
-import { Glyph } from '../../../platform/glyphs';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import { pageRoute, type AnyRoute } from '../../../platform/navigator';
@@ -14,10 +13,11 @@ import {
   FloatingAddButton,
   FloatingSaveButton,
 } from '../../../views/floatingButtons';
-import { AppCard, RowsTable, TitleAppBar, tableRow2 } from '../../../views/headers';
+import { AppCard, TitleAppBar, tableRow2 } from '../../../views/headers';
 import { LoadingPage } from '../../../views/loadingPage';
 import { NoDataView, SkeletonList } from '../../../views/placeholders';
 import { SelectionField } from '../../../views/selection';
+import { RequestCard } from '../requestCard';
 import { askYesNo } from '../requestDialogs';
 import { MajorChangeRequestFormScreen } from './MajorChangeRequestFormScreen';
 import {
@@ -94,7 +94,7 @@ export function majorChangeRequestRows(item: MajorChangeRequestItem) {
   ];
 }
 
-function RequestCard({
+function MajorChangeRequestCard({
   state,
   item,
 }: {
@@ -102,38 +102,24 @@ function RequestCard({
   item: MajorChangeRequestItem;
 }) {
   const gender = state.sessionInfo?.gender;
-  const color = genderColor(gender);
+  const remove = () =>
+    askYesNo(
+      state,
+      'Course_Withdrawal_Delete_Request',
+      () => logged(removeMajorChangeRequest(state, item)),
+      { gender },
+    );
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="requests-card">
-      <div className="requests-card-head">
-        <span className="requests-card-title" style={AppColors.text12Bold}>
-          {item.semesterDesc}
-        </span>
-        {item.deleted ? (
-          <button
-            type="button"
-            className="requests-icon-button"
-            aria-label={`${translate('Common_Delete')}: ${item.newMajorName}`}
-            onClick={() =>
-              askYesNo(
-                state,
-                'Course_Withdrawal_Delete_Request',
-                () => logged(removeMajorChangeRequest(state, item)),
-                { gender },
-              )
-            }
-          >
-            <Glyph set="fa-solid" codePoint={0xf00d} size={20} color={color} />
-          </button>
-        ) : (
-          <span className="requests-icon">
-            <Glyph set="fa-solid" codePoint={0xf05a} size={20} color={color} />
-          </span>
-        )}
-      </div>
-      <hr className="requests-divider" />
-      <RowsTable className="majorChange-rows">{majorChangeRequestRows(item)}</RowsTable>
-    </AppCard>
+    <RequestCard
+      title={item.semesterDesc}
+      gender={gender}
+      rows={majorChangeRequestRows(item)}
+      action={
+        item.deleted
+          ? { label: translate('Common_Delete'), onTap: remove, subject: item.newMajorName }
+          : undefined
+      }
+    />
   );
 }
 
@@ -165,7 +151,7 @@ export function MajorChangeRequestsScreen({ title }: { title: string }) {
             <ReorderableList
               items={state.requests}
               itemLabel={(item) => item.newMajorName}
-              renderItem={(item) => <RequestCard state={state} item={item} />}
+              renderItem={(item) => <MajorChangeRequestCard state={state} item={item} />}
               onReorder={(old, at) => reorderMajorChangeRequests(state, old, at)}
               handleColor={genderColor(gender)}
               endSpace={65}

@@ -415,6 +415,15 @@ describe('the major-change form', () => {
     expect(state.loading).toBe(false);
   });
 
+  it.each<[string, Answer]>([
+    ['campuses that are not a list', { json: { statusCode: 1 } }],
+    ['majors that are not JSON', { text: '<html>' }],
+  ])('%s end the chain at its error dialog instead of the loading page', async (what, answer) => {
+    const path = what.startsWith('campuses') ? `${P}/getCampuses` : `${P}/getMajors`;
+    const { names } = await formLoaded({ [path]: answer });
+    expect(names()).toEqual(['home', 'screen', 'form', 'errorDialog']);
+  });
+
   it('a study-type change asks only for the campuses and chooses none; the chosen majors stay', async () => {
     const { state, backend } = await formLoaded();
     addChosenMajor(state, state.offeredMajors[0]!);

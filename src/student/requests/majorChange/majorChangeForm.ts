@@ -5,7 +5,7 @@ import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import type { AnyRoute } from '../../../platform/navigator';
 import { moveToPosition } from '../../../platform/reorder';
-import { clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
+import { clearLoadingFlag, clearLoadingFlags, setLoadingFlag } from '../../../platform/steps';
 import { readLookupItem, type LookupItem } from '../../../session/shared';
 import {
   RecordScreenState,
@@ -15,7 +15,7 @@ import {
   startRecordScreen,
 } from '../../../views/recordSteps';
 import { showOverlayToast } from '../../../views/toasts';
-import { appendListReply, envelopeOf, showSaveAnswer } from '../replySteps';
+import { appendListReply, envelopeOf, replaceOpener, showSaveAnswer } from '../replySteps';
 import {
   fetchMajorChangeCampuses,
   fetchMajorChangeFaculties,
@@ -128,13 +128,6 @@ function loadMajors(state: MajorChangeFormState): Promise<boolean> {
     readMajorOption,
     (major) => state.offeredMajors.push(major),
   );
-}
-
-function clearLoadingFlags(state: MajorChangeFormState): void {
-  state.setState(() => {
-    state.loading = false;
-    state.busy = false;
-  });
 }
 
 /** The chain on entry: the first of each level is chosen, down to the offered majors. */
@@ -256,14 +249,6 @@ export function reorderChosenMajors(
   state.setState(() => moveToPosition(state.chosenMajors, oldPosition, newPosition));
 }
 
-/** Closes the form and puts a fresh list in the place of the one that opened it. */
-function returnToFreshList(state: MajorChangeFormState): void {
-  const { list, freshList } = state.returnTo;
-  const own = state.route;
-  if (own?.isActive) own.close();
-  if (list?.isActive) void list.navigator?.replaceRoute(list, freshList());
-}
-
 export async function submitMajorChangeRequest(state: MajorChangeFormState): Promise<void> {
   setLoadingFlag(state);
   const body = majorOptionsBody(state.chosenMajors);
@@ -277,7 +262,9 @@ export async function submitMajorChangeRequest(state: MajorChangeFormState): Pro
   if (reply === undefined) return;
   const envelope = envelopeOf(state, reply);
   if (!envelope) return;
-  if (showSaveAnswer(state, envelope)) returnToFreshList(state);
+  if (showSaveAnswer(state, envelope)) {
+    replaceOpener(state, state.returnTo.list, state.returnTo.freshList);
+  }
   clearLoadingFlag(state);
 }
 

@@ -8,7 +8,7 @@ import {
 import { keepReplyText } from '../../../net/reply';
 import { debugLog } from '../../../platform/log';
 import { moveToPosition } from '../../../platform/reorder';
-import { clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
+import { clearLoadingFlag, clearLoadingFlags, setLoadingFlag } from '../../../platform/steps';
 import { readLookupItem, type LookupItem } from '../../../session/shared';
 import { showRequestErrorDialog } from '../../../views/dialogs';
 import {
@@ -60,13 +60,6 @@ export const policyAllows = (state: MajorChangeRequestsState) => state.policyRep
 /** The policy reply of the selected semester is still awaited. */
 export const policyPending = (state: MajorChangeRequestsState) =>
   state.policyReply.statusCode === undefined;
-
-function clearLoadingFlags(state: MajorChangeRequestsState): void {
-  state.setState(() => {
-    state.loading = false;
-    state.busy = false;
-  });
-}
 
 /**
  * The policy check and the requests of one semester, then the active-request flag. False when

@@ -27,6 +27,7 @@ import {
   startLoanRequestForm,
   submitLoanRequest,
 } from './loanRequestForm';
+import '../services.css';
 import './loans.css';
 
 const logged = (running: Promise<void>) =>
@@ -46,15 +47,15 @@ export function LoanRequestFormScreen({ listRoute, freshList }: LoanRequestFormS
   const gender = state.sessionInfo?.gender;
   const typeValue = state.chosenType?.value ?? '';
   return (
-    <div className="loans-page" data-testid="screen-LoanRequestFormScreen">
+    <div className="services-page" data-testid="screen-LoanRequestFormScreen">
       <TitleAppBar
         title={translate('Add_Loan_Or_Aid_Request')}
         gender={gender}
         onBack={() => closeAndRefreshBelow(state.route, listRoute, freshList)}
       />
-      <div className="loans-body">
-        <AppCard outline={1} radius={15} elevation={0} className="loans-card">
-          <div className="loans-form" data-testid="loan-form">
+      <div className="services-body">
+        <AppCard outline={1} radius={15} elevation={0} className="services-card">
+          <div className="services-form" data-testid="loan-form">
             <SelectionField
               title={translate('Add_Loan_Or_Aid_Choose_Type')}
               value={state.typeLabel}
@@ -91,13 +92,13 @@ export function LoanRequestFormScreen({ listRoute, freshList }: LoanRequestFormS
                 />
               </div>
             )}
-            <div className="loans-field">
+            <div className="services-field">
               <label htmlFor={amountId} style={AppColors.text12Regular}>
                 {translate('Common_Amount')}
               </label>
               <input
                 id={amountId}
-                className="loans-input"
+                className="services-input"
                 type="text"
                 inputMode="numeric"
                 dir="auto"
@@ -109,13 +110,13 @@ export function LoanRequestFormScreen({ listRoute, freshList }: LoanRequestFormS
                 }
               />
             </div>
-            <div className="loans-field">
+            <div className="services-field">
               <label htmlFor={reasonId} style={AppColors.text12Regular}>
                 {translate('Common_Reason')}
               </label>
               <textarea
                 id={reasonId}
-                className="loans-input"
+                className="services-input"
                 dir="auto"
                 rows={1}
                 placeholder={translate('Common_Reason')}
@@ -129,7 +130,7 @@ export function LoanRequestFormScreen({ listRoute, freshList }: LoanRequestFormS
             {loanSaveShown(state) && (
               <button
                 type="button"
-                className="rounded-button loans-save"
+                className="rounded-button services-action"
                 style={roundedButtonStyle(gender)}
                 onClick={() => logged(submitLoanRequest(state))}
               >

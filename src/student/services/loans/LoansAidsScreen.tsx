@@ -13,7 +13,8 @@ import { askYesNo } from '../../../views/decisionDialog';
 import { FloatingActionSlot, FloatingAddButton } from '../../../views/floatingButtons';
 import { AnimatedTitleAppBar, AppCard, RowsTable, labelValueRow } from '../../../views/headers';
 import { LoadingPage } from '../../../views/loadingPage';
-import { NoDataView, SkeletonList, noDataView } from '../../../views/placeholders';
+import { SkeletonList, noDataView } from '../../../views/placeholders';
+import { CardList, ServiceCard } from '../serviceViews';
 import { LoanRequestFormScreen } from './LoanRequestFormScreen';
 import {
   LoansAidsState,
@@ -68,7 +69,7 @@ function InstallmentsPanel({ state, heading }: { state: LoansAidsState; heading:
       <h2 className="loans-panel-heading" style={AppColors.text12Bold}>
         {heading}
       </h2>
-      <hr className="loans-divider" />
+      <hr className="services-divider" />
       {rows.length === 0 ? (
         noDataView()
       ) : (
@@ -76,7 +77,7 @@ function InstallmentsPanel({ state, heading }: { state: LoansAidsState; heading:
           <ul className="loans-panel-list">
             {rows.map((row, i) => (
               <li key={i}>
-                {i > 0 && <hr className="loans-divider" />}
+                {i > 0 && <hr className="services-divider" />}
                 <RowsTable>
                   {labelValueRow(translate('Common_Amount'), withCurrency(row.amount), 'amount')}
                   {labelValueRow(translate('Loans_Aids_installment'), row.paymentType, 'type')}
@@ -109,46 +110,29 @@ function showInstallments(state: LoansAidsState, loan: LoanAidRequest): void {
 
 // ---- Cards ----
 
-function CardHead({ title, mark }: { title: string; mark: ReactNode }) {
-  return (
-    <>
-      <div className="loans-card-head">
-        <span className="loans-card-title" style={AppColors.text12Bold}>
-          {title}
-        </span>
-        {mark}
-      </div>
-      <hr className="loans-divider" />
-    </>
-  );
-}
-
 function LoanCard({ state, loan }: { state: LoansAidsState; loan: LoanAidRequest }) {
   const color = genderColor(state.sessionInfo?.gender);
   return (
     <button
       type="button"
-      className="loans-card-button"
+      className="services-card-button"
       onClick={() => showInstallments(state, loan)}
     >
-      <AppCard outline={1} radius={15} elevation={0} className="loans-card">
-        <CardHead
-          title={loan.loanDesc}
-          mark={<Glyph set="fa-solid" codePoint={0xf141} size={20} color={color} />}
-        />
-        <RowsTable>
-          {labelValueRow(translate('Common_Amount'), withCurrency(loan.loanAmount), 'amount')}
-          {labelValueRow(
-            translate('Loans_Aids_installment'),
-            withCurrency(loan.monthlyPayment),
-            'payment',
-          )}
-          {labelValueRow(translate('Common_Hijri_Date'), loan.loanDateH, 'hijri')}
-          {labelValueRow(translate('Common_Milad_Date'), loan.loanDate, 'greg')}
-          {labelValueRow(translate('Loans_Aids_installment_type'), loan.monthlyPaymentType, 'pt')}
-          {labelValueRow(translate('Common_Status'), loan.status, 'status')}
-        </RowsTable>
-      </AppCard>
+      <ServiceCard
+        heading={loan.loanDesc}
+        mark={<Glyph set="fa-solid" codePoint={0xf141} size={20} color={color} />}
+      >
+        {labelValueRow(translate('Common_Amount'), withCurrency(loan.loanAmount), 'amount')}
+        {labelValueRow(
+          translate('Loans_Aids_installment'),
+          withCurrency(loan.monthlyPayment),
+          'payment',
+        )}
+        {labelValueRow(translate('Common_Hijri_Date'), loan.loanDateH, 'hijri')}
+        {labelValueRow(translate('Common_Milad_Date'), loan.loanDate, 'greg')}
+        {labelValueRow(translate('Loans_Aids_installment_type'), loan.monthlyPaymentType, 'pt')}
+        {labelValueRow(translate('Common_Status'), loan.status, 'status')}
+      </ServiceCard>
     </button>
   );
 }
@@ -159,7 +143,7 @@ function EnteredCard({ state, request }: { state: LoansAidsState; request: LoanA
   const mark = request.enableDelete ? (
     <button
       type="button"
-      className="loans-icon-button"
+      className="services-icon-button"
       aria-label={`${translate('Common_Delete')}: ${request.loanDesc}`}
       onClick={() =>
         askYesNo(
@@ -173,47 +157,30 @@ function EnteredCard({ state, request }: { state: LoansAidsState; request: LoanA
       <Glyph set="fa-solid" codePoint={0xf00d} size={20} color={color} />
     </button>
   ) : (
-    <span className="loans-icon">
+    <span className="services-icon">
       <Glyph set="fa-solid" codePoint={0xf05a} size={20} color={color} />
     </span>
   );
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="loans-card">
-      <CardHead title={request.loanDesc} mark={mark} />
-      <RowsTable>
-        {labelValueRow(translate('Common_Amount'), withCurrency(request.loanAmount), 'amount')}
-        {labelValueRow(translate('Common_Hijri_Date'), request.semester, 'semester')}
-        {labelValueRow(translate('Common_Reason'), request.reasonDesc, 'reason')}
-      </RowsTable>
-    </AppCard>
+    <ServiceCard heading={request.loanDesc} mark={mark}>
+      {labelValueRow(translate('Common_Amount'), withCurrency(request.loanAmount), 'amount')}
+      {labelValueRow(translate('Common_Hijri_Date'), request.semester, 'semester')}
+      {labelValueRow(translate('Common_Reason'), request.reasonDesc, 'reason')}
+    </ServiceCard>
   );
 }
 
 function AidCard({ state, aid }: { state: LoansAidsState; aid: LoanAidRequest }) {
   const color = genderColor(state.sessionInfo?.gender);
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="loans-card">
-      <CardHead
-        title={aid.loanDesc}
-        mark={<Glyph set="fa-solid" codePoint={0xf4c0} size={20} color={color} />}
-      />
-      <RowsTable>
-        {labelValueRow(translate('Common_Hijri_Date'), aid.loanDateH, 'hijri')}
-        {labelValueRow(translate('Common_Milad_Date'), aid.loanDate, 'greg')}
-        {labelValueRow(translate('Common_Amount'), withCurrency(aid.loanAmount), 'amount')}
-      </RowsTable>
-    </AppCard>
-  );
-}
-
-function CardList<T>({ items, card }: { items: T[]; card: (item: T) => ReactNode }) {
-  if (items.length === 0) return <NoDataView />;
-  return (
-    <ul className="loans-list">
-      {items.map((item, i) => (
-        <li key={i}>{card(item)}</li>
-      ))}
-    </ul>
+    <ServiceCard
+      heading={aid.loanDesc}
+      mark={<Glyph set="fa-solid" codePoint={0xf4c0} size={20} color={color} />}
+    >
+      {labelValueRow(translate('Common_Hijri_Date'), aid.loanDateH, 'hijri')}
+      {labelValueRow(translate('Common_Milad_Date'), aid.loanDate, 'greg')}
+      {labelValueRow(translate('Common_Amount'), withCurrency(aid.loanAmount), 'amount')}
+    </ServiceCard>
   );
 }
 
@@ -269,7 +236,7 @@ export function LoansAidsScreen({ title }: { title: string }) {
   else if (state.tab === 1) body = <LoansTab state={state} />;
   else body = <CardList items={state.aids} card={(aid) => <AidCard state={state} aid={aid} />} />;
   return (
-    <div className="loans-page" data-testid="screen-LoansAidsScreen">
+    <div className="services-page" data-testid="screen-LoansAidsScreen">
       <AnimatedTitleAppBar
         title={state.title}
         firstLabel={translate('Loans_Aids_approved_loans_requests')}
@@ -279,7 +246,7 @@ export function LoansAidsScreen({ title }: { title: string }) {
         onSecond={() => selectLoansTab(state, 2)}
         gender={gender}
       />
-      <div className="loans-body">{body}</div>
+      <div className="services-body">{body}</div>
       <FloatingActionSlot>
         <FloatingAddButton
           onTap={() => logged(openLoanRequestForm(state, () => openForm(state)))}

@@ -9,9 +9,9 @@ import { showRequestErrorFromState } from '../../../views/dialogs';
 import { attachPdfFile, type PdfAttachmentHost } from '../../../views/pdfAttachment';
 import {
   RecordScreenState,
+  appendListReply,
   decodeJsonList,
   reportLoadError,
-  reportUnreadableReply,
   requestReply,
   startRecordScreen,
 } from '../../../views/recordSteps';
@@ -78,21 +78,9 @@ export async function loadLoanTypes(state: LoanRequestFormState): Promise<void> 
     state.pickedFileName = '';
     state.attachedFileName = '';
   });
-  const reply = await requestReply(
-    () => fetchLoanTypes(state.langId),
-    keepReplyText,
-    reportLoadError(state),
-  );
-  if (reply === undefined) return;
-  try {
-    for (const element of decodeJsonList(reply)) {
-      const option = readLoanOption(element);
-      state.setState(() => state.loanTypes.push(option));
-    }
-  } catch (error) {
-    reportUnreadableReply(state, error);
-    return;
-  }
+  const read = readLoanOption;
+  const send = () => fetchLoanTypes(state.langId);
+  if (!(await appendListReply(state, send, read, () => state.loanTypes))) return;
   clearLoadingFlag(state);
 }
 

@@ -10,10 +10,10 @@ import { showRequestErrorFromState } from '../../../views/dialogs';
 import {
   RecordScreenState,
   afterDelay,
+  appendListReply,
   cancelDelayedSteps,
   decodeJsonList,
   reportLoadError,
-  reportUnreadableReply,
   requestReply,
   startRecordScreen,
 } from '../../../views/recordSteps';
@@ -71,35 +71,6 @@ export function startLoansAids(state: LoansAidsState): void {
   startRecordScreen(state, loadLoansAids);
 }
 
-/**
- * Sends a list request and appends its records one by one, each with a redraw, while `run`
- * is still the latest. A failed request ends at the load's dialog; so does an unreadable
- * reply, instead of leaving the loading page up. Gives false when the load ends.
- */
-async function appendList<T>(
-  state: LoansAidsState,
-  send: () => Promise<Reply>,
-  read: (value: unknown) => T,
-  into: () => T[],
-  current: () => boolean,
-): Promise<boolean> {
-  const reply = await requestReply(send, keepReplyText, (error) => {
-    if (current()) reportLoadError(state)(error);
-  });
-  if (reply === undefined || !current()) return false;
-  debugLog(reply);
-  try {
-    for (const element of decodeJsonList(reply)) {
-      const record = read(element);
-      state.setState(() => into().push(record));
-    }
-  } catch (error) {
-    reportUnreadableReply(state, error);
-    return false;
-  }
-  return true;
-}
-
 /** The three lists, one request after the other, behind the loading page. */
 export async function loadLoansAids(state: LoansAidsState): Promise<void> {
   const run = (state.loadRun += 1);
@@ -116,7 +87,8 @@ export async function loadLoansAids(state: LoansAidsState): Promise<void> {
     [() => fetchStudentAids(state.langId), () => state.aids],
   ];
   for (const [send, into] of lists) {
-    if (!(await appendList(state, send, readLoanAidRequest, into, current))) return;
+    const read = readLoanAidRequest;
+    if (!(await appendListReply(state, send, read, into, { current, logReply: true }))) return;
   }
   clearLoadingFlag(state);
 }

@@ -1,0 +1,108 @@
+// The new message to the advisor: the permission check (an empty answer shows the form, any
+// other text is shown in its place), the message and its send, after which a fresh
+// communications screen takes over.
+import { keepReplyText } from '../../../net/reply';
+import { translate } from '../../../platform/i18n';
+import type { AnyRoute } from '../../../platform/navigator';
+import { clearLoadingFlag, closeAndRefreshBelow, setLoadingFlag } from '../../../platform/steps';
+import { showRequestErrorFromState } from '../../../views/dialogs';
+import {
+  RecordScreenState,
+  reportLoadError,
+  requestReply,
+  startRecordScreen,
+} from '../../../views/recordSteps';
+import { showOverlayToast } from '../../../views/toasts';
+import {
+  fetchCanCommWithAdvisor,
+  fetchStdAdvisorName,
+  postStudentCommunicationRequest,
+} from './advisorRecords';
+
+export const MESSAGE_MAX_LENGTH = 1000;
+/** The route name of the communications screen, as the catalogue and this screen make it. */
+export const COMMUNICATIONS_SCREEN = 'AdvisorCommunicationsScreen';
+
+export class NewAdvisorMessageState extends RecordScreenState {
+  readonly title: string;
+  /** The permission check's reply: empty when the student may write. */
+  permissionReply = '';
+  messageText = '';
+
+  constructor(title: string) {
+    super();
+    this.title = title;
+  }
+}
+
+export function startNewAdvisorMessage(state: NewAdvisorMessageState): void {
+  startRecordScreen(state, loadNewAdvisorMessage);
+}
+
+/** The advisor's name (asked for, not shown), then the permission check. */
+export async function loadNewAdvisorMessage(state: NewAdvisorMessageState): Promise<void> {
+  state.setState(() => (state.loading = true));
+  const onError = reportLoadError(state);
+  const name = await requestReply(() => fetchStdAdvisorName(state.langId), keepReplyText, onError);
+  if (name === undefined) return;
+  const permission = await requestReply(
+    () => fetchCanCommWithAdvisor(state.langId),
+    keepReplyText,
+    onError,
+  );
+  if (permission === undefined) return;
+  state.setState(() => {
+    state.permissionReply = permission;
+    state.loading = false;
+  });
+}
+
+export function setMessageText(state: NewAdvisorMessageState, value: string): void {
+  state.setState(() => (state.messageText = value));
+}
+
+/** The body of a message, the text as typed. */
+export function advisorMessageBody(text: string): string {
+  return JSON.stringify({ request_note: text });
+}
+
+/**
+ * Sends the message (only an empty one is refused). The reply text shows as it came, whatever
+ * it says, and the answer is true: the screen is to close. A failed request ends at its error
+ * dialog with the message kept, and the answer is false.
+ */
+export async function sendAdvisorMessage(state: NewAdvisorMessageState): Promise<boolean> {
+  if (state.messageText === '') {
+    void showOverlayToast(state, translate('common_content_required'));
+    return false;
+  }
+  setLoadingFlag(state);
+  const reply = await requestReply(
+    () => postStudentCommunicationRequest(state.langId, advisorMessageBody(state.messageText)),
+    keepReplyText,
+    (error) => showRequestErrorFromState(state, error),
+  );
+  clearLoadingFlag(state);
+  if (reply === undefined) return false;
+  void showOverlayToast(state, reply);
+  return true;
+}
+
+/**
+ * Send, then a fresh communications screen: in the place of the one beneath when the message
+ * screen was opened from it, otherwise in the place of the message screen itself (so that back
+ * still leads to where the student came from).
+ */
+export async function sendAndReturn(
+  state: NewAdvisorMessageState,
+  freshCommunications: () => AnyRoute,
+): Promise<void> {
+  if (!(await sendAdvisorMessage(state))) return;
+  const own = state.route;
+  const stack = own?.navigator;
+  if (!own?.isActive || !stack) return;
+  const routes = stack.routes;
+  const below = routes[routes.indexOf(own) - 1];
+  if (below?.name === COMMUNICATIONS_SCREEN) closeAndRefreshBelow(own, below, freshCommunications);
+  else void stack.replaceRoute(own, freshCommunications());
+}

@@ -1,0 +1,48 @@
+// Views the service request screens share: a card with its heading, a mark at the heading's
+// end and its rows, and a list of cards that shows the empty-result view when it has none.
+import type { ReactNode } from 'react';
+import { AppColors } from '../../views/theme';
+import { AppCard, RowsTable } from '../../views/headers';
+import { NoDataView } from '../../views/placeholders';
+import './services.css';
+
+export function ServiceCard({
+  heading,
+  mark,
+  children,
+}: {
+  heading: string;
+  mark?: ReactNode;
+  /** The card's table rows. */
+  children: ReactNode;
+}) {
+  return (
+    <AppCard outline={1} radius={15} elevation={0} className="services-card">
+      <div className="services-card-head">
+        <span className="services-card-title" style={AppColors.text12Bold}>
+          {heading}
+        </span>
+        {mark}
+      </div>
+      <hr className="services-divider" />
+      <RowsTable>{children}</RowsTable>
+    </AppCard>
+  );
+}
+
+export function CardList<T>({
+  items,
+  card,
+}: {
+  items: readonly T[];
+  card: (item: T) => ReactNode;
+}) {
+  if (items.length === 0) return <NoDataView />;
+  return (
+    <ul className="services-list">
+      {items.map((item, i) => (
+        <li key={i}>{card(item)}</li>
+      ))}
+    </ul>
+  );
+}
