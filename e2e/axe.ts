@@ -1,7 +1,9 @@
 // The accessibility scan of the browser tests: no serious or critical axe finding, except the
-// known faults listed here (each noted on the test that meets it).
+// known faults listed here (each noted on the test that meets it). Touch targets are scanned
+// too: at least 24 by 24 CSS px, or spaced as far from their neighbours.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import type { NodeResult } from 'axe-core';
 import { expect, test } from './fixtures';
 
 /**
@@ -30,16 +32,43 @@ function knownFault(rule: string, target: string, data: unknown): string | undef
   return undefined;
 }
 
+/** A floating button stays in the window's corner over the page, which scrolls beneath it. */
+const FLOATING_BUTTON = /class="floatingButtons-/;
+
+/**
+ * Whether a touch target that only a floating button covers comes clear of it when the page
+ * scrolls it to the middle of the window. The scroll positions are put back after the look.
+ */
+async function scrollsClearOfFloatingButton(page: Page, node: NodeResult): Promise<boolean> {
+  const covering = node.any.flatMap((check) => check.relatedNodes ?? []);
+  if (covering.length === 0 || !covering.every((r) => FLOATING_BUTTON.test(r.html))) return false;
+  const selector = node.target.at(-1);
+  if (typeof selector !== 'string') return false;
+  return await page.locator(selector).evaluate((target) => {
+    const scrolled: [Element, number][] = [];
+    for (let el = target.parentElement; el; el = el.parentElement)
+      scrolled.push([el, el.scrollTop]);
+    target.scrollIntoView({ block: 'center' });
+    const r = target.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    for (const [el, top] of scrolled) el.scrollTop = top;
+    return hit !== null && target.contains(hit);
+  });
+}
+
 export async function expectAccessible(page: Page): Promise<void> {
   // The toast overlay lies over the whole window; empty, it would only keep axe from judging
   // the colours beneath it.
   await page.addStyleTag({ content: '.toast-overlay:empty { display: none; }' });
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
   const serious: string[] = [];
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const node of v.nodes) {
       const target = node.target.join(' ');
+      if (v.id === 'target-size' && (await scrollsClearOfFloatingButton(page, node))) continue;
       const why = knownFault(v.id, target, node.any[0]?.data);
       if (why)
         test.info().annotations.push({ type: 'known fault', description: `${v.id}: ${why}` });

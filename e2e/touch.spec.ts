@@ -1,5 +1,6 @@
 // Hit areas at a phone's size, in Arabic and English: small controls take a finger-sized tap
-// (at least 44x44 CSS px) while their drawn icon or box keeps its size.
+// (at least 44x44 CSS px) while their drawn icon or box keeps its size, and a floating button
+// leaves the content it floats over reachable.
 import type { Locator } from '@playwright/test';
 import { expect, passSplash, test } from './fixtures';
 import { LANGS, languageControl, openService, signIn, t, top } from './student';
@@ -54,5 +55,30 @@ for (const lang of LANGS) {
     // A tap beside the drawn box, inside the hit area, reaches the input.
     await hit.tap({ position: { x: 1, y: 1 } });
     await expect(input.first()).toBeFocused();
+  });
+
+  test(`a floating button stays in the window's corner while the page scrolls (${lang})`, async ({
+    page,
+  }) => {
+    await signIn(page, lang);
+    await openService(page, lang, '130');
+    const screen = top(page, 'screen-MajorChangeRequestsScreen');
+    const handles = screen.locator('.reorderable-handle');
+    await expect(handles).toHaveCount(3);
+    const save = page.getByRole('button', { name: t(lang, 'Common_Save') });
+    const before = await save.boundingBox();
+    // The page scrolls to its end under the button: the last drag handle comes clear of it.
+    await page
+      .locator('.nav-page')
+      .last()
+      .evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(async () => (await save.boundingBox())?.y).toBe(before?.y);
+    const last = handles.last();
+    const uncovered = await last.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(uncovered).toBe(true);
+    await page.screenshot({ path: `/tmp/12/floating-scrolled-${lang}.png`, scale: 'css' });
   });
 }
