@@ -90,6 +90,8 @@ for (const lang of LANGS) {
       await tiles.nth(0).locator('.registration-radio-body').click();
       await expect(tiles.nth(0).locator('input')).toBeChecked();
       await shot(page, lang, 'activities');
+      // A fading toast would be judged by its passing colours: the scan waits until it is gone.
+      await expect(page.locator('.toast-text')).toHaveCount(0, { timeout: 10_000 });
       await expectAccessible(page);
       await activities.getByRole('button', { name: t(lang, 'Common_Save') }).click();
       await expect(registered.locator('li')).toHaveCount(7);
