@@ -60,6 +60,16 @@ export async function expectAccessible(page: Page): Promise<void> {
   // The toast overlay lies over the whole window; empty, it would only keep axe from judging
   // the colours beneath it.
   await page.addStyleTag({ content: '.toast-overlay:empty { display: none; }' });
+  // A fading layer blends the colours beneath it: the scan waits for the finite animations and
+  // transitions under way (a spinner's endless one is no fade).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page })
     .options({ rules: { 'target-size': { enabled: true } } })
     .analyze();
