@@ -2,7 +2,7 @@
 // requests go to the resource paths (under a prefix, or as a call taking the body).
 import type { Hono } from 'hono';
 
-const RES = '/qv/resources';
+export const RES = '/qv/resources';
 
 export const basic = (user: string, password: string) =>
   `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
@@ -49,14 +49,23 @@ export async function signedIn(
   const cookie = await sessionCookie(backend, authorization, '2');
   const headers = { cookie, authorization, langId: '2' };
   const at = (path: string) => `${RES}${prefix}${path}`;
+  const get = (path: string, extra: Record<string, string> = {}) =>
+    backend.request(at(path), { headers: { ...headers, ...extra } });
+  const post = (path: string, body: unknown) =>
+    backend.request(at(path), {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const json = async (reply: Response) => (await reply.json()) as Record<string, unknown>;
   return {
-    get: (path: string) => backend.request(at(path), { headers }),
-    post: (path: string, body: unknown) =>
-      backend.request(at(path), {
-        method: 'POST',
-        headers: { ...headers, 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      }),
+    headers,
+    get,
+    post,
+    /** A GET whose reply is a JSON object. */
+    getJson: async (path: string) => json(await get(path)),
+    /** A JSON POST whose reply is a JSON object. */
+    postJson: async (path: string, body: unknown) => json(await post(path, body)),
     /** A multipart post of one file part named "file" and the text fields. */
     upload: (path: string, bytes: Uint8Array<ArrayBuffer>, fields: Record<string, string>) => {
       const form = new FormData();
