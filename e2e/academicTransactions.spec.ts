@@ -3,9 +3,10 @@
 // filed with a PDF through the file chooser and saved at once; a postponement filed through
 // the code screen (a wrong code, then the one the demo "sent"); a university withdrawal that
 // signs the student out, who signs in again. Screenshots go to test-results/academicTransactions/.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { attachPdf, choose, outboxCode, picker, screenshots, typeCode } from './forms';
 import { LANGS, dialog, openService, signIn, t, top, type Lang } from './student';
 
 const DEMO = {
@@ -41,12 +42,7 @@ const DEMO = {
   },
 } as const;
 
-const SHOTS = 'test-results/academicTransactions';
-
-async function shot(page: Page, lang: Lang, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
-}
+const shot = screenshots('test-results/academicTransactions');
 
 /** Signs in and opens the service; its list has loaded. */
 async function openTransactions(page: Page, lang: Lang): Promise<Locator> {
@@ -57,43 +53,12 @@ async function openTransactions(page: Page, lang: Lang): Promise<Locator> {
   return screen;
 }
 
-/** Opens a picker of the form, taps the row with `text` and closes the panel. */
-async function choose(page: Page, field: Locator, text: string): Promise<void> {
-  await field.click();
-  const option = page.getByRole('option', { name: text, exact: true });
-  await option.click();
-  await page.waitForTimeout(300);
-  await page.keyboard.press('Escape');
-  await expect(page.locator('.nav-panel')).toHaveCount(0);
-  await expect(field.locator('.selection-field-text')).toHaveText(text);
-}
-
-function picker(screen: Locator, lang: Lang, key: string): Locator {
-  return screen.getByRole('button', { name: new RegExp(`^${t(lang, key)}:`) });
-}
-
 /** Opens the form and chooses the type and the reason. */
 async function fill(page: Page, screen: Locator, lang: Lang, type: string, reason: string) {
   await screen.getByRole('button', { name: t(lang, 'Common_Add'), exact: true }).click();
   await expect(screen.getByTestId('transaction-form')).toBeVisible();
   await choose(page, picker(screen, lang, 'Add_Transaction_Transaction_Type'), type);
   await choose(page, picker(screen, lang, 'Add_Transaction_Reason'), reason);
-}
-
-async function outboxCode(request: APIRequestContext): Promise<string> {
-  const reply = await request.get('/__demo/outbox');
-  const messages = (await reply.json()) as { code: string }[];
-  const code = messages.at(-1)?.code;
-  expect(code).toMatch(/^[0-9]{4}$/);
-  return code!;
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  const boxes = top(page, 'screen-VerificationCodeScreen').getByRole('textbox');
-  await boxes.first().click();
-  // The focus moves on by itself as each box is filled.
-  for (const digit of code) await page.keyboard.type(digit);
-  for (const [i, digit] of [...code].entries()) await expect(boxes.nth(i)).toHaveValue(digit);
 }
 
 for (const lang of LANGS) {
@@ -139,23 +104,11 @@ for (const lang of LANGS) {
       await shot(page, lang, 'form-attachment-required');
       await expectAccessible(page);
 
-      await screen.getByRole('button', { name: t(lang, 'Add_Attachment') }).click();
-      const sheet = page.getByRole('dialog', { name: t(lang, 'choose_attach') });
-      await expect(sheet).toBeVisible();
-      await shot(page, lang, 'attachment-sheet');
-      await expectAccessible(page);
-      const chooser = page.waitForEvent('filechooser');
-      await sheet.getByRole('button', { name: t(lang, 'pdf') }).click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'letter.pdf',
-        mimeType: 'application/pdf',
-        buffer: Buffer.from('%PDF-1.4\n%demo\n'),
+      await attachPdf(page, screen, lang, 'letter.pdf', async (sheet) => {
+        await expect(sheet).toBeVisible();
+        await shot(page, lang, 'attachment-sheet');
+        await expectAccessible(page);
       });
-      await expect(
-        screen.getByRole('button', { name: `${t(lang, 'Remove_Attachment')}: letter.pdf` }),
-      ).toBeVisible();
       await expect(save).toBeVisible();
       await shot(page, lang, 'form-attached');
       await expectAccessible(page);
@@ -189,14 +142,14 @@ for (const lang of LANGS) {
       await expect(code).toContainText(d.codeSent);
       const right = await outboxCode(request);
       // Wrong in its last digit only: typing the right one over it keeps three digits.
-      await typeCode(page, `${right.slice(0, 3)}${(Number(right[3]) + 1) % 10}`);
+      await typeCode(code, page, `${right.slice(0, 3)}${(Number(right[3]) + 1) % 10}`);
       await code.getByRole('button', { name: t(lang, 'Common_Check') }).click();
       await expect(page.getByText(t(lang, 'Common_Verification_Code_Not_Match'))).toBeVisible();
       await shot(page, lang, 'code-wrong');
       // A fading toast would be judged by its passing colours: the scan waits until it is gone.
       await expect(page.locator('.toast-text')).toHaveCount(0, { timeout: 10_000 });
       await expectAccessible(page);
-      await typeCode(page, right);
+      await typeCode(code, page, right);
       await code.getByRole('button', { name: t(lang, 'Common_Check') }).click();
       await expect(page.getByText(d.saved)).toBeVisible();
       const fresh = top(page, 'screen-AcademicTransactionsScreen');

@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { screenshots } from './forms';
 import { LANGS, openService, scenario, signIn, t, top, type Lang } from './student';
 
 const DEMO = {
@@ -27,12 +28,7 @@ const DEMO = {
   },
 } as const;
 
-const SHOTS = 'test-results/advisorCommunications';
-
-async function shot(page: Page, lang: Lang, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
-}
+const shot = screenshots('test-results/advisorCommunications');
 
 async function openCommunications(page: Page, lang: Lang): Promise<Locator> {
   await openService(page, lang, '866');
@@ -89,6 +85,19 @@ for (const lang of LANGS) {
       await messagesTab(fresh, lang).click();
       await expect(fresh.locator('.services-card')).toHaveCount(4);
       await expect(fresh.getByText('Can we meet on Sunday?')).toBeVisible();
+      // An English message keeps its question mark at its end, in an Arabic card too.
+      const [mark, letter] = await fresh.getByText('Can we meet on Sunday?').evaluate((el) => {
+        const node = el.firstChild!;
+        const end = node.textContent!.length;
+        const leftOf = (i: number) => {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return [leftOf(end - 1), leftOf(end - 2)];
+      });
+      expect(mark).toBeGreaterThan(letter!);
       // The old list gave way: back leads to the catalogue.
       await page.goBack();
       await expect(top(page, 'screen-CategoryServicesScreen')).toBeVisible();
