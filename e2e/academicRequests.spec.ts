@@ -4,7 +4,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { LANGS, dialog, openService, scenario, signIn, t, top, type Lang } from './student';
+import { choose, picker, screenshots } from './forms';
+import { LANGS, dialog, openService, scenario, signIn, t, top } from './student';
 
 const DEMO = {
   ar: {
@@ -37,12 +38,7 @@ const DEMO = {
   },
 } as const;
 
-const SHOTS = 'test-results/academicRequests';
-
-async function shot(page: Page, lang: Lang, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
-}
+const shot = screenshots('test-results/academicRequests');
 
 /** The code the demo "sent" last. */
 async function outboxCode(request: APIRequestContext): Promise<string> {
@@ -78,9 +74,7 @@ for (const lang of LANGS) {
     async function toCodeScreen(page: Page, screen: Locator, shots = false): Promise<Locator> {
       await add(screen).click();
       const form = top(page, 'screen-WithdrawalRequestFormScreen');
-      const reason = form.getByRole('button', {
-        name: new RegExp(`^${t(lang, 'Add_Transaction_Reason')}:`),
-      });
+      const reason = picker(form, lang, 'Add_Transaction_Reason');
       await expect(reason).toBeVisible();
       const proceed = form.getByRole('button', { name: t(lang, 'Common_Proceed') });
       // Proceed only once a reason is chosen.
@@ -89,12 +83,7 @@ for (const lang of LANGS) {
         await shot(page, lang, 'withdrawal-form');
         await expectAccessible(page);
       }
-      await reason.click();
-      await page.getByRole('option', { name: d.anotherUniversity, exact: true }).click();
-      await page.waitForTimeout(300);
-      await page.keyboard.press('Escape');
-      await expect(page.locator('.nav-panel')).toHaveCount(0);
-      await expect(reason.locator('.selection-field-text')).toHaveText(d.anotherUniversity);
+      await choose(page, reason, d.anotherUniversity);
       if (shots) {
         await shot(page, lang, 'withdrawal-form-reason');
         await expectAccessible(page);

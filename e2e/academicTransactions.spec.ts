@@ -6,6 +6,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { attachPdf, choose, picker, screenshots } from './forms';
 import { LANGS, dialog, openService, signIn, t, top, type Lang } from './student';
 
 const DEMO = {
@@ -41,12 +42,7 @@ const DEMO = {
   },
 } as const;
 
-const SHOTS = 'test-results/academicTransactions';
-
-async function shot(page: Page, lang: Lang, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
-}
+const shot = screenshots('test-results/academicTransactions');
 
 /** Signs in and opens the service; its list has loaded. */
 async function openTransactions(page: Page, lang: Lang): Promise<Locator> {
@@ -55,21 +51,6 @@ async function openTransactions(page: Page, lang: Lang): Promise<Locator> {
   const screen = top(page, 'screen-AcademicTransactionsScreen');
   await expect(screen.locator('.card-box').first()).toBeVisible();
   return screen;
-}
-
-/** Opens a picker of the form, taps the row with `text` and closes the panel. */
-async function choose(page: Page, field: Locator, text: string): Promise<void> {
-  await field.click();
-  const option = page.getByRole('option', { name: text, exact: true });
-  await option.click();
-  await page.waitForTimeout(300);
-  await page.keyboard.press('Escape');
-  await expect(page.locator('.nav-panel')).toHaveCount(0);
-  await expect(field.locator('.selection-field-text')).toHaveText(text);
-}
-
-function picker(screen: Locator, lang: Lang, key: string): Locator {
-  return screen.getByRole('button', { name: new RegExp(`^${t(lang, key)}:`) });
 }
 
 /** Opens the form and chooses the type and the reason. */
@@ -139,23 +120,11 @@ for (const lang of LANGS) {
       await shot(page, lang, 'form-attachment-required');
       await expectAccessible(page);
 
-      await screen.getByRole('button', { name: t(lang, 'Add_Attachment') }).click();
-      const sheet = page.getByRole('dialog', { name: t(lang, 'choose_attach') });
-      await expect(sheet).toBeVisible();
-      await shot(page, lang, 'attachment-sheet');
-      await expectAccessible(page);
-      const chooser = page.waitForEvent('filechooser');
-      await sheet.getByRole('button', { name: t(lang, 'pdf') }).click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'letter.pdf',
-        mimeType: 'application/pdf',
-        buffer: Buffer.from('%PDF-1.4\n%demo\n'),
+      await attachPdf(page, screen, lang, 'letter.pdf', async (sheet) => {
+        await expect(sheet).toBeVisible();
+        await shot(page, lang, 'attachment-sheet');
+        await expectAccessible(page);
       });
-      await expect(
-        screen.getByRole('button', { name: `${t(lang, 'Remove_Attachment')}: letter.pdf` }),
-      ).toBeVisible();
       await expect(save).toBeVisible();
       await shot(page, lang, 'form-attached');
       await expectAccessible(page);

@@ -89,6 +89,19 @@ for (const lang of LANGS) {
       await messagesTab(fresh, lang).click();
       await expect(fresh.locator('.card-box')).toHaveCount(4);
       await expect(fresh.getByText('Can we meet on Sunday?')).toBeVisible();
+      // An English message keeps its question mark at its end, in an Arabic card too.
+      const [mark, letter] = await fresh.getByText('Can we meet on Sunday?').evaluate((el) => {
+        const node = el.firstChild!;
+        const end = node.textContent!.length;
+        const leftOf = (i: number) => {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return [leftOf(end - 1), leftOf(end - 2)];
+      });
+      expect(mark).toBeGreaterThan(letter!);
       // The old list gave way: back leads to the catalogue.
       await page.goBack();
       await expect(top(page, 'screen-CategoryServicesScreen')).toBeVisible();

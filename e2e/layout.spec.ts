@@ -64,14 +64,24 @@ for (const lang of LANGS) {
     const progress = page.locator('.driver-popover-progress-text');
     // The lit element's box holds the whole of the view the step is about.
     const expectCovers = async (view: ReturnType<typeof page.locator>) => {
-      const outer = (await lit.boundingBox())!;
-      const inner = (await view.boundingBox())!;
+      // Both boxes in one frame, so that nothing moving between two reads can mislead.
+      const [outer, inner] = await view.evaluate((el) => {
+        const litEl = document.querySelector('.driver-active-element')!;
+        type Box = { x: number; y: number; width: number; height: number };
+        const box = (e: Element): Box => e.getBoundingClientRect().toJSON() as Box;
+        return [box(litEl), box(el)] as const;
+      });
       expect(outer.x).toBeLessThanOrEqual(inner.x + 0.5);
       expect(outer.y).toBeLessThanOrEqual(inner.y + 0.5);
       expect(outer.x + outer.width).toBeGreaterThanOrEqual(inner.x + inner.width - 0.5);
       expect(outer.y + outer.height).toBeGreaterThanOrEqual(inner.y + inner.height - 0.5);
     };
     await expect(progress).toHaveText(/^\s*1\D/, { timeout: 6000 });
+    // The bar has finished sliding in: the highlight is drawn where the bar stays.
+    const barMoving = await page
+      .locator('.home-bottom-bar')
+      .evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length);
+    expect(barMoving).toBe(0);
     await expectCovers(page.locator('.home-bottom-bar'));
     expect((await lit.boundingBox())!.height).toBeGreaterThan(40);
     await expect(progress).toHaveText(/^\s*3\D/, { timeout: 10_000 });

@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { attachPdf, choose, picker, screenshots } from './forms';
 import { LANGS, dialog, openService, scenario, signIn, t, top, type Lang } from './student';
 
 const DEMO = {
@@ -29,12 +30,7 @@ const DEMO = {
   },
 } as const;
 
-const SHOTS = 'test-results/loansAids';
-
-async function shot(page: Page, lang: Lang, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
-}
+const shot = screenshots('test-results/loansAids');
 
 async function openLoans(page: Page, lang: Lang): Promise<Locator> {
   await signIn(page, lang);
@@ -43,19 +39,6 @@ async function openLoans(page: Page, lang: Lang): Promise<Locator> {
   await expect(screen.locator('.card-box').first()).toBeVisible();
   return screen;
 }
-
-/** Opens a picker of the form, taps the row with `text` and closes the panel. */
-async function choose(page: Page, field: Locator, text: string): Promise<void> {
-  await field.click();
-  await page.getByRole('option', { name: text, exact: true }).click();
-  await page.waitForTimeout(300);
-  await page.keyboard.press('Escape');
-  await expect(page.locator('.nav-panel')).toHaveCount(0);
-  await expect(field.locator('.selection-field-text')).toHaveText(text);
-}
-
-const picker = (screen: Locator, lang: Lang, key: string) =>
-  screen.getByRole('button', { name: new RegExp(`^${t(lang, key)}:`) });
 
 for (const lang of LANGS) {
   const d = DEMO[lang];
@@ -131,20 +114,7 @@ for (const lang of LANGS) {
       await form.getByRole('textbox', { name: t(lang, 'Common_Reason') }).fill('Rent');
       await expect(form.getByText(t(lang, 'must_add_file_pdf'))).toBeVisible();
       await expect(save).toHaveCount(0);
-      await form.getByRole('button', { name: t(lang, 'Add_Attachment') }).click();
-      const sheet = page.getByRole('dialog', { name: t(lang, 'choose_attach') });
-      const chooser = page.waitForEvent('filechooser');
-      await sheet.getByRole('button', { name: t(lang, 'pdf') }).click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'lease.pdf',
-        mimeType: 'application/pdf',
-        buffer: Buffer.from('%PDF-1.4\n%demo\n'),
-      });
-      await expect(
-        form.getByRole('button', { name: `${t(lang, 'Remove_Attachment')}: lease.pdf` }),
-      ).toBeVisible();
+      await attachPdf(page, form, lang, 'lease.pdf');
       await shot(page, lang, 'form-aid');
       await expectAccessible(page);
       await save.click();

@@ -7,6 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { attachPdf, choose, picker, screenshots } from './forms';
 import { LANGS, dialog, openService, signIn, t, top, type Lang } from './student';
 
 const DEMO = {
@@ -36,12 +37,7 @@ const DEMO = {
   },
 } as const;
 
-const SHOTS = 'test-results/skills';
-
-async function shot(page: Page, lang: Lang, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
-}
+const shot = screenshots('test-results/skills');
 
 /** Signs in, agrees to the rules and opens the records (group 1 first). */
 async function openRecords(page: Page, lang: Lang): Promise<Locator> {
@@ -58,19 +54,6 @@ async function openRecords(page: Page, lang: Lang): Promise<Locator> {
   await expect(screen.locator('.skills-record').first()).toBeVisible();
   return screen;
 }
-
-/** Opens a picker, taps the row with `text` and closes the panel. */
-async function choose(page: Page, field: Locator, text: string): Promise<void> {
-  await field.click();
-  await page.getByRole('option', { name: text, exact: true }).click();
-  await page.waitForTimeout(300);
-  await page.keyboard.press('Escape');
-  await expect(page.locator('.nav-panel')).toHaveCount(0);
-  await expect(field.locator('.selection-field-text')).toHaveText(text);
-}
-
-const picker = (scope: Locator, lang: Lang, key: string) =>
-  scope.getByRole('button', { name: new RegExp(`^${t(lang, key)}:`) });
 
 async function chooseGroup(page: Page, screen: Locator, lang: Lang, group: string) {
   await choose(page, picker(screen, lang, 'Common_Semester'), group);
@@ -193,20 +176,7 @@ for (const lang of LANGS) {
       await expect(calendar).toHaveCount(0);
       await expect(from).toHaveValue(/^01\//);
 
-      await form.getByRole('button', { name: t(lang, 'Add_Attachment') }).click();
-      const sheet = page.getByRole('dialog', { name: t(lang, 'choose_attach') });
-      const chooser = page.waitForEvent('filechooser');
-      await sheet.getByRole('button', { name: t(lang, 'pdf') }).click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'certificate.pdf',
-        mimeType: 'application/pdf',
-        buffer: Buffer.from('%PDF-1.4\n%demo\n'),
-      });
-      await expect(
-        form.getByRole('button', { name: `${t(lang, 'Remove_Attachment')}: certificate.pdf` }),
-      ).toBeVisible();
+      await attachPdf(page, form, lang, 'certificate.pdf');
       await expect(save).toBeVisible();
       await shot(page, lang, 'form-group-1-filled');
       await expectAccessible(page);

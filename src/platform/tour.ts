@@ -75,13 +75,32 @@ export function isOnScreen(element: Element | null | undefined): element is Elem
   return element.getClientRects().length > 0;
 }
 
-/** Starts the tour; its steps appear as their views come on screen. */
+/**
+ * The finite animations under way on the element or a layer around it: while they run, the
+ * element's box is still moving and a highlight drawn now would be left behind.
+ */
+export function motionsMoving(element: Element): Animation[] {
+  const doc = element.ownerDocument;
+  if (typeof doc.getAnimations !== 'function') return [];
+  return doc.getAnimations().filter((animation) => {
+    if (animation.playState !== 'running') return false;
+    const effect = animation.effect as KeyframeEffect | null;
+    const target = effect?.target;
+    if (!effect || !(target instanceof Element)) return false;
+    if (!Number.isFinite(Number(effect.getComputedTiming().endTime))) return false;
+    return target === element || target.contains(element);
+  });
+}
+
+/** Starts the tour; its steps appear as their views come on screen and come to rest. */
 export function startTour(steps: readonly TourStep[], options: TourOptions): TourHandle {
   const pollMs = options.pollMs ?? 100;
   let stopped = false;
   let current: number | undefined;
   let drv: Driver | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the calls to show, so that a wait for motion outlived by a later call drops out. */
+  let showCalls = 0;
   let finish!: () => void;
   const finished = new Promise<void>((resolve) => (finish = resolve));
 
@@ -108,6 +127,7 @@ export function startTour(steps: readonly TourStep[], options: TourOptions): Tou
 
   const show = (index: number) => {
     clearTimer();
+    const call = ++showCalls;
     if (stopped) return;
     if (index < 0 || index >= steps.length) {
       stop();
@@ -121,6 +141,14 @@ export function startTour(steps: readonly TourStep[], options: TourOptions): Tou
     }
     if (!isOnScreen(element) || !drv) {
       timer = setTimeout(() => show(index), pollMs);
+      return;
+    }
+    const moving = motionsMoving(element);
+    if (moving.length > 0) {
+      const again = () => {
+        if (call === showCalls) show(index);
+      };
+      void Promise.all(moving.map((animation) => animation.finished)).then(again, again);
       return;
     }
     current = index;

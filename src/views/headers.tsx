@@ -417,7 +417,8 @@ export function valueCell(text: string, align: CellAlign = 'end', key?: Key) {
       className="headers-cell headers-value-cell"
       style={{ ...AppColors.text11LightHelvetica, textAlign: align }}
     >
-      {displayText(text)}
+      {/* Typed texts come in either language: each keeps its own direction inside the cell. */}
+      <bdi>{displayText(text)}</bdi>
     </td>
   );
 }

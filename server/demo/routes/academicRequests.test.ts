@@ -6,10 +6,8 @@ import { readLookupItem } from '../../../src/session/shared';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
 import { outboxOf } from './academicTransactions';
+import { signedIn as signedInAt } from './testKit';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
-const RES = '/qv/resources';
 const CW = '/student/courseWithdrawal';
 
 let backend: Hono;
@@ -19,19 +17,7 @@ beforeEach(() => {
   backend = createBackend(state);
 });
 
-async function signedIn(user = 'student', password = 'Student@2025') {
-  const authorization = basic(user, password);
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '2' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const headers = { cookie, authorization, langId: '2', 'content-type': 'application/json' };
-  return {
-    get: (path: string) => backend.request(`${RES}${path}`, { headers }),
-    post: (path: string, body: unknown) =>
-      backend.request(`${RES}${path}`, { method: 'POST', headers, body: JSON.stringify(body) }),
-  };
-}
+const signedIn = (user?: string, password?: string) => signedInAt(backend, '', user, password);
 
 describe('demo academic requests II', () => {
   it('serves the clearance message as text and three readable items, one cleared', async () => {

@@ -7,11 +7,7 @@ import {
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
 import { CODE_LIFETIME_MS, outboxOf } from './academicTransactions';
-
-const RES = '/qv/resources';
-const P = `${RES}/student/enteredTrans`;
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+import { signedIn as signedInAt } from './testKit';
 
 let state: DemoState;
 let backend: Hono;
@@ -21,27 +17,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function signedIn(user = 'student', password = 'Student@2025') {
-  const authorization = basic(user, password);
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '2' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const headers = { cookie, authorization, langId: '2' };
+/** The account's session under the entered transactions; an upload names its type. */
+async function signedIn(user?: string, password?: string) {
+  const s = await signedInAt(backend, '/student/enteredTrans', user, password);
   return {
-    get: (path: string) => backend.request(`${P}${path}`, { headers }),
-    post: (path: string, body: unknown) =>
-      backend.request(`${P}${path}`, {
-        method: 'POST',
-        headers: { ...headers, 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      }),
-    upload: (bytes: Uint8Array<ArrayBuffer>, type = '5') => {
-      const form = new FormData();
-      form.append('file', new Blob([bytes]), 'letter.pdf');
-      form.append('transactionType', type);
-      return backend.request(`${P}/uploadFile`, { method: 'POST', headers, body: form });
-    },
+    get: s.get,
+    post: s.post,
+    upload: (bytes: Uint8Array<ArrayBuffer>, type = '5') =>
+      s.upload('/uploadFile', bytes, { transactionType: type }),
   };
 }
 

@@ -5,10 +5,8 @@ import {
 } from '../../../src/student/requests/admission/admissionRecords';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
+import { signedIn as signedInAt } from './testKit';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
-const RES = '/qv/resources';
 const AC = '/student/admissionChoices';
 
 let backend: Hono;
@@ -17,23 +15,10 @@ beforeEach(() => {
 });
 
 async function signedIn() {
-  const authorization = basic('student', 'Student@2025');
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '2' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const headers = { cookie, authorization, langId: '2', 'content-type': 'application/json' };
+  const s = await signedInAt(backend, '');
   return {
-    get: async (path: string) =>
-      (await (await backend.request(`${RES}${path}`, { headers })).json()) as unknown,
-    post: async (path: string, body: unknown) =>
-      (await (
-        await backend.request(`${RES}${path}`, {
-          method: 'POST',
-          headers,
-          body: JSON.stringify(body),
-        })
-      ).json()) as unknown,
+    get: (path: string) => s.getJson<unknown>(path),
+    post: (path: string, body: unknown) => s.postJson<unknown>(path, body),
   };
 }
 

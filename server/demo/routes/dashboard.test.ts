@@ -2,12 +2,7 @@ import type { Hono } from 'hono';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
 import { jsonWithReals } from './dashboard';
-
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
-const STUDENT = basic('student', 'Student@2025');
-const STAFF = basic('staff', 'Staff@2025');
-const RES = '/qv/resources';
+import { STAFF, STUDENT, sessionCall } from './testKit';
 
 let backend: Hono;
 
@@ -16,19 +11,10 @@ beforeEach(() => {
 });
 
 async function signedIn(authorization: string) {
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '1' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const call = await sessionCall(backend, authorization);
   return {
-    get: (path: string, langId = '1') =>
-      backend.request(`${RES}${path}`, { headers: { cookie, authorization, langId } }),
-    post: (path: string, body: string, langId = '1') =>
-      backend.request(`${RES}${path}`, {
-        method: 'POST',
-        body,
-        headers: { cookie, authorization, langId, 'content-type': 'application/json' },
-      }),
+    get: (path: string, langId?: string) => call(path, undefined, langId),
+    post: (path: string, body: string, langId?: string) => call(path, body, langId),
   };
 }
 

@@ -4,12 +4,7 @@ import { readNotificationItem } from '../../../src/notifications/notifications';
 import { readInstructorInfo } from '../../../src/session/shared';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
-
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
-const STUDENT = basic('student', 'Student@2025');
-const STAFF = basic('staff', 'Staff@2025');
-const RES = '/qv/resources';
+import { STAFF, STUDENT, sessionGet } from './testKit';
 
 let backend: Hono;
 
@@ -17,14 +12,7 @@ beforeEach(() => {
   backend = createBackend(new DemoState());
 });
 
-async function signedIn(authorization: string) {
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '1' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  return (path: string, langId = '1') =>
-    backend.request(`${RES}${path}`, { headers: { cookie, authorization, langId } });
-}
+const signedIn = (authorization: string) => sessionGet(backend, authorization);
 
 describe('demo home', () => {
   it('gives each actor a catalogue the app reads, in the language asked for', async () => {

@@ -5,10 +5,8 @@ import {
 } from '../../../src/student/requests/majorChange/majorChangeRecords';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
+import { signedIn as signedInAt } from './testKit';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
-const RES = '/qv/resources';
 const MC = '/student/requestMajorChange';
 
 let backend: Hono;
@@ -16,24 +14,11 @@ beforeEach(() => {
   backend = createBackend(new DemoState());
 });
 
-async function signedIn(user = 'student', password = 'Student@2025') {
-  const authorization = basic(user, password);
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '2' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const headers = { cookie, authorization, langId: '2', 'content-type': 'application/json' };
-  const json = async (reply: Response) => (await reply.json()) as unknown;
+async function signedIn(user?: string, password?: string) {
+  const s = await signedInAt(backend, '', user, password);
   return {
-    get: async (path: string) => json(await backend.request(`${RES}${path}`, { headers })),
-    post: async (path: string, body: unknown) =>
-      json(
-        await backend.request(`${RES}${path}`, {
-          method: 'POST',
-          headers,
-          body: JSON.stringify(body),
-        }),
-      ),
+    get: (path: string) => s.getJson<unknown>(path),
+    post: (path: string, body: unknown) => s.postJson<unknown>(path, body),
   };
 }
 

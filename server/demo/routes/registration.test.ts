@@ -7,10 +7,8 @@ import {
 } from '../../../src/student/registration/registrationRecords';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
+import { basic, sessionGet, signedIn as signedInAt } from './testKit';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
-const RES = '/qv/resources';
 const REG = '/student/reg';
 
 let state: DemoState;
@@ -27,15 +25,7 @@ const PASSWORDS: Record<string, string> = {
   staff: 'Staff@2025',
 };
 
-async function signedIn(user: string) {
-  const authorization = basic(user, PASSWORDS[user]!);
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '1' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  return (path: string, langId = '1') =>
-    backend.request(`${RES}${path}`, { headers: { cookie, authorization, langId } });
-}
+const signedIn = (user: string) => sessionGet(backend, basic(user, PASSWORDS[user]!));
 
 const json = async (reply: Response) => (await reply.json()) as unknown;
 const status = async (reply: Response) => readRegistrationStatusReply(await json(reply));
@@ -158,23 +148,8 @@ describe('demo course registration', () => {
 });
 
 describe('demo registration checks and save', () => {
-  async function session(user: string) {
-    const authorization = basic(user, PASSWORDS[user]!);
-    const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-      headers: { authorization, langId: '1' },
-    });
-    const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-    const headers = { cookie, authorization, langId: '2' };
-    return {
-      get: (path: string) => backend.request(`${RES}${path}`, { headers }),
-      post: (path: string, body: unknown) =>
-        backend.request(`${RES}${path}`, {
-          method: 'POST',
-          headers: { ...headers, 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        }),
-    };
-  }
+  const session = (user: string) => signedInAt(backend, '', user, PASSWORDS[user]!);
+
   const entry = (code: string, activity: string, status: number, day: string, time: string) => ({
     courseId: code,
     courseCode: code,

@@ -2,12 +2,9 @@ import type { Hono } from 'hono';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
 import { buildDemoPdf, SAMPLE_REPORT_PATH } from './reports';
+import { RES, STAFF, STUDENT, sessionCookie as kitSessionCookie } from './testKit';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
-const STUDENT = basic('student', 'Student@2025');
-const STAFF = basic('staff', 'Staff@2025');
-const REPORT = `/qv/resources${SAMPLE_REPORT_PATH}`;
+const REPORT = `${RES}${SAMPLE_REPORT_PATH}`;
 
 let backend: Hono;
 
@@ -15,12 +12,7 @@ beforeEach(() => {
   backend = createBackend(new DemoState());
 });
 
-async function sessionCookie(authorization: string): Promise<string> {
-  const reply = await backend.request('/qv/resources/common/commonServies/actorDetails/t/1/1', {
-    headers: { authorization, langId: '1' },
-  });
-  return (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-}
+const sessionCookie = (authorization: string) => kitSessionCookie(backend, authorization, '1');
 
 /** The text of each page, as pdf.js reads the document. */
 async function pdfPages(bytes: Uint8Array): Promise<string[]> {

@@ -17,42 +17,20 @@ import { createBackend } from '../backend';
 import { createControlApi } from '../control';
 import { sentMessagesOf } from '../outbox';
 import { DemoState } from '../state';
-
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
-const RES = '/qv/resources';
+import { basic, sessionGet, signedIn as signedInAt } from './testKit';
 
 let backend: Hono;
 beforeEach(() => {
   backend = createBackend(new DemoState());
 });
 
-async function signedIn(user: string, password: string) {
-  const authorization = basic(user, password);
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '1' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  return (path: string, langId = '1') =>
-    backend.request(`${RES}${path}`, { headers: { cookie, authorization, langId } });
-}
+const signedIn = (user: string, password: string) => sessionGet(backend, basic(user, password));
 
 /** POSTs of JSON bodies to "/staff/advisor/" paths as the signed-in advisor, in English. */
 async function staffPoster() {
-  const authorization = basic('staff', 'Staff@2025');
-  const cookie = (
-    (
-      await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-        headers: { authorization, langId: '2' },
-      })
-    ).headers.get('set-cookie') ?? ''
-  ).split(';')[0]!;
+  const advisor = await signedInAt(backend, '/staff/advisor/', 'staff', 'Staff@2025');
   return async (path: string, body: unknown) => {
-    const reply = await backend.request(`${RES}/staff/advisor/${path}`, {
-      method: 'POST',
-      headers: { cookie, authorization, langId: '2', 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    const reply = await advisor.post(path, body);
     return [reply.status, await reply.text()] as const;
   };
 }

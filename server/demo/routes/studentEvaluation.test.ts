@@ -6,36 +6,17 @@ import {
 } from '../../../src/student/services/evaluation/evaluationRecords';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
-
-const RES = '/qv/resources';
-const P = `${RES}/student/studentEvaluation`;
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+import { signedIn as signedInAt } from './testKit';
 
 let backend: Hono;
 beforeEach(() => {
   backend = createBackend(new DemoState());
 });
 
-async function signedIn(user = 'student', password = 'Student@2025') {
-  const authorization = basic(user, password);
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '2' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const headers = { cookie, authorization, langId: '2' };
-  const json = async (r: Response) => (await r.json()) as Record<string, unknown>;
-  return {
-    get: async (path: string) => json(await backend.request(`${P}${path}`, { headers })),
-    post: async (path: string, body: unknown) =>
-      json(
-        await backend.request(`${P}${path}`, {
-          method: 'POST',
-          headers: { ...headers, 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        }),
-      ),
-  };
+/** The account's session: its GETs and JSON POSTs under the evaluation, each reply read. */
+async function signedIn(user?: string, password?: string) {
+  const s = await signedInAt(backend, '/student/studentEvaluation', user, password);
+  return { get: s.getJson, post: s.postJson };
 }
 
 const ALL_ANSWERS = [

@@ -6,10 +6,7 @@ import { readTranscriptReply } from '../../../src/student/records/transcript/tra
 import { readSemesterItem } from '../../../src/session/shared';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
-
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
-const RES = '/qv/resources';
+import { basic, sessionGet } from './testKit';
 
 let state: DemoState;
 let backend: Hono;
@@ -19,15 +16,8 @@ beforeEach(() => {
   backend = createBackend(state);
 });
 
-async function signedIn(user = 'student', password = 'Student@2025') {
-  const authorization = basic(user, password);
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '1' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  return (path: string, langId = '1') =>
-    backend.request(`${RES}${path}`, { headers: { cookie, authorization, langId } });
-}
+const signedIn = (user = 'student', password = 'Student@2025') =>
+  sessionGet(backend, basic(user, password));
 
 const list = async (reply: Response) => (await reply.json()) as unknown[];
 

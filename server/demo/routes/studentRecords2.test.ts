@@ -12,10 +12,7 @@ import {
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
 import { gradePoints } from './studentRecords2';
-
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
-const RES = '/qv/resources';
+import { basic, sessionCall } from './testKit';
 
 let backend: Hono;
 beforeEach(() => {
@@ -23,17 +20,8 @@ beforeEach(() => {
 });
 
 async function signedIn(user = 'student', password = 'Student@2025') {
-  const authorization = basic(user, password);
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '1' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  return (path: string, langId = '1', body?: string) =>
-    backend.request(`${RES}${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { cookie, authorization, langId, 'content-type': 'application/json' },
-      body,
-    });
+  const call = await sessionCall(backend, basic(user, password));
+  return (path: string, langId?: string, body?: string) => call(path, body, langId);
 }
 
 const CALCULATE = '/student/student_mark_expected/calculateAverage';

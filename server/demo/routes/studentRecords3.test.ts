@@ -11,10 +11,8 @@ import {
 } from '../../../src/student/records/conduct/conduct';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
+import { RES, basic, sessionGet } from './testKit';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
-const RES = '/qv/resources';
 const details = (lang: 'ar' | 'en') =>
   (JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8')) as Record<string, string>)
     .student_rewards_details;
@@ -24,15 +22,8 @@ beforeEach(() => {
   backend = createBackend(new DemoState());
 });
 
-async function signedIn(user = 'student', password = 'Student@2025') {
-  const authorization = basic(user, password);
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '1' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  return (path: string, langId = '1') =>
-    backend.request(`${RES}${path}`, { headers: { cookie, authorization, langId } });
-}
+const signedIn = (user = 'student', password = 'Student@2025') =>
+  sessionGet(backend, basic(user, password));
 
 const list = async (reply: Response) => {
   expect(reply.status).toBe(200);

@@ -7,47 +7,28 @@ import {
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
 import { SKILLS_UPLOAD_LIMIT } from './studentSkills';
+import { RES, signedIn as signedInAt } from './testKit';
 
-const RES = '/qv/resources';
-const P = `${RES}/student/studentSkills`;
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+const SKILLS = '/student/studentSkills';
 
 let backend: Hono;
 beforeEach(() => {
   backend = createBackend(new DemoState());
 });
 
-async function signedIn(user = 'student', password = 'Student@2025') {
-  const authorization = basic(user, password);
-  const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
-    headers: { authorization, langId: '2' },
-  });
-  const cookie = (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const headers = { cookie, authorization, langId: '2' };
-  const json = async (path: string) =>
-    (await (await backend.request(`${P}${path}`, { headers })).json()) as Record<string, unknown>;
+/** The account's session with the skills calls the cases use. */
+async function signedIn(user?: string, password?: string) {
+  const s = await signedInAt(backend, SKILLS, user, password);
   return {
-    headers,
-    get: (path: string, extra: Record<string, string> = {}) =>
-      backend.request(`${P}${path}`, { headers: { ...headers, ...extra } }),
-    json,
-    records: async () => readSkillsRecordsReply(await json('/getStudentSkillsRecords')).result,
-    seq: async () => (await json('/getSkillsSeq')).result as string,
-    upload: (bytes: Uint8Array<ArrayBuffer>, skillsSeq: string) => {
-      const form = new FormData();
-      form.append('file', new Blob([bytes]), 'proof.pdf');
-      form.append('skillsSeq', skillsSeq);
-      return backend.request(`${P}/uploadFile`, { method: 'POST', headers, body: form });
-    },
+    headers: s.headers,
+    get: s.get,
+    json: s.getJson,
+    records: async () => readSkillsRecordsReply(await s.getJson('/getStudentSkillsRecords')).result,
+    seq: async () => (await s.getJson('/getSkillsSeq')).result as string,
+    upload: (bytes: Uint8Array<ArrayBuffer>, skillsSeq: string) =>
+      s.upload('/uploadFile', bytes, { skillsSeq }),
     save: async (body: Record<string, unknown>) =>
-      (await (
-        await backend.request(`${P}/saveRecord`, {
-          method: 'POST',
-          headers: { ...headers, 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        })
-      ).json()) as { statusCode: number; errorMessage: string },
+      (await s.postJson('/saveRecord', body)) as { statusCode: number; errorMessage: string },
   };
 }
 
@@ -114,7 +95,7 @@ describe('demo skills record', () => {
       expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'application/pdf']);
       expect(new TextDecoder().decode((await reply.arrayBuffer()).slice(0, 5))).toBe('%PDF-');
       expect((await s.get(path)).status).toBe(406);
-      const noCookie = await backend.request(`${P}${path}`, {
+      const noCookie = await backend.request(`${RES}${SKILLS}${path}`, {
         headers: { authorization: s.headers.authorization, ...pdf },
       });
       expect(noCookie.status).toBe(401);

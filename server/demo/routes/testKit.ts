@@ -2,7 +2,7 @@
 // requests go to the resource paths (under a prefix, or as a call taking the body).
 import type { Hono } from 'hono';
 
-const RES = '/qv/resources';
+export const RES = '/qv/resources';
 
 export const basic = (user: string, password: string) =>
   `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
@@ -11,7 +11,7 @@ export const STUDENT = basic('student', 'Student@2025');
 export const STAFF = basic('staff', 'Staff@2025');
 
 /** Signs in with `authorization`: the session's cookie. */
-async function sessionCookie(backend: Hono, authorization: string, langId: string) {
+export async function sessionCookie(backend: Hono, authorization: string, langId: string) {
   const reply = await backend.request(`${RES}/common/commonServies/actorDetails/t/1/1`, {
     headers: { authorization, langId },
   });
@@ -38,6 +38,13 @@ export async function sessionCall(
     });
 }
 
+/** Signs `authorization` in; its GETs name the resource path and default to `langId`. */
+export async function sessionGet(backend: Hono, authorization: string, langId = '1') {
+  const cookie = await sessionCookie(backend, authorization, '1');
+  return (path: string, lang = langId) =>
+    backend.request(`${RES}${path}`, { headers: { cookie, authorization, langId: lang } });
+}
+
 /** Signs the account in (English texts) and gives its requests under `prefix`. */
 export async function signedIn(
   backend: Hono,
@@ -49,14 +56,24 @@ export async function signedIn(
   const cookie = await sessionCookie(backend, authorization, '2');
   const headers = { cookie, authorization, langId: '2' };
   const at = (path: string) => `${RES}${prefix}${path}`;
+  const get = (path: string, extra: Record<string, string> = {}) =>
+    backend.request(at(path), { headers: { ...headers, ...extra } });
+  const post = (path: string, body: unknown) =>
+    backend.request(at(path), {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   return {
-    get: (path: string) => backend.request(at(path), { headers }),
-    post: (path: string, body: unknown) =>
-      backend.request(at(path), {
-        method: 'POST',
-        headers: { ...headers, 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      }),
+    headers,
+    get,
+    post,
+    /** A GET's JSON reply (an object unless told). */
+    getJson: async <T = Record<string, unknown>>(path: string) =>
+      (await (await get(path)).json()) as T,
+    /** A JSON POST's JSON reply (an object unless told). */
+    postJson: async <T = Record<string, unknown>>(path: string, body: unknown) =>
+      (await (await post(path, body)).json()) as T,
     /** A multipart post of one file part named "file" and the text fields. */
     upload: (path: string, bytes: Uint8Array<ArrayBuffer>, fields: Record<string, string>) => {
       const form = new FormData();

@@ -15,6 +15,7 @@ import {
 import { showBottomPanel, stackOf, type ScreenContext } from '../../views/dialogs';
 import { TitleAppBar } from '../../views/headers';
 import { LoadingPage } from '../../views/loadingPage';
+import { NoDataView } from '../../views/placeholders';
 import { useWindowSize } from '../../views/windowSize';
 import { AdviseePlanCoursesScreen } from './AdviseePlanCoursesScreen';
 import { AdviseePlanStatisticsState, startAdviseePlanStatistics } from './adviseePlan';
@@ -70,12 +71,16 @@ export function AdviseePlanStatisticsScreen({ title, advisee }: AdviseeScreenPro
       <TitleAppBar title={state.title} gender={gender} />
       <div className="advising-body">
         <AdviseeNameCard name={state.advisee.studentName} gender={gender} />
-        <PlanTotalsCard
-          header={planTotalsText(state.totalHours, state.remainingHours, state.takenHours)}
-          points={buildPlanChartPoints(state.categories)}
-          height={height * 0.5}
-          onOpen={() => showAdviseePlanCategories(state)}
-        />
+        {state.noPlan ? (
+          <NoDataView />
+        ) : (
+          <PlanTotalsCard
+            header={planTotalsText(state.totalHours, state.remainingHours, state.takenHours)}
+            points={buildPlanChartPoints(state.categories)}
+            height={height * 0.5}
+            onOpen={() => showAdviseePlanCategories(state)}
+          />
+        )}
       </div>
     </div>
   );

@@ -121,10 +121,20 @@ describe('a plan statistics load that fails', () => {
     ...FAILURES,
     ['a reply without a totals row', { json: [category('1', 'U', '1', '2')] }],
     ['totals that are not whole numbers', { json: [category('-1', 'T', 'x', '9')] }],
-    ['an empty list', { json: [] }],
   ])('%s ends at the error dialog', async (_, answer) => {
     show(statistics, { [STATS]: answer });
     await expectDialogOverLoadingPage();
+  });
+
+  it('an empty list is a plan with nothing in it: no data, no zero totals, no dialog', async () => {
+    show(statistics, { [STATS]: { json: [] } });
+    expect(
+      await screen.findByText(translate('Common_NoDataFound'), {}, { timeout: 2000 }),
+    ).toBeVisible();
+    expect(screen.getByText('Mohammed')).toBeVisible();
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(document.querySelector('.records2-plan-header')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

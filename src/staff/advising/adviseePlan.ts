@@ -39,6 +39,8 @@ export class AdviseePlanStatisticsState extends AdviseeScreenState {
   totalHours = 0;
   remainingHours = 0;
   takenHours = 0;
+  /** The back end answered with no categories at all: the student has no plan to show. */
+  noPlan = false;
   timers?: Set<ReturnType<typeof setTimeout>>;
 
   override dispose(): void {
@@ -76,10 +78,10 @@ export function storeAdviseePlanTotals(state: AdviseePlanStatisticsState): void 
 }
 
 /**
- * The categories and the totals; the loading page stays 500 ms after the loader. A failed
- * request, a reply that is not a list of categories, or one without whole-number totals ends at
- * the load's error dialog with the loading page kept, so no empty plan or zero totals pose as
- * the answer.
+ * The categories and the totals; the loading page stays 500 ms after the loader. An empty list
+ * is an answer, a plan with nothing in it, shown as such. A failed request, a reply that is not
+ * a list of categories, or one without whole-number totals ends at the load's error dialog with
+ * the loading page kept, so no zero totals pose as the answer.
  */
 export async function loadAdviseePlanStatistics(state: AdviseePlanStatisticsState): Promise<void> {
   beginAdviseeLoad(state);
@@ -89,11 +91,13 @@ export async function loadAdviseePlanStatistics(state: AdviseePlanStatisticsStat
   if (reply === undefined) return;
   debugLog(reply);
   try {
-    for (const element of decodeJsonList(reply)) {
+    const elements = decodeJsonList(reply);
+    for (const element of elements) {
       const row = readPlanCategoryStats(element);
       state.setState(() => state.categories.push(row));
     }
-    storeAdviseePlanTotals(state);
+    if (elements.length === 0) state.setState(() => (state.noPlan = true));
+    else storeAdviseePlanTotals(state);
   } catch (error) {
     reportUnreadableReply(state, error);
     return;

@@ -1,5 +1,5 @@
 // Steps the major-change and admission screens share: a list reply appended one element per
-// redraw, and a save's reply envelope shown as its toast.
+// redraw, and a save whose reply envelope is shown as its toast.
 import type { Reply } from '../../net/api';
 import { readReplyEnvelopeText, type ReplyEnvelope } from '../../net/envelope';
 import { keepReplyText } from '../../net/reply';
@@ -7,6 +7,7 @@ import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
 import type { AnyRoute } from '../../platform/navigator';
 import type { ScreenState } from '../../platform/screen';
+import { clearLoadingFlag, setLoadingFlag, type WithLoading } from '../../platform/steps';
 import {
   decodeJsonList,
   reportLoadError,
@@ -100,4 +101,24 @@ export function replaceOpener(
 ): void {
   if (state.route?.isActive) state.route.close();
   if (opener?.isActive) void opener.navigator?.replaceRoute(opener, fresh());
+}
+
+/**
+ * A save under the loading flag: `send` posts it, its reply envelope is the toast, and
+ * `onAccepted` runs when the back end took it. A failed post goes to `onError` and an
+ * unreadable reply is reported; the step ends there.
+ */
+export async function postSave(
+  state: ScreenState & WithLoading,
+  send: () => Promise<Reply>,
+  onAccepted?: () => void,
+  onError: (error: unknown) => void = reportLoadError(state),
+): Promise<void> {
+  setLoadingFlag(state);
+  const reply = await requestReply(send, keepReplyText, onError);
+  if (reply === undefined) return;
+  const envelope = envelopeOf(state, reply);
+  if (!envelope) return;
+  if (showSaveAnswer(state, envelope)) onAccepted?.();
+  clearLoadingFlag(state);
 }

@@ -1,20 +1,13 @@
 // The admission choices: the majors not yet chosen on tab 1, the entered choices on tab 2 in
 // the order of preference; add, remove, reorder, and the save of the whole ordered list.
-import { keepReplyText } from '../../../net/reply';
 import { refusalOf } from '../../../net/typedReply';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import { moveToPosition } from '../../../platform/reorder';
-import { clearLoadingFlag, clearLoadingFlags, setLoadingFlag } from '../../../platform/steps';
-import {
-  RecordScreenState,
-  afterDelay,
-  reportLoadError,
-  requestReply,
-  startRecordScreen,
-} from '../../../views/recordSteps';
+import { clearLoadingFlags } from '../../../platform/steps';
+import { RecordScreenState, afterDelay, startRecordScreen } from '../../../views/recordSteps';
 import { showOverlayToast } from '../../../views/toasts';
-import { envelopeOf, readObjectReply, replaceOpener, showSaveAnswer } from '../replySteps';
+import { postSave, readObjectReply, replaceOpener } from '../replySteps';
 import {
   admissionChoicesReplyKind,
   fetchAdmissionChoices,
@@ -111,21 +104,13 @@ export function admissionChoicesBody(choices: readonly AdmissionChoiceEntry[]): 
 }
 
 export async function saveAdmissionChoices(state: AdmissionChoicesState): Promise<void> {
-  setLoadingFlag(state);
   const body = admissionChoicesBody(state.enteredChoices);
   debugLog(body);
-  const reply = await requestReply(
+  await postSave(
+    state,
     () => postAdmissionChoices(state.langId, body),
-    keepReplyText,
-    reportLoadError(state),
+    () => replaceOpener(state, state.returnTo.follow, state.returnTo.freshFollow),
   );
-  if (reply === undefined) return;
-  const envelope = envelopeOf(state, reply);
-  if (!envelope) return;
-  if (showSaveAnswer(state, envelope)) {
-    replaceOpener(state, state.returnTo.follow, state.returnTo.freshFollow);
-  }
-  clearLoadingFlag(state);
 }
 
 export function startAdmissionChoices(state: AdmissionChoicesState): void {

@@ -1,21 +1,14 @@
 // The major-change request form: three chained pickers (study type, campus, faculty) narrow
 // the offered majors; the chosen majors, in the order of priority, are saved in one request.
-import { keepReplyText } from '../../../net/reply';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import type { AnyRoute } from '../../../platform/navigator';
 import { moveToPosition } from '../../../platform/reorder';
-import { clearLoadingFlag, clearLoadingFlags, setLoadingFlag } from '../../../platform/steps';
+import { clearLoadingFlag, clearLoadingFlags } from '../../../platform/steps';
 import { readLookupItem, type LookupItem } from '../../../session/shared';
-import {
-  RecordScreenState,
-  afterDelay,
-  reportLoadError,
-  requestReply,
-  startRecordScreen,
-} from '../../../views/recordSteps';
+import { RecordScreenState, afterDelay, startRecordScreen } from '../../../views/recordSteps';
 import { showOverlayToast } from '../../../views/toasts';
-import { appendListReply, envelopeOf, replaceOpener, showSaveAnswer } from '../replySteps';
+import { appendListReply, postSave, replaceOpener } from '../replySteps';
 import {
   fetchMajorChangeCampuses,
   fetchMajorChangeFaculties,
@@ -250,22 +243,14 @@ export function reorderChosenMajors(
 }
 
 export async function submitMajorChangeRequest(state: MajorChangeFormState): Promise<void> {
-  setLoadingFlag(state);
   const body = majorOptionsBody(state.chosenMajors);
   debugLog(JSON.stringify('choosedMajors'));
   debugLog(body);
-  const reply = await requestReply(
+  await postSave(
+    state,
     () => insertMajorChangeRequests(state.langId, body),
-    keepReplyText,
-    reportLoadError(state),
+    () => replaceOpener(state, state.returnTo.list, state.returnTo.freshList),
   );
-  if (reply === undefined) return;
-  const envelope = envelopeOf(state, reply);
-  if (!envelope) return;
-  if (showSaveAnswer(state, envelope)) {
-    replaceOpener(state, state.returnTo.list, state.returnTo.freshList);
-  }
-  clearLoadingFlag(state);
 }
 
 export function startMajorChangeForm(state: MajorChangeFormState): void {

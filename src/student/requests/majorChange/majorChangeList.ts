@@ -8,7 +8,7 @@ import {
 import { keepReplyText } from '../../../net/reply';
 import { debugLog } from '../../../platform/log';
 import { moveToPosition } from '../../../platform/reorder';
-import { clearLoadingFlag, clearLoadingFlags, setLoadingFlag } from '../../../platform/steps';
+import { clearLoadingFlags } from '../../../platform/steps';
 import { readLookupItem, type LookupItem } from '../../../session/shared';
 import { showRequestErrorDialog } from '../../../views/dialogs';
 import {
@@ -18,7 +18,7 @@ import {
   startRecordScreen,
 } from '../../../views/recordSteps';
 import { passPeriodCheck } from '../periodCheck';
-import { appendListReply, envelopeOf, showSaveAnswer } from '../replySteps';
+import { appendListReply, envelopeOf, postSave } from '../replySteps';
 import {
   checkMajorChangePolicies,
   checkMajorChangeSemester,
@@ -179,22 +179,15 @@ export async function removeMajorChangeRequest(
   state: MajorChangeRequestsState,
   request: MajorChangeRequestItem,
 ): Promise<void> {
-  setLoadingFlag(state);
   const option = majorChangeDeleteOption(state.semesterCode, request);
   const body = JSON.stringify(option.toJson());
   debugLog(body);
-  const reply = await requestReply(
+  await postSave(
+    state,
     () => postMajorChangeDelete(state.langId, body),
-    keepReplyText,
+    () => loadMajorChangeRequests(state).catch((error: unknown) => debugLog(String(error))),
     (error) => showRequestErrorDialog(state, error),
   );
-  if (reply === undefined) return;
-  const envelope = envelopeOf(state, reply);
-  if (!envelope) return;
-  if (showSaveAnswer(state, envelope)) {
-    loadMajorChangeRequests(state).catch((error: unknown) => debugLog(String(error)));
-  }
-  clearLoadingFlag(state);
 }
 
 /** The active requests in the order shown, as the save takes them; no priority is sent. */
@@ -214,19 +207,9 @@ export function resubmissionOptions(state: MajorChangeRequestsState): MajorOptio
 }
 
 export async function resubmitMajorChangeRequests(state: MajorChangeRequestsState): Promise<void> {
-  setLoadingFlag(state);
   const body = majorOptionsBody(resubmissionOptions(state));
   debugLog(body);
-  const reply = await requestReply(
-    () => insertMajorChangeRequests(state.langId, body),
-    keepReplyText,
-    reportLoadError(state),
-  );
-  if (reply === undefined) return;
-  const envelope = envelopeOf(state, reply);
-  if (!envelope) return;
-  showSaveAnswer(state, envelope);
-  clearLoadingFlag(state);
+  await postSave(state, () => insertMajorChangeRequests(state.langId, body));
 }
 
 export function startMajorChangeRequests(state: MajorChangeRequestsState): void {

@@ -1,0 +1,51 @@
+// Shared steps of the browser tests that fill a service's form: its pickers, a PDF attached
+// through the file chooser, and the screenshots taken along the way.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { t, type Lang } from './student';
+
+/** A spec's screenshot step: `<dir>/<lang>-<name>.png`, once fades under way have ended. */
+export function screenshots(dir: string) {
+  return async (page: Page, lang: Lang, name: string): Promise<void> => {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${dir}/${lang}-${name}.png`, scale: 'css' });
+  };
+}
+
+/** The picker field labelled with the text of `key`. */
+export const picker = (scope: Locator, lang: Lang, key: string): Locator =>
+  scope.getByRole('button', { name: new RegExp(`^${t(lang, key)}:`) });
+
+/** Opens a picker, taps the row with `text` and closes the panel; the field then shows it. */
+export async function choose(page: Page, field: Locator, text: string): Promise<void> {
+  await field.click();
+  await page.getByRole('option', { name: text, exact: true }).click();
+  await page.waitForTimeout(300);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.nav-panel')).toHaveCount(0);
+  await expect(field.locator('.selection-field-text')).toHaveText(text);
+}
+
+/**
+ * Taps "Add_Attachment" in `form` and gives the file chooser a small PDF named `name`, whose
+ * remove button then shows. `onSheet` runs while the attachment sheet is open.
+ */
+export async function attachPdf(
+  page: Page,
+  form: Locator,
+  lang: Lang,
+  name: string,
+  onSheet?: (sheet: Locator) => Promise<void>,
+): Promise<void> {
+  await form.getByRole('button', { name: t(lang, 'Add_Attachment') }).click();
+  const sheet = page.getByRole('dialog', { name: t(lang, 'choose_attach') });
+  await onSheet?.(sheet);
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: t(lang, 'pdf') }).click();
+  await (
+    await chooser
+  ).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%demo\n') });
+  await expect(
+    form.getByRole('button', { name: `${t(lang, 'Remove_Attachment')}: ${name}` }),
+  ).toBeVisible();
+}
