@@ -1,10 +1,10 @@
 // Clearance, university withdrawal and course withdrawal against the demo back end, in Arabic
 // and English at a phone's size, tried as a student would. Screenshots go to
 // test-results/academicRequests/.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { choose, picker, screenshots } from './forms';
+import { choose, outboxCode, picker, screenshots, typeCode } from './forms';
 import { LANGS, dialog, openService, scenario, signIn, t, top } from './student';
 
 const DEMO = {
@@ -39,22 +39,6 @@ const DEMO = {
 } as const;
 
 const shot = screenshots('test-results/academicRequests');
-
-/** The code the demo "sent" last. */
-async function outboxCode(request: APIRequestContext): Promise<string> {
-  const messages = (await (await request.get('/__demo/outbox')).json()) as { code: string }[];
-  const code = messages.at(-1)?.code;
-  expect(code).toMatch(/^[0-9]{4}$/);
-  return code!;
-}
-
-/** Types the code into the boxes, whose focus moves on by itself. */
-async function typeCode(screen: Locator, page: Page, code: string): Promise<void> {
-  const boxes = screen.getByRole('textbox');
-  await boxes.first().click();
-  for (const digit of code) await page.keyboard.type(digit);
-  for (const [i, digit] of [...code].entries()) await expect(boxes.nth(i)).toHaveValue(digit);
-}
 
 for (const lang of LANGS) {
   const d = DEMO[lang];

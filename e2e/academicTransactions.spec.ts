@@ -3,10 +3,10 @@
 // filed with a PDF through the file chooser and saved at once; a postponement filed through
 // the code screen (a wrong code, then the one the demo "sent"); a university withdrawal that
 // signs the student out, who signs in again. Screenshots go to test-results/academicTransactions/.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { attachPdf, choose, picker, screenshots } from './forms';
+import { attachPdf, choose, outboxCode, picker, screenshots, typeCode } from './forms';
 import { LANGS, dialog, openService, signIn, t, top, type Lang } from './student';
 
 const DEMO = {
@@ -59,22 +59,6 @@ async function fill(page: Page, screen: Locator, lang: Lang, type: string, reaso
   await expect(screen.getByTestId('transaction-form')).toBeVisible();
   await choose(page, picker(screen, lang, 'Add_Transaction_Transaction_Type'), type);
   await choose(page, picker(screen, lang, 'Add_Transaction_Reason'), reason);
-}
-
-async function outboxCode(request: APIRequestContext): Promise<string> {
-  const reply = await request.get('/__demo/outbox');
-  const messages = (await reply.json()) as { code: string }[];
-  const code = messages.at(-1)?.code;
-  expect(code).toMatch(/^[0-9]{4}$/);
-  return code!;
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  const boxes = top(page, 'screen-VerificationCodeScreen').getByRole('textbox');
-  await boxes.first().click();
-  // The focus moves on by itself as each box is filled.
-  for (const digit of code) await page.keyboard.type(digit);
-  for (const [i, digit] of [...code].entries()) await expect(boxes.nth(i)).toHaveValue(digit);
 }
 
 for (const lang of LANGS) {
@@ -158,14 +142,14 @@ for (const lang of LANGS) {
       await expect(code).toContainText(d.codeSent);
       const right = await outboxCode(request);
       // Wrong in its last digit only: typing the right one over it keeps three digits.
-      await typeCode(page, `${right.slice(0, 3)}${(Number(right[3]) + 1) % 10}`);
+      await typeCode(code, page, `${right.slice(0, 3)}${(Number(right[3]) + 1) % 10}`);
       await code.getByRole('button', { name: t(lang, 'Common_Check') }).click();
       await expect(page.getByText(t(lang, 'Common_Verification_Code_Not_Match'))).toBeVisible();
       await shot(page, lang, 'code-wrong');
       // A fading toast would be judged by its passing colours: the scan waits until it is gone.
       await expect(page.locator('.toast-text')).toHaveCount(0, { timeout: 10_000 });
       await expectAccessible(page);
-      await typeCode(page, right);
+      await typeCode(code, page, right);
       await code.getByRole('button', { name: t(lang, 'Common_Check') }).click();
       await expect(page.getByText(d.saved)).toBeVisible();
       const fresh = top(page, 'screen-AcademicTransactionsScreen');

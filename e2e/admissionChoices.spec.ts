@@ -2,11 +2,12 @@
 // phone's size, tried as a student would: the follow-up, adding majors, the duplicate, the
 // order by keyboard and by a held finger, removing, saving to a fresh follow-up, and the
 // closed period. Screenshots go to test-results/admissionChoices/.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { screenshots } from './forms';
 import { dragHandle, holdAndDrag, keyboardMove } from './reorder';
-import { LANGS, dialog, openService, scenario, signIn, t, top, type Lang } from './student';
+import { LANGS, dialog, openService, scenario, signIn, t, top } from './student';
 
 const DEMO = {
   ar: {
@@ -29,12 +30,7 @@ const DEMO = {
   },
 } as const;
 
-const SHOTS = 'test-results/admissionChoices';
-
-async function shot(page: Page, lang: Lang, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
-}
+const shot = screenshots('test-results/admissionChoices');
 
 const titles = (list: Locator) => list.locator('.headers-label-cell').allInnerTexts();
 

@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { screenshots } from './forms';
 import { LANGS, openService, scenario, signIn, t, top, type Lang } from './student';
 
 const DEMO = {
@@ -27,12 +28,7 @@ const DEMO = {
   },
 } as const;
 
-const SHOTS = 'test-results/advisorCommunications';
-
-async function shot(page: Page, lang: Lang, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
-}
+const shot = screenshots('test-results/advisorCommunications');
 
 async function openCommunications(page: Page, lang: Lang): Promise<Locator> {
   await openService(page, lang, '866');

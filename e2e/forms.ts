@@ -1,6 +1,7 @@
 // Shared steps of the browser tests that fill a service's form: its pickers, a PDF attached
-// through the file chooser, and the screenshots taken along the way.
-import type { Locator, Page } from '@playwright/test';
+// through the file chooser, the verification code the demo sends, and the screenshots taken
+// along the way.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { t, type Lang } from './student';
 
@@ -48,4 +49,20 @@ export async function attachPdf(
   await expect(
     form.getByRole('button', { name: `${t(lang, 'Remove_Attachment')}: ${name}` }),
   ).toBeVisible();
+}
+
+/** The verification code the demo "sent" last. */
+export async function outboxCode(request: APIRequestContext): Promise<string> {
+  const messages = (await (await request.get('/__demo/outbox')).json()) as { code: string }[];
+  const code = messages.at(-1)?.code;
+  expect(code).toMatch(/^[0-9]{4}$/);
+  return code!;
+}
+
+/** Types `code` into the boxes of `screen`, whose focus moves on by itself. */
+export async function typeCode(screen: Locator, page: Page, code: string): Promise<void> {
+  const boxes = screen.getByRole('textbox');
+  await boxes.first().click();
+  for (const digit of code) await page.keyboard.type(digit);
+  for (const [i, digit] of [...code].entries()) await expect(boxes.nth(i)).toHaveValue(digit);
 }

@@ -5,8 +5,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { screenshots } from './forms';
 import { dragHandle, holdAndDrag, keyboardMove } from './reorder';
-import { LANGS, dialog, openService, scenario, signIn, t, top, type Lang } from './student';
+import { LANGS, dialog, openService, scenario, signIn, t, top } from './student';
 
 const DEMO = {
   ar: {
@@ -37,12 +38,7 @@ const DEMO = {
   },
 } as const;
 
-const SHOTS = 'test-results/majorChange';
-
-async function shot(page: Page, lang: Lang, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
-}
+const shot = screenshots('test-results/majorChange');
 
 /** The titles of the target majors, in list order (the to-major row names them). */
 async function order(list: Locator): Promise<string[]> {

@@ -3,20 +3,11 @@
 // and its hours sheet; a refused student; a registration form waiting for approval; the
 // visitor's campus choice and registration at the chosen campus. Screenshots go to
 // test-results/registration/.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import {
-  LANGS,
-  clearDemoLog,
-  dialog,
-  openService,
-  scenario,
-  signIn,
-  t,
-  top,
-  type Lang,
-} from './student';
+import { screenshots } from './forms';
+import { LANGS, clearDemoLog, dialog, openService, scenario, signIn, t, top } from './student';
 
 const DEMO = {
   ar: {
@@ -39,12 +30,7 @@ const DEMO = {
   },
 } as const;
 
-const SHOTS = 'test-results/registration';
-
-async function shot(page: Page, lang: Lang, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
-}
+const shot = screenshots('test-results/registration');
 
 /** Paths and queries of the registration requests the demo received. */
 async function registrationRequests(request: APIRequestContext): Promise<string[]> {

@@ -2,10 +2,10 @@
 // phone's size: adding through the section screens (a duplicate, a linked lab, a clash),
 // deleting and restoring, changing a section, the save with its code, the hours notice, and
 // the visitor's password. Screenshots go to test-results/registration-changes/.
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { LANGS, dialog, openService, signIn, t, top, type Lang } from './student';
+import { screenshots } from './forms';
+import { LANGS, dialog, openService, signIn, t, top } from './student';
 
 const NAMES = {
   ar: {
@@ -28,12 +28,7 @@ const NAMES = {
   },
 } as const;
 
-const SHOTS = 'test-results/registration-changes';
-
-async function shot(page: Page, lang: Lang, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${lang}-${name}.png`, scale: 'css' });
-}
+const shot = screenshots('test-results/registration-changes');
 
 for (const lang of LANGS) {
   test.describe(`changing the registration in ${lang}`, () => {

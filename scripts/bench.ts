@@ -3,12 +3,14 @@
 // - the JavaScript and all bytes fetched until the login form answers (gzip and on the wire);
 // - Lighthouse mobile performance, LCP and TBT of the login page (simulated, median of 3);
 // - tap to content at 4x CPU for schedule, transcript, plan statistics, the dashboard tab and
-//   the PDF report (the university card), each opened cold after sign-in;
+//   the PDF report (the university card), each opened cold after a sign-in of its own (the
+//   median of several);
 // - JS heap growth over 50 open and close cycles of the same screens after forced collection:
 //   of the objects (a heap snapshot without V8's compiled code, which grows as the JIT compiles
 //   the code that runs hot, and holds no data of the app) and of the whole used heap.
 // BENCH_PORT (default 8414) names the gateway's port, CHROMIUM_PATH the browser;
-// BENCH_ONLY=bytes,lighthouse,tap,heap runs a part of it.
+// BENCH_ONLY=bytes,lighthouse,tap,heap runs a part of it; BENCH_TAPS (default 5) cold taps of
+// each screen give the median.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import {
   BROWSER_FLAGS,
@@ -27,6 +29,7 @@ const port = Number(process.env.BENCH_PORT ?? 8414);
 let origin = '';
 const only = new Set((process.env.BENCH_ONLY ?? 'bytes,lighthouse,tap,heap').split(','));
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
+const TAPS = Number(process.env.BENCH_TAPS ?? 5);
 
 interface Row {
   what: string;
@@ -118,6 +121,9 @@ interface Screen {
 }
 
 const top = (testId: string) => `[data-testid="${testId}"]`;
+/** No loading page stands over the route's page (its content may be built beneath one). */
+const uncovered = (route: string) =>
+  `!document.querySelector('[data-route="${route}"] .loading-page')`;
 
 /** Goes to the category holding a service and gives the selector of its card. */
 async function toService(page: Page, serviceId: string): Promise<string> {
@@ -183,13 +189,13 @@ const SCREENS: Screen[] = [
     'transcript',
     '116',
     'screen-TranscriptScreen',
-    `!!document.querySelector('${top('screen-TranscriptScreen')} .records-section') && !document.querySelector('${top('screen-TranscriptScreen')} .placeholders-skeleton')`,
+    `!!document.querySelector('${top('screen-TranscriptScreen')} .records-section') && !document.querySelector('${top('screen-TranscriptScreen')} .placeholders-skeleton') && ${uncovered('TranscriptScreen')}`,
   ),
   serviceScreen(
     'plan statistics',
     '109',
     'screen-PlanStatisticsScreen',
-    `!!document.querySelector('${top('screen-PlanStatisticsScreen')} .records2-plan-chart svg')`,
+    `!!document.querySelector('${top('screen-PlanStatisticsScreen')} .records2-plan-chart svg') && ${uncovered('PlanStatisticsScreen')}`,
   ),
   {
     name: 'dashboard tab',
@@ -228,23 +234,36 @@ async function tapToContent(page: Page, target: string, content: string): Promis
   return page.evaluate(() => (window as unknown as { __bench: Promise<number> }).__bench);
 }
 
+/** One cold tap on the screen in a fresh sign-in. */
+async function coldTap(browser: Browser, screen: Screen): Promise<number> {
+  const page = await newPage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await signIn(page);
+  const target = await screen.before(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const ms = await tapToContent(page, target, screen.content);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.context().close();
+  return ms;
+}
+
 async function measureTaps(browser: Browser): Promise<void> {
   for (const screen of SCREENS) {
-    const page = await newPage(browser);
-    const cdp = await page.context().newCDPSession(page);
-    await signIn(page);
-    const target = await screen.before(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const ms = await tapToContent(page, target, screen.content);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const times: number[] = [];
+    for (let i = 0; i < TAPS; i++) times.push(await coldTap(browser, screen));
+    console.error(`  ${screen.name} taps: ${times.map(Math.round).join(', ')} ms`);
+    const ms = median(times);
     const goal = {
       schedule: '≤ 400 ms',
       transcript: '≤ 650 ms (500 ms hold + 150)',
       'plan statistics': '≤ 650 ms (500 ms hold + 150)',
       'PDF report': '≤ 600 ms',
     }[screen.name];
-    row(`tap to content at 4x CPU: ${screen.name}`, `${Math.round(ms)} ms`, goal);
-    await page.context().close();
+    row(
+      `tap to content at 4x CPU: ${screen.name} (median of ${TAPS})`,
+      `${Math.round(ms)} ms`,
+      goal,
+    );
   }
 }
 

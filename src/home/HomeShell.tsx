@@ -54,7 +54,8 @@ function whenIdle(run: () => void): () => void {
 /**
  * Holds the dashboard's charts (their kit and their drawing) until the dashboard tab is shown
  * or, after the home page's entrance has ended, the main thread is idle; then too the service
- * screens' code, every weight of the text face and the animation player are loaded.
+ * screens' code, every weight of the text face, the animation player and the PDF renderer (with
+ * its worker) are loaded.
  */
 function useChartHold(state: HomeShellState): void {
   const release = useRef<() => void>(() => undefined);
@@ -69,6 +70,9 @@ function useChartHold(state: HomeShellState): void {
         preloadServiceScreens();
         loadFontWeights(ALL_FONT_WEIGHTS);
         preloadAnimationPlayer();
+        import('../views/PdfReportPage')
+          .then((pdf) => pdf.preloadPdfRenderer())
+          .catch(() => undefined);
       });
     };
     const unsubscribe = state.entrance.subscribe(check);

@@ -252,6 +252,25 @@ describe('navigation stack', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('focuses a pushed page in the next frame, not over a dialog pushed above it meanwhile', async () => {
+    const { stack, layer } = setup(page('home'));
+    const opener = screen.getByRole('button', { name: 'home 0' });
+    opener.focus();
+    const second = page('second');
+    act(() => void stack.push(second));
+    // Not in the tap itself: focusing would make the browser lay the new page out there.
+    expect(document.activeElement).toBe(opener);
+    await nextFrame();
+    expect(document.activeElement).toBe(layer(second));
+
+    act(() => {
+      void stack.push(page('third'));
+      void stack.push(dialogRoute(() => <button type="button">OK</button>));
+    });
+    await nextFrame();
+    expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement);
+  });
+
   it('refuses to push one route twice', () => {
     const stack = new NavigationStack();
     const r = page('a');

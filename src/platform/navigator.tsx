@@ -489,14 +489,20 @@ function RouteLayer({ route, stack, inert, hidden }: LayerProps) {
 
   useEffect(() => {
     const link = linkOf(route);
-    const target = focusTarget.current ?? layer.current;
-    if (link.focusOnShow && target && route.isActive) {
+    const focus = () => {
+      const target = focusTarget.current ?? layer.current;
+      if (!link.focusOnShow || !target || !route.isActive) return;
       const auto = target.querySelector<HTMLElement>(AUTOFOCUS);
       (auto ?? target).focus({ preventScroll: true });
-    }
-    // The running animations are asked for in the next frame, where the browser works out the
-    // new page's styles anyway: asked for here, they would force that work into the tap.
+    };
+    // A dialog or a panel takes the focus at once. A page takes it in the next frame, where the
+    // browser works out the new page's styles and layout anyway: focused here, it would force
+    // that work into the tap, ahead of the requests the page's screen starts.
+    const page = route instanceof PageRoute;
+    if (!page) focus();
+    // The running animations are asked for in that frame too, for the same reason.
     const frame = nextFrame(() => {
+      if (page && stack.current() === route) focus();
       if (!link.entered && layer.current) {
         afterEntrance(layer.current, () => stack.markEntered(route));
       }

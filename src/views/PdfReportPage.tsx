@@ -141,6 +141,17 @@ type ViewerPhase =
 
 const loadRenderer = () => import('./PdfReportPage.render');
 
+/**
+ * Loads the renderer and starts its worker ahead of the first report (the home shell does this
+ * once the home page is idle), so that a report waits neither for pdf.js nor for its worker.
+ */
+export function preloadPdfRenderer(): void {
+  if (typeof Worker !== 'function') return;
+  loadRenderer()
+    .then((renderer) => void renderer.pdfWorker())
+    .catch(() => undefined);
+}
+
 /** Until a page is drawn its place is held at the height of an A4 page of that width. */
 const PLACEHOLDER_ASPECT = 1.414;
 /** Pages within this much of the visible part (in screens) are drawn; the others are freed. */

@@ -1,4 +1,5 @@
 // The page a screen shows in place of its content while its loader runs.
+import type { ReactNode } from 'react';
 import { Animation } from '../platform/animation';
 import { translate } from '../platform/i18n';
 import './loadingPage.css';
@@ -18,4 +19,25 @@ export function LoadingPage() {
 
 export function buildLoadingPage() {
   return <LoadingPage />;
+}
+
+/**
+ * The loading page over a screen's content that is built while the page still holds (a screen
+ * whose loading page stays a moment after its data has arrived): the content is rendered and
+ * laid out beneath it, unseen and out of reach, so that lifting the loading page only paints.
+ * The loading page keeps its place from the first render on (its animation is not restarted).
+ */
+export function LoadingCover({ covered, children }: { covered: boolean; children?: ReactNode }) {
+  return (
+    <>
+      {covered && <LoadingPage />}
+      <div
+        className={covered ? 'loading-covered' : 'loading-uncovered'}
+        inert={covered}
+        aria-hidden={covered || undefined}
+      >
+        {children}
+      </div>
+    </>
+  );
 }

@@ -1,20 +1,11 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { changeLanguage, translate } from '../../platform/i18n';
-import {
-  NavigationStack,
-  Navigator,
-  pageRoute,
-  registerNamedRoutes,
-} from '../../platform/navigator';
-import {
-  signInStudent,
-  startFakeBackend,
-  stopFakeBackend,
-  type Answer,
-} from '../../test/fakeBackend';
+import { pageRoute, registerNamedRoutes } from '../../platform/navigator';
+import { signInStudent, stopFakeBackend, type Answer } from '../../test/fakeBackend';
+import { showScreen } from '../../test/screenKit';
 import { clearToasts, toastEntries } from '../../views/toasts';
 import { readAdviseeItem } from './adviseeRecords';
 import { AdviseeEmailScreen } from './AdviseeEmailScreen';
@@ -50,11 +41,7 @@ const info = (extra: object = {}) => ({
 });
 
 function show(view: () => ReactNode, answers: Record<string, Answer>) {
-  const backend = startFakeBackend(answers);
-  const stack = new NavigationStack();
-  void stack.push(pageRoute(() => null, { name: 'panel' }));
-  void stack.push(pageRoute(view, { name: 'screen' }));
-  render(<Navigator stack={stack} browserBack={false} />);
+  const { backend, names } = showScreen(view, answers, ['panel']);
   const posted = () =>
     backend.methods.flatMap((method, i) => {
       if (method !== 'POST') return [];
@@ -66,7 +53,7 @@ function show(view: () => ReactNode, answers: Record<string, Answer>) {
           : new TextDecoder().decode(Uint8Array.from(String(body).split(',').map(Number))),
       ];
     });
-  return { backend, posted, names: () => stack.routes.map((r) => r.name) };
+  return { backend, posted, names };
 }
 
 const toasts = () => toastEntries().map((t) => t.message);

@@ -1,23 +1,12 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { changeLanguage, translate } from '../../platform/i18n';
-import {
-  NavigationStack,
-  Navigator,
-  pageRoute,
-  registerNamedRoutes,
-} from '../../platform/navigator';
+import { pageRoute, registerNamedRoutes } from '../../platform/navigator';
 import { easeInOut } from '../../platform/easing';
 import { HorizontalScrollController } from '../../platform/scroll';
-import {
-  settle,
-  signInStudent,
-  startFakeBackend,
-  stopFakeBackend,
-  type Answer,
-} from '../../test/fakeBackend';
+import { settle, signInStudent, stopFakeBackend, type Answer } from '../../test/fakeBackend';
+import { showScreen } from '../../test/screenKit';
 import { readAdviseeItem, type AdviseeItem } from './adviseeRecords';
 import { AdviseePlanCoursesScreen } from './AdviseePlanCoursesScreen';
 import { AdviseePlanStatisticsScreen } from './AdviseePlanStatisticsScreen';
@@ -37,14 +26,6 @@ afterEach(async () => {
 
 const ADVISEE: AdviseeItem = readAdviseeItem({ studentId: '441100123', studentName: 'Mohammed' });
 
-function show(view: () => ReactNode, answers: Record<string, Answer>) {
-  const backend = startFakeBackend(answers);
-  const stack = new NavigationStack();
-  void stack.push(pageRoute(view, { name: 'screen' }));
-  render(<Navigator stack={stack} browserBack={false} />);
-  return { backend, stack, names: () => stack.routes.map((r) => r.name) };
-}
-
 const category = (code: string, desc: string, passed: string, total: string) => ({
   categoryCode: code,
   categoryDesc: desc,
@@ -59,7 +40,7 @@ const statistics = () => <AdviseePlanStatisticsScreen title="Plan" advisee={ADVI
 describe('AdviseePlanStatisticsScreen', () => {
   it('takes the totals from the first totals row and charts every other category', async () => {
     const started = Date.now();
-    show(statistics, {
+    showScreen(statistics, {
       [STATS]: {
         json: [
           category('1', 'University', '12', '24'),
@@ -122,12 +103,12 @@ describe('a plan statistics load that fails', () => {
     ['a reply without a totals row', { json: [category('1', 'U', '1', '2')] }],
     ['totals that are not whole numbers', { json: [category('-1', 'T', 'x', '9')] }],
   ])('%s ends at the error dialog', async (_, answer) => {
-    show(statistics, { [STATS]: answer });
+    showScreen(statistics, { [STATS]: answer });
     await expectDialogOverLoadingPage();
   });
 
   it('an empty list is a plan with nothing in it: no data, no zero totals, no dialog', async () => {
-    show(statistics, { [STATS]: { json: [] } });
+    showScreen(statistics, { [STATS]: { json: [] } });
     expect(
       await screen.findByText(translate('Common_NoDataFound'), {}, { timeout: 2000 }),
     ).toBeVisible();
@@ -182,7 +163,7 @@ describe('AdviseePlanCoursesScreen', () => {
 
   it('keeps each tab its own level; only the remaining chips scroll, by 100 a chip', async () => {
     const scroll = vi.spyOn(HorizontalScrollController.prototype, 'animateTo');
-    const { backend } = show(courses, {
+    const { backend } = showScreen(courses, {
       [REMAIN]: {
         json: [
           course('Project', '10', 'Tenth'),
@@ -216,7 +197,7 @@ describe('AdviseePlanCoursesScreen', () => {
   });
 
   it('shows no chips on an empty tab', async () => {
-    show(courses, { [REMAIN]: { json: [] }, [TAKEN]: { json: [course('Skills', '1')] } });
+    showScreen(courses, { [REMAIN]: { json: [] }, [TAKEN]: { json: [course('Skills', '1')] } });
     expect(
       await screen.findByText(translate('Common_NoDataFound'), {}, { timeout: 1500 }),
     ).toBeVisible();
@@ -233,7 +214,7 @@ describe('AdviseePlanCoursesScreen', () => {
       { [REMAIN]: { json: [course('Project', 'ten')] }, [TAKEN]: { json: [] } },
     ],
   ])('%s ends at the error dialog', async (_, answers) => {
-    show(courses, answers);
+    showScreen(courses, answers);
     await expectDialogOverLoadingPage();
   });
 });

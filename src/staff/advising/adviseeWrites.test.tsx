@@ -1,20 +1,10 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { changeLanguage, translate } from '../../platform/i18n';
-import {
-  NavigationStack,
-  Navigator,
-  pageRoute,
-  registerNamedRoutes,
-} from '../../platform/navigator';
-import {
-  signInStudent,
-  startFakeBackend,
-  stopFakeBackend,
-  type Answer,
-} from '../../test/fakeBackend';
+import { pageRoute, registerNamedRoutes } from '../../platform/navigator';
+import { signInStudent, stopFakeBackend } from '../../test/fakeBackend';
+import { showScreen } from '../../test/screenKit';
 import { clearToasts, toastEntries } from '../../views/toasts';
 import { readAdviseeItem } from './adviseeRecords';
 import { AdviseeCommunicationsScreen } from './AdviseeCommunicationsScreen';
@@ -33,14 +23,6 @@ afterEach(async () => {
 });
 
 const ADVISEE = readAdviseeItem({ studentId: '441100123', studentName: 'Mohammed' });
-
-function show(view: () => ReactNode, answers: Record<string, Answer>) {
-  const backend = startFakeBackend(answers);
-  const stack = new NavigationStack();
-  void stack.push(pageRoute(view, { name: 'screen' }));
-  render(<Navigator stack={stack} browserBack={false} />);
-  return backend;
-}
 
 /** A posted body: the fake back end keeps a jsdom byte body as the list of its bytes. */
 const bodyText = (body: unknown) =>
@@ -77,7 +59,7 @@ describe('AdviseeCommunicationsScreen', () => {
     fireEvent.click(within(card(no)).getByRole('button', { name: translate('Common_Send') }));
 
   it('sends each message its own typed reply, and reloads after the toast', async () => {
-    const backend = show(communications, {
+    const { backend } = showScreen(communications, {
       [LIST]: {
         json: [
           message('7'),
@@ -116,7 +98,7 @@ describe('AdviseeCommunicationsScreen', () => {
     ['failed', { fail: 'connection reset' }],
     ['unreadable', { json: [{ request_no: 1 }] }],
   ] as const)('a %s load ends at the error dialog, no empty list shown', async (_, answer) => {
-    show(communications, { [LIST]: answer });
+    showScreen(communications, { [LIST]: answer });
     expect(await screen.findByRole('dialog', {}, { timeout: 1500 })).toBeVisible();
     expect(screen.queryByText(translate('Common_NoDataFound'))).toBeNull();
   });
@@ -130,7 +112,7 @@ describe('AdvisingProceduresScreen', () => {
   const procedures = () => <AdvisingProceduresScreen title="Procedures" advisee={ADVISEE} />;
 
   it('records the picked kind: the body, the raw reply as a toast, the list again', async () => {
-    const backend = show(procedures, {
+    const { backend } = showScreen(procedures, {
       [HISTORY]: { json: [] },
       [KINDS]: {
         json: [
@@ -166,7 +148,7 @@ describe('AdvisingProceduresScreen', () => {
   });
 
   it('a save without a kind sends nothing and closes the form', async () => {
-    const backend = show(procedures, { [HISTORY]: { json: [] }, [KINDS]: { json: [] } });
+    const { backend } = showScreen(procedures, { [HISTORY]: { json: [] }, [KINDS]: { json: [] } });
     fireEvent.click(await screen.findByRole('button', { name: translate('Common_Add') }));
     fireEvent.click(screen.getByRole('button', { name: translate('Common_Save') }));
     expect(await screen.findByRole('button', { name: translate('Common_Add') })).toBeVisible();
@@ -175,7 +157,10 @@ describe('AdvisingProceduresScreen', () => {
   });
 
   it('an unreadable history ends at the error dialog and asks for no kinds', async () => {
-    const backend = show(procedures, { [HISTORY]: { text: 'busy' }, [KINDS]: { json: [] } });
+    const { backend } = showScreen(procedures, {
+      [HISTORY]: { text: 'busy' },
+      [KINDS]: { json: [] },
+    });
     expect(await screen.findByRole('dialog', {}, { timeout: 1500 })).toBeVisible();
     expect(backend.asked).toEqual([HISTORY]);
     expect(screen.queryByText(translate('Common_NoDataFound'))).toBeNull();

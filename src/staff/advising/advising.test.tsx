@@ -1,24 +1,18 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { changeLanguage, translate } from '../../platform/i18n';
-import {
-  NavigationStack,
-  Navigator,
-  pageRoute,
-  registerNamedRoutes,
-} from '../../platform/navigator';
+import { pageRoute, registerNamedRoutes } from '../../platform/navigator';
 import { easeInOut } from '../../platform/easing';
 import { HorizontalScrollController } from '../../platform/scroll';
 import {
   settle,
   signInStudent,
-  startFakeBackend,
   stopFakeBackend,
   type Answer,
   type FakeBackend,
 } from '../../test/fakeBackend';
+import { showScreen } from '../../test/screenKit';
 import { readAdviseeItem } from './adviseeRecords';
 import { AdviseeAbsencesScreen } from './AdviseeAbsencesScreen';
 import { AdviseeAdvisorHistoryScreen } from './AdviseeAdvisorHistoryScreen';
@@ -43,14 +37,6 @@ afterEach(async () => {
 });
 
 const ADVISEE = readAdviseeItem({ studentId: '441100123', studentName: 'Mohammed' });
-
-function show(view: () => ReactNode, answers: Record<string, Answer>) {
-  const backend = startFakeBackend(answers);
-  const stack = new NavigationStack();
-  void stack.push(pageRoute(view, { name: 'screen' }));
-  render(<Navigator stack={stack} browserBack={false} />);
-  return { backend, stack, names: () => stack.routes.map((r) => r.name) };
-}
 
 /** What the screen shows, in a few words. */
 function shown(): string[] {
@@ -120,13 +106,13 @@ describe('advisor screens after a failed, an unreadable and an empty reply', () 
     const [view, path, empty] = SCREENS[name];
     const answer =
       kind === 'failed' ? failed : kind === 'unreadable' ? unreadable : { json: empty };
-    const { backend } = show(view, { [path]: answer });
+    const { backend } = showScreen(view, { [path]: answer });
     await answered(backend, path);
     await waitFor(() => expect(shown()).toEqual(expected), { timeout: 1500 });
   });
 
   it("leaves for the main screen by the error dialog's OK", async () => {
-    const { backend, names } = show(SCREENS.absences[0], { [SCREENS.absences[1]]: failed });
+    const { backend, names } = showScreen(SCREENS.absences[0], { [SCREENS.absences[1]]: failed });
     await answered(backend, SCREENS.absences[1]);
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent(translate('Common_Failed'));
@@ -142,7 +128,7 @@ describe('AdvisedStudentsScreen', () => {
   ];
 
   it('opens the panel of a nameless advisee: six services in order, pushed over the panel', async () => {
-    const { stack, names } = show(SCREENS.advisees[0], {
+    const { stack, names } = showScreen(SCREENS.advisees[0], {
       '/staff/advisor/students': { json: advisees },
       '/staff/advisor/stdInfo/443300789': { json: { studentId: '443300789' } },
     });
@@ -179,7 +165,7 @@ describe('AdvisedStudentsScreen', () => {
   });
 
   it('keeps the advisees read before an element of the wrong kind, under the error dialog', async () => {
-    show(SCREENS.advisees[0], { '/staff/advisor/students': { json: [advisees[0], 'x'] } });
+    showScreen(SCREENS.advisees[0], { '/staff/advisor/students': { json: [advisees[0], 'x'] } });
     expect(await screen.findByRole('dialog')).toBeVisible();
     expect(screen.getByText('Mohammed')).toBeInTheDocument();
     expect(screen.queryByText(translate('Common_NoDataFound'))).toBeNull();
@@ -193,13 +179,13 @@ describe('AdvisedStudentsScreen', () => {
         svg.getAttribute('class'),
       );
     };
-    show(SCREENS.advisees[0], { '/staff/advisor/students': { json: advisees } });
+    showScreen(SCREENS.advisees[0], { '/staff/advisor/students': { json: advisees } });
     const arabic = await arrows();
     expect(new Set(arabic).size).toBe(1);
     await act(() => changeLanguage('en'));
     fireEvent.keyDown(document, { key: 'Escape' });
     document.body.innerHTML = '';
-    show(SCREENS.advisees[0], { '/staff/advisor/students': { json: advisees } });
+    showScreen(SCREENS.advisees[0], { '/staff/advisor/students': { json: advisees } });
     const english = await arrows();
     expect(english[0]).not.toEqual(arabic[0]);
   });
@@ -237,7 +223,7 @@ describe('AdviseeInfoScreen', () => {
   it('sends the student id as one segment and shows eleven rows in each card', async () => {
     const advisee = readAdviseeItem({ studentId: '44/1 1' });
     const path = '/staff/advisor/stdInfo/44%2F1%201';
-    const { backend } = show(() => <AdviseeInfoScreen title="Info" advisee={advisee} />, {
+    const { backend } = showScreen(() => <AdviseeInfoScreen title="Info" advisee={advisee} />, {
       [path]: { json: { studentId: '44/1 1', planTotalHrs: 136, planTakenHrs: 84 } },
     });
     const tables = await waitFor(() => {
@@ -255,7 +241,7 @@ describe('AdviseeInfoScreen', () => {
 
 describe('AdviseeAbsencesScreen', () => {
   it('shows "0" counts for a course that holds only its name', async () => {
-    show(SCREENS.absences[0], {
+    showScreen(SCREENS.absences[0], {
       [SCREENS.absences[1]]: { json: { listOfCourseAbsence: [{ courseName: 'Training' }] } },
     });
     const card = (await screen.findByText('Training')).closest('.card-box')!;
@@ -295,7 +281,7 @@ describe('AdviseeTranscriptScreen', () => {
 
   it('switches semesters by chip: scroll to i × 100, a placeholder for 500 ms, then that semester', async () => {
     const scroll = vi.spyOn(HorizontalScrollController.prototype, 'animateTo');
-    show(SCREENS.transcript[0], { [SCREENS.transcript[1]]: { json: transcripts } });
+    showScreen(SCREENS.transcript[0], { [SCREENS.transcript[1]]: { json: transcripts } });
     const chips = await screen.findAllByRole('tab', {}, { timeout: 1500 });
     expect(chips.map((c) => c.textContent)).toEqual(['First', '', 'Summer']);
     expect(chips[0]).toHaveAttribute('aria-selected', 'true');

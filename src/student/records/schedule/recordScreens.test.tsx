@@ -1,34 +1,18 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { translate } from '../../../platform/i18n';
-import {
-  NavigationStack,
-  Navigator,
-  pageRoute,
-  registerNamedRoutes,
-} from '../../../platform/navigator';
+import { pageRoute, registerNamedRoutes } from '../../../platform/navigator';
 import { OfferedCoursesScreen } from './OfferedCoursesScreen';
 import { StudentScheduleScreen } from './StudentScheduleScreen';
-import {
-  signInStudent,
-  stopFakeBackend,
-  startFakeBackend,
-  type Answer,
-} from '../../../test/fakeBackend';
+import { signInStudent, stopFakeBackend } from '../../../test/fakeBackend';
+import { showScreen } from '../../../test/screenKit';
 
 vi.mock('../../../platform/animation', () => ({ Animation: () => null }));
 
 beforeAll(() => registerNamedRoutes({ main: () => pageRoute(() => null, { name: 'main' }) }));
 beforeEach(() => signInStudent());
 afterEach(() => stopFakeBackend());
-
-function show(view: () => React.ReactNode, answers: Record<string, Answer>) {
-  startFakeBackend(answers);
-  const stack = new NavigationStack();
-  void stack.push(pageRoute(view, { name: 'screen' }));
-  render(<Navigator stack={stack} browserBack={false} />);
-}
 
 const meeting = (day: string, room: string) => ({ day, dayDesc: `days ${day}`, room, time: '8-9' });
 
@@ -38,7 +22,7 @@ describe('StudentScheduleScreen', () => {
       { courseName: 'Programming', activityDesc: 'Lecture', timeTable: [meeting('13', 'R1')] },
       { courseName: 'Training', timeTable: [] },
     ];
-    show(() => <StudentScheduleScreen title="Schedule" />, {
+    showScreen(() => <StudentScheduleScreen title="Schedule" />, {
       '/student/schedule/checkHaltedSchedule': { text: '' },
       '/student/schedule/checkCRFDate': { text: '' },
       '/student/schedule/studentSchedule/14471': { json: courses },
@@ -70,7 +54,7 @@ describe('StudentScheduleScreen', () => {
 
 describe('OfferedCoursesScreen', () => {
   it('shows a closed section without section number, and its panel without times', async () => {
-    show(() => <OfferedCoursesScreen title="Offered" />, {
+    showScreen(() => <OfferedCoursesScreen title="Offered" />, {
       '/student/offeredCourses/getOfferedCourses': {
         json: [
           {
@@ -104,7 +88,7 @@ describe('OfferedCoursesScreen', () => {
 describe('StudentScheduleScreen with hostile texts', () => {
   it('draws a 200 KB course name and room cut for display', async () => {
     const huge = 'h'.repeat(200_000);
-    show(() => <StudentScheduleScreen title="Schedule" />, {
+    showScreen(() => <StudentScheduleScreen title="Schedule" />, {
       '/student/schedule/checkHaltedSchedule': { text: '' },
       '/student/schedule/checkCRFDate': { text: '' },
       '/student/schedule/studentSchedule/14471': {

@@ -13,7 +13,7 @@ import {
   labelValueRow,
 } from '../../../views/headers';
 import { SkeletonList } from '../../../views/placeholders';
-import { LoadingPage } from '../../../views/loadingPage';
+import { LoadingCover } from '../../../views/loadingPage';
 import { displayText } from '../../../views/displayText';
 import { genderOf } from '../studentSteps';
 import { transcriptStatusRow, type TranscriptReply } from './transcript';
@@ -137,22 +137,25 @@ function SemesterContent({
 
 export function TranscriptScreen({ title }: { title: string }) {
   const state = useScreen(() => new TranscriptState(title), startTranscript);
-  if (state.loading) return <LoadingPage />;
+  // Once the semesters are in, the page is built beneath the loading page's last moment.
+  if (state.loading && state.semesters.length === 0) return <LoadingCover covered />;
   const gender = genderOf(state);
   const semester = state.transcript[state.selected];
   return (
-    <div className="card-page" data-testid="screen-TranscriptScreen">
-      <TitleAppBar title={state.title} gender={gender} />
-      <div className="records-body">
-        <SemesterChips state={state} gender={gender} />
-        {semester &&
-          (state.switching ? (
-            <SkeletonList count={3} />
-          ) : (
-            <SemesterContent semester={semester} gender={gender} />
-          ))}
+    <LoadingCover covered={state.loading}>
+      <div className="card-page" data-testid="screen-TranscriptScreen">
+        <TitleAppBar title={state.title} gender={gender} />
+        <div className="records-body">
+          <SemesterChips state={state} gender={gender} />
+          {semester &&
+            (state.switching ? (
+              <SkeletonList count={3} />
+            ) : (
+              <SemesterContent semester={semester} gender={gender} />
+            ))}
+        </div>
       </div>
-    </div>
+    </LoadingCover>
   );
 }
 
