@@ -11,13 +11,14 @@ import {
 } from './assessmentResults';
 import { RecordListPage } from '../conductCards';
 import { genderOf } from '../studentSteps';
+import '../../../views/cards.css';
 import '../records.css';
 import '../records2.css';
 
 function CourseCard({ course }: { course: CourseAssessments }) {
   return (
-    <AppCard outline={1} radius={15} elevation={0} color={AppColors.white} className="records-card">
-      <div className="records-card-title" style={AppColors.text12Bold}>
+    <AppCard outline={1} radius={15} elevation={0} color={AppColors.white} className="card-box">
+      <div className="card-title is-spaced" style={AppColors.text12Bold}>
         {shownText(course.courseName)}
       </div>
       <RowsTable>
@@ -28,9 +29,9 @@ function CourseCard({ course }: { course: CourseAssessments }) {
           'activity',
         )}
       </RowsTable>
-      <hr className="records-divider" />
+      <hr className="card-divider" />
       {course.assessmentList.length === 0 ? (
-        <div className="records-card-title" style={AppColors.text12Bold}>
+        <div className="card-title is-spaced" style={AppColors.text12Bold}>
           {shownText(course.courseName)}
         </div>
       ) : (

@@ -19,6 +19,7 @@ import {
 } from './absences';
 import { RecordListPage } from '../conductCards';
 import { genderOf } from '../studentSteps';
+import '../../../views/cards.css';
 import '../records.css';
 import '../records2.css';
 
@@ -70,13 +71,13 @@ function startAbsenceDetails(state: AbsenceDetailsState): void {
 function CardHeading({ text, codePoint, set, gender }: HeadingProps) {
   return (
     <>
-      <div className="records-card-head">
-        <span className="records-card-title" style={AppColors.text12Bold}>
+      <div className="card-head">
+        <span className="card-title is-spaced" style={AppColors.text12Bold}>
           {text}
         </span>
         <Glyph set={set} codePoint={codePoint} size={20} color={genderColor(gender)} />
       </div>
-      <hr className="records-divider" />
+      <hr className="card-divider" />
     </>
   );
 }
@@ -99,13 +100,7 @@ export function AbsenceDetailsScreen({ lectures }: { lectures: readonly LectureA
       gender={gender}
       items={state.lectures}
       card={(item) => (
-        <AppCard
-          outline={1}
-          radius={15}
-          elevation={0}
-          color={AppColors.white}
-          className="records-card"
-        >
+        <AppCard outline={1} radius={15} elevation={0} color={AppColors.white} className="card-box">
           <CardHeading
             text={lectureHeading(item)}
             set="fa-regular"
@@ -140,7 +135,7 @@ export function StudentAbsencesScreen({ title }: { title: string }) {
       card={(course) => (
         <button
           type="button"
-          className="records-card-button"
+          className="card-button"
           aria-label={`${translate('StudentAbcenses_Details')}: ${course.courseName}`}
           onClick={() => openAbsenceDetails(state, course)}
         >
@@ -149,7 +144,7 @@ export function StudentAbsencesScreen({ title }: { title: string }) {
             radius={15}
             elevation={0}
             color={AppColors.white}
-            className="records-card"
+            className="card-box"
           >
             <CardHeading
               text={course.courseName}

@@ -16,6 +16,7 @@ import {
 } from './offeredCourses';
 import { RecordListPage } from '../conductCards';
 import { genderOf } from '../studentSteps';
+import '../../../views/cards.css';
 import '../records.css';
 
 const OPEN_GREEN = '#4CAF50';
@@ -32,13 +33,13 @@ function SectionTimes({ section }: { section: OfferedCourseSection }) {
       <div className="records-panel-title" style={AppColors.text12Regular}>
         {section.courseName}
       </div>
-      <hr className="records-divider" />
+      <hr className="card-divider" />
       {section.timeTable.length === 0 ? (
         <p className="records-panel-empty" style={AppColors.text12Regular}>
           {translate('Registration_NoSectionTimes')}
         </p>
       ) : (
-        <ul className="records-list">
+        <ul className="card-list is-inset">
           {section.timeTable.map((meeting, i) => (
             <li key={i}>
               <AppCard
@@ -46,7 +47,7 @@ function SectionTimes({ section }: { section: OfferedCourseSection }) {
                 radius={15}
                 elevation={0}
                 color={AppColors.white}
-                className="records-card"
+                className="card-box"
               >
                 <RowsTable>
                   {labelValueRow(translate('Common_Day'), meeting.dayDesc, 'day')}
@@ -110,13 +111,13 @@ function SectionCard({
   return (
     <button
       type="button"
-      className="records-card-button"
+      className="card-button"
       onClick={() => showSectionTimes(route ?? state, section)}
     >
-      <AppCard outline={1} radius={15} elevation={0} className="records-card">
-        <div className="records-card-head">
+      <AppCard outline={1} radius={15} elevation={0} className="card-box">
+        <div className="card-head">
           <span
-            className="records-card-title"
+            className="card-title is-spaced"
             style={{ ...AppColors.text12Bold, maxWidth: width * 0.7 }}
           >
             {section.courseName}
@@ -129,7 +130,7 @@ function SectionCard({
             label={section.isClosedDesc || undefined}
           />
         </div>
-        <hr className="records-divider" />
+        <hr className="card-divider" />
         <RowsTable>
           {labelValueRow(translate('Registration_CourseCode'), section.courseCode, 'code')}
           {labelValueRow(translate('Registration_CourseSection'), section.sectionSeq, 'section')}
