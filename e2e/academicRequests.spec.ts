@@ -84,7 +84,7 @@ for (const lang of LANGS) {
         kind: 'variant',
       });
       const screen = await open(page);
-      const cards = screen.locator('.requests-card');
+      const cards = screen.locator('.card-box');
       await expect(cards).toHaveCount(1);
       await expect(cards.first()).toContainText(d.cancelled);
       // No delete here.
@@ -141,7 +141,7 @@ for (const lang of LANGS) {
       await expect(page.getByTestId('screen-WithdrawalVerificationScreen')).toHaveCount(0);
       await expect(page.getByTestId('screen-WithdrawalRequestFormScreen')).toHaveCount(0);
       await expect(screen).toBeVisible();
-      await expect(screen.locator('.requests-card')).toHaveCount(1);
+      await expect(screen.locator('.card-box')).toHaveCount(1);
       await shot(page, lang, 'withdrawal-saved');
     });
 
@@ -224,7 +224,7 @@ for (const lang of LANGS) {
       page,
     }) => {
       const screen = await open(page);
-      const cards = screen.locator('.requests-card');
+      const cards = screen.locator('.card-box');
       await expect(cards).toHaveCount(3);
       await shot(page, lang, 'course-withdrawal-courses');
       await expectAccessible(page);

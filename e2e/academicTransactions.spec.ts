@@ -49,7 +49,7 @@ async function openTransactions(page: Page, lang: Lang): Promise<Locator> {
   await signIn(page, lang);
   await openService(page, lang, '133');
   const screen = top(page, 'screen-AcademicTransactionsScreen');
-  await expect(screen.locator('.requests-card').first()).toBeVisible();
+  await expect(screen.locator('.card-box').first()).toBeVisible();
   return screen;
 }
 
@@ -67,7 +67,7 @@ for (const lang of LANGS) {
   test.describe(`academic transactions (${lang})`, () => {
     test('the list, and a deletable transaction deleted', async ({ page }) => {
       const screen = await openTransactions(page, lang);
-      const cards = screen.locator('.requests-card');
+      const cards = screen.locator('.card-box');
       await expect(cards).toHaveCount(2);
       const apology = cards.filter({ hasText: d.apology });
       await expect(apology).toContainText(t(lang, 'Add_Transaction_Status'));
@@ -114,7 +114,7 @@ for (const lang of LANGS) {
       await expectAccessible(page);
       await save.click();
       await expect(page.getByText(d.saved)).toBeVisible();
-      const cards = screen.locator('.requests-card');
+      const cards = screen.locator('.card-box');
       await expect(cards).toHaveCount(3);
       await expect(cards.first()).toContainText(d.reEnrolment);
     });
@@ -154,8 +154,8 @@ for (const lang of LANGS) {
       await expect(page.getByText(d.saved)).toBeVisible();
       const fresh = top(page, 'screen-AcademicTransactionsScreen');
       await expect(page.getByTestId('screen-VerificationCodeScreen')).toHaveCount(0);
-      await expect(fresh.locator('.requests-card')).toHaveCount(3);
-      await expect(fresh.locator('.requests-card').first()).toContainText(d.postponement);
+      await expect(fresh.locator('.card-box')).toHaveCount(3);
+      await expect(fresh.locator('.card-box').first()).toContainText(d.postponement);
       // The code never reached the request log in the clear.
       const log = JSON.stringify(await (await request.get('/__demo/log')).json());
       expect(log).not.toContain(`checkVerficationCode/${right}`);

@@ -44,7 +44,7 @@ for (const lang of LANGS) {
       await signIn(page, lang);
       await openService(page, lang, '141');
       const follow = top(page, 'screen-ChoiceRequestFollowScreen');
-      const followCards = follow.getByTestId('choice-follow-list').locator('.requests-card');
+      const followCards = follow.getByTestId('choice-follow-list').locator('.card-box');
       await expect(followCards).toHaveCount(2, { timeout: 10_000 });
       await expect(follow).toContainText(d.semester);
       await expect(followCards.first()).toContainText(d.medicine);
@@ -54,7 +54,7 @@ for (const lang of LANGS) {
 
       await follow.getByRole('button', { name: t(lang, 'Common_Add') }).click();
       const screen = top(page, 'screen-AdmissionChoicesScreen');
-      const available = screen.getByTestId('available-majors').locator('.requests-card');
+      const available = screen.getByTestId('available-majors').locator('.card-box');
       await expect(available).toHaveCount(3, { timeout: 10_000 });
       await expect(screen.getByText(d.architecture)).toHaveCount(0);
       await expect(screen.getByRole('button', { name: t(lang, 'Common_Save') })).toBeVisible();
@@ -81,7 +81,7 @@ for (const lang of LANGS) {
 
       await screen.getByRole('tab', { name: t(lang, 'Change_Major_Entered_Majors') }).click();
       const entered = screen.getByTestId('entered-choices');
-      await expect(entered.locator('.requests-card')).toHaveCount(4);
+      await expect(entered.locator('.card-box')).toHaveCount(4);
       await expect(screen.getByText(t(lang, 'Admission_Rule'))).toBeVisible();
       expect(await titles(entered)).toEqual([d.medicine, d.dentistry, d.pharmacy, d.law]);
       // Only the choices added here can be removed.
@@ -96,7 +96,7 @@ for (const lang of LANGS) {
       await expect
         .poll(() => titles(entered))
         .toEqual([d.medicine, d.law, d.dentistry, d.pharmacy]);
-      const cardHeight = (await entered.locator('.requests-card').first().boundingBox())!.height;
+      const cardHeight = (await entered.locator('.card-box').first().boundingBox())!.height;
       await holdAndDrag(page, dragHandle(entered, lang, d.pharmacy), -3 * (cardHeight + 8));
       await expect
         .poll(() => titles(entered))
@@ -116,12 +116,8 @@ for (const lang of LANGS) {
       await expect(page.getByTestId('screen-AdmissionChoicesScreen')).toHaveCount(0);
       await expect(page.getByTestId('screen-ChoiceRequestFollowScreen')).toHaveCount(1);
       const fresh = top(page, 'screen-ChoiceRequestFollowScreen').getByTestId('choice-follow-list');
-      await expect(fresh.locator('.requests-card')).toHaveCount(3);
-      await expect(fresh.locator('.requests-card-title')).toHaveText([
-        d.pharmacy,
-        d.medicine,
-        d.dentistry,
-      ]);
+      await expect(fresh.locator('.card-box')).toHaveCount(3);
+      await expect(fresh.locator('.card-title')).toHaveText([d.pharmacy, d.medicine, d.dentistry]);
       await page.waitForTimeout(3000);
       await shot(page, lang, 'follow-fresh');
     });

@@ -71,7 +71,7 @@ for (const lang of LANGS) {
       await signIn(page, lang, 'staff');
       await openService(page, lang, '428');
       const advisees = top(page, 'screen-AdvisedStudentsScreen');
-      const cards = advisees.locator('.advising-card-button');
+      const cards = advisees.locator('.card-button');
       await expect(cards).toHaveCount(3);
       await expect(valueOf(cards.first(), t(lang, 'Common_Student_Id'))).toHaveText('441100123');
       await shot(page, `advisees-${lang}`);
@@ -95,7 +95,7 @@ for (const lang of LANGS) {
       await backToPanel(page);
 
       const history = await openAdvisory(page, '4', 'AdviseeAdvisorHistoryScreen');
-      const current = history.locator('.advising-card', { hasText: d.advisor });
+      const current = history.locator('.card-box', { hasText: d.advisor });
       await expect(history.getByText(d.oldAdvisor)).toBeVisible();
       await expect(valueOf(current, t(lang, 'Advisors_History_Change_Date'))).toHaveText('');
       await shot(page, `history-${lang}`);
@@ -120,7 +120,7 @@ for (const lang of LANGS) {
       await backToPanel(page);
 
       const absences = await openAdvisory(page, '7', 'AdviseeAbsencesScreen');
-      const training = absences.locator('.advising-card', { hasText: d.training });
+      const training = absences.locator('.card-box', { hasText: d.training });
       await expect(absences.getByText(d.dataStructures)).toBeVisible();
       await expect(valueOf(training, t(lang, 'StudentAbcenses_LateDays'))).toHaveText('0');
       await shot(page, `absences-${lang}`);
@@ -135,7 +135,7 @@ for (const lang of LANGS) {
       await expect(advisees.getByRole('heading', { level: 1 })).toHaveText(
         t(lang, 'Dashboard_AdvisoryCount'),
       );
-      await expect(advisees.locator('.advising-card-button')).toHaveCount(3);
+      await expect(advisees.locator('.card-button')).toHaveCount(3);
     });
 
     test('a bad body ends in the error dialog, never in an empty screen', async ({
@@ -145,10 +145,7 @@ for (const lang of LANGS) {
       await scenario(request, { path: '/staff/advisor/absences', kind: 'badBody' });
       await signIn(page, lang, 'staff');
       await openService(page, lang, '428');
-      await top(page, 'screen-AdvisedStudentsScreen')
-        .locator('.advising-card-button')
-        .first()
-        .click();
+      await top(page, 'screen-AdvisedStudentsScreen').locator('.card-button').first().click();
       await panel(page).locator('[data-service-id="7"]').click();
       await expect(dialog(page)).toBeVisible();
       await shot(page, `absences-bad-body-${lang}`);

@@ -61,7 +61,7 @@ async function openPanel(page: Page, lang: 'ar' | 'en'): Promise<void> {
   await signIn(page, lang, 'staff');
   await openService(page, lang, '428');
   await top(page, 'screen-AdvisedStudentsScreen')
-    .locator('.advising-card-button')
+    .locator('.card-button')
     .filter({ hasText: DEMO[lang].student })
     .click();
   await expect(panel(page)).toBeVisible();
@@ -143,7 +143,7 @@ for (const lang of LANGS) {
       await expect(view.getByRole('textbox', { name: t(lang, 'Common_Email') })).toHaveValue(
         'm.alotaibi@example.com',
       );
-      await expect(view.locator('.advising-card-head svg')).toBeVisible();
+      await expect(view.locator('.card-head svg')).toBeVisible();
       const subject = view.getByRole('textbox', { name: t(lang, 'Common_Subject') });
       await subject.fill('x'.repeat(60));
       await expect(subject).toHaveValue('x'.repeat(50));
@@ -216,7 +216,7 @@ for (const lang of LANGS) {
       const view = await openFromGallery(page, lang, '8', 'AdviseeCommunicationsScreen');
       const card = view.locator('[data-request-no="502"]');
       await expect(card.getByText(d.question)).toBeVisible();
-      await expect(card.locator('.advising-card-head svg')).toBeVisible();
+      await expect(card.locator('.card-head svg')).toBeVisible();
       await expect(view.locator('[data-request-no="501"]').getByRole('button')).toHaveCount(0);
       await shot(page, `communications-${lang}`);
       await expectAccessible(page);
@@ -256,7 +256,7 @@ for (const lang of LANGS) {
       await expectAccessible(page);
       await view.getByRole('button', { name: t(lang, 'Common_Save') }).click();
       await expect(page.getByText(d.procedureSaved)).toBeVisible();
-      await expect(view.locator('.advising-card')).toHaveCount(2);
+      await expect(view.locator('.card-box')).toHaveCount(2);
       await expect(view.getByText(d.review)).toBeVisible();
       await shot(page, `procedures-saved-${lang}`);
     });

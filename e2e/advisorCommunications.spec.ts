@@ -33,7 +33,7 @@ const shot = screenshots('test-results/advisorCommunications');
 async function openCommunications(page: Page, lang: Lang): Promise<Locator> {
   await openService(page, lang, '866');
   const screen = top(page, 'screen-AdvisorCommunicationsScreen');
-  await expect(screen.locator('.services-card').first()).toBeVisible();
+  await expect(screen.locator('.card-box').first()).toBeVisible();
   return screen;
 }
 
@@ -59,13 +59,13 @@ for (const lang of LANGS) {
       test.setTimeout(90_000);
       await signIn(page, lang);
       const screen = await openCommunications(page, lang);
-      await expect(screen.locator('.services-card')).toHaveCount(1);
+      await expect(screen.locator('.card-box')).toHaveCount(1);
       await expect(screen.getByText(d.interview)).toBeVisible();
       await expect(screen.getByText(d.advisor)).toBeVisible();
       await shot(page, lang, 'procedures');
       await expectAccessible(page);
       await messagesTab(screen, lang).click();
-      await expect(screen.locator('.services-card')).toHaveCount(3);
+      await expect(screen.locator('.card-box')).toHaveCount(3);
       await expect(screen.getByText(d.answered)).toBeVisible();
       await shot(page, lang, 'messages');
       await expectAccessible(page);
@@ -83,7 +83,7 @@ for (const lang of LANGS) {
       await expectAccessible(page);
       const fresh = await write(page, lang, 'Can we meet on Sunday?');
       await messagesTab(fresh, lang).click();
-      await expect(fresh.locator('.services-card')).toHaveCount(4);
+      await expect(fresh.locator('.card-box')).toHaveCount(4);
       await expect(fresh.getByText('Can we meet on Sunday?')).toBeVisible();
       // An English message keeps its question mark at its end, in an Arabic card too.
       const [mark, letter] = await fresh.getByText('Can we meet on Sunday?').evaluate((el) => {
@@ -116,9 +116,7 @@ for (const lang of LANGS) {
       await signIn(page, lang);
       const again = await openCommunications(page, lang);
       await messagesTab(again, lang).click();
-      const answered = again
-        .locator('.services-card')
-        .filter({ hasText: 'Can we meet on Sunday?' });
+      const answered = again.locator('.card-box').filter({ hasText: 'Can we meet on Sunday?' });
       await expect(answered).toContainText('Sunday at ten');
       await answered.scrollIntoViewIfNeeded();
       await shot(page, lang, 'answered');

@@ -54,7 +54,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 async function openSection(page: Page, lang: Lang, closedFirst = false): Promise<Locator> {
   await openService(page, lang, '406');
   const list = top(page, 'screen-AbsenceSectionsScreen');
-  const cards = list.locator('.teaching-card-button');
+  const cards = list.locator('.card-button');
   await expect(cards).toHaveCount(2);
   if (closedFirst) {
     await look(page, lang, 'sections');
@@ -169,7 +169,7 @@ for (const lang of LANGS) {
       await expect(
         record.getByText(`${t(lang, 'Insert_Absence_Total_Absence_Percent')} 12.5%`),
       ).toBeVisible();
-      await expect(record.locator('.teaching-list > li')).toHaveCount(3);
+      await expect(record.locator('.card-list > li')).toHaveCount(3);
       await look(page, lang, 'record');
     });
 

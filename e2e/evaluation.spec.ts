@@ -91,7 +91,7 @@ for (const lang of LANGS) {
       await start(types, lang);
 
       const courses = top(page, 'screen-EvaluationCoursesScreen');
-      const cards = courses.locator('.evaluation-card');
+      const cards = courses.locator('.card-box');
       await expect(cards).toHaveCount(2);
       await expect(cards.filter({ hasText: d.done }).getByRole('button')).toHaveCount(0);
       await shot(page, lang, 'courses');
@@ -103,7 +103,7 @@ for (const lang of LANGS) {
       const q = top(page, 'screen-EvaluationQuestionnaireScreen');
       await expect(q.getByText(t(lang, 'Evaluation_Note'))).toBeVisible();
       // The scale topic and the topic without a code are not shown.
-      await expect(q.locator('.evaluation-card')).toHaveCount(2);
+      await expect(q.locator('.card-box')).toHaveCount(2);
       await q.getByRole('group').first().getByRole('radio', { name: d.agree, exact: true }).check();
       await save(page, lang).click();
       await expect(page.getByText(t(lang, 'all_answer_required'))).toBeVisible();
@@ -120,7 +120,7 @@ for (const lang of LANGS) {
       await pickType(page, fresh, lang, d.courseType);
       await start(fresh, lang);
       const again = top(page, 'screen-EvaluationCoursesScreen');
-      await expect(again.locator('.evaluation-card')).toHaveCount(2);
+      await expect(again.locator('.card-box')).toHaveCount(2);
       await expect(again.getByRole('button', { name: /:/ })).toHaveCount(0);
     });
 
@@ -130,7 +130,7 @@ for (const lang of LANGS) {
       await shot(page, lang, 'types-chosen');
       await start(types, lang);
       const q = top(page, 'screen-EvaluationQuestionnaireScreen');
-      await expect(q.locator('.evaluation-card')).toHaveCount(2);
+      await expect(q.locator('.card-box')).toHaveCount(2);
       await answerAll(page, q, lang, d.agree);
       await save(page, lang).click();
       await expect(page.getByText(t(lang, 'Common_Update_Success_Response'))).toBeVisible();

@@ -36,7 +36,7 @@ async function openLoans(page: Page, lang: Lang): Promise<Locator> {
   await signIn(page, lang);
   await openService(page, lang, '135');
   const screen = top(page, 'screen-LoansAidsScreen');
-  await expect(screen.locator('.services-card').first()).toBeVisible();
+  await expect(screen.locator('.card-box').first()).toBeVisible();
   return screen;
 }
 
@@ -46,13 +46,13 @@ for (const lang of LANGS) {
   test.describe(`loans and aids (${lang})`, () => {
     test('the tabs and views, a loan’s installments and a deleted request', async ({ page }) => {
       const screen = await openLoans(page, lang);
-      const cards = screen.locator('.services-card');
+      const cards = screen.locator('.card-box');
       await expect(cards).toHaveCount(2);
       await expect(cards.first()).toContainText(`6000 ${t(lang, 'Common_Currency')}`);
       await shot(page, lang, 'loans');
       await expectAccessible(page);
 
-      await screen.locator('.services-card-button').filter({ hasText: d.loan }).click();
+      await screen.locator('.card-button').filter({ hasText: d.loan }).click();
       const panel = page.getByTestId('loan-installments');
       await expect(panel.locator('.headers-row')).toHaveCount(9);
       await expect(panel).toContainText(d.deducted);
@@ -141,7 +141,7 @@ for (const lang of LANGS) {
       const fresh = top(page, 'screen-LoansAidsScreen');
       await expect(fresh.locator('h1')).toHaveText(t(lang, 'Loans_Aids_Service_Desc'));
       await fresh.getByRole('button', { name: t(lang, 'Loans_Aids_Entered_Loans') }).click();
-      const cards = fresh.locator('.services-card');
+      const cards = fresh.locator('.card-box');
       await expect(cards).toHaveCount(4);
       await expect(cards.nth(0)).toContainText('1000');
       await expect(cards.nth(1)).toContainText('2500');

@@ -63,7 +63,7 @@ for (const lang of LANGS) {
     }) => {
       const screen = await open(page);
       const list = screen.getByTestId('major-change-requests');
-      const cards = list.locator('.requests-card');
+      const cards = list.locator('.card-box');
       await expect(cards).toHaveCount(3);
       await expect(cards.nth(1)).toContainText(d.civil);
       await expect(screen.getByRole('button', { name: t(lang, 'Common_Save') })).toBeVisible();
@@ -106,7 +106,7 @@ for (const lang of LANGS) {
       page,
     }) => {
       const screen = await open(page);
-      const cards = screen.getByTestId('major-change-requests').locator('.requests-card');
+      const cards = screen.getByTestId('major-change-requests').locator('.card-box');
       await screen.getByRole('button', { name: `${t(lang, 'Common_Delete')}: ${d.civil}` }).click();
       await expect(dialog(page)).toContainText(t(lang, 'Course_Withdrawal_Delete_Request'));
       await shot(page, lang, 'delete-confirm');
@@ -119,7 +119,7 @@ for (const lang of LANGS) {
       await screen.getByRole('button', { name: t(lang, 'Common_Add') }).click();
 
       const form = top(page, 'screen-MajorChangeRequestFormScreen');
-      const offered = form.getByTestId('offered-majors').locator('.requests-card');
+      const offered = form.getByTestId('offered-majors').locator('.card-box');
       await expect(offered).toHaveCount(3, { timeout: 10_000 });
       await expect(
         form.getByRole('button', { name: `${t(lang, 'Common_Faculty')}: ${d.science}` }),
@@ -161,10 +161,10 @@ for (const lang of LANGS) {
 
       await form.getByRole('tab', { name: t(lang, 'Change_Major_Entered_Majors') }).click();
       const chosen = form.getByTestId('chosen-majors');
-      await expect(chosen.locator('.requests-card')).toHaveCount(2);
-      await expect(chosen.locator('.requests-card').first()).toContainText(d.mathematics);
+      await expect(chosen.locator('.card-box')).toHaveCount(2);
+      await expect(chosen.locator('.card-box').first()).toContainText(d.mathematics);
       await keyboardMove(page, dragHandle(chosen, lang, d.electrical), ['ArrowUp']);
-      await expect(chosen.locator('.requests-card').first()).toContainText(d.electrical);
+      await expect(chosen.locator('.card-box').first()).toContainText(d.electrical);
       await shot(page, lang, 'form-chosen');
       await expectAccessible(page);
 
@@ -172,7 +172,7 @@ for (const lang of LANGS) {
       await expect(page.getByText(t(lang, 'Common_Update_Success_Response'))).toBeVisible();
       await expect(page.getByTestId('screen-MajorChangeRequestFormScreen')).toHaveCount(0);
       const fresh = top(page, 'screen-MajorChangeRequestsScreen');
-      const freshCards = fresh.getByTestId('major-change-requests').locator('.requests-card');
+      const freshCards = fresh.getByTestId('major-change-requests').locator('.card-box');
       await expect(freshCards).toHaveCount(4);
       await expect(freshCards.first()).toContainText(d.electrical);
       await expect(freshCards.nth(1)).toContainText(d.mathematics);
@@ -189,7 +189,7 @@ for (const lang of LANGS) {
       await page.getByRole('option', { name: d.summer, exact: true }).click();
       await page.waitForTimeout(300);
       await page.keyboard.press('Escape');
-      const cards = screen.getByTestId('major-change-requests').locator('.requests-card');
+      const cards = screen.getByTestId('major-change-requests').locator('.card-box');
       await expect(cards).toHaveCount(1);
       await expect(screen.getByRole('button', { name: t(lang, 'Common_Add') })).toBeVisible();
     });

@@ -77,13 +77,13 @@ for (const lang of LANGS) {
       await signIn(page, lang);
       await openService(page, lang, '154');
       const screen = top(page, 'screen-FinalExamsScreen');
-      const algebra = screen.locator('.records-card', { hasText: d.algebra });
+      const algebra = screen.locator('.card-box', { hasText: d.algebra });
       await expect(algebra).toBeVisible();
       // Start, a hyphen, end: read left to right in both languages.
       const time = valueOf(algebra, t(lang, 'final_exams_exam_time'));
       await expect(time).toHaveText('08:00-10:00');
       await expect(time.locator('bdi')).toHaveAttribute('dir', 'ltr');
-      const programming = screen.locator('.records-card', { hasText: d.programming });
+      const programming = screen.locator('.card-box', { hasText: d.programming });
       await expect(valueOf(programming, t(lang, 'final_exams_class'))).toHaveText('---');
       await shot(page, `final-exams-${lang}`);
 
@@ -133,13 +133,13 @@ for (const lang of LANGS) {
       await signIn(page, lang);
       await openService(page, lang, '112');
       const screen = top(page, 'screen-PunishmentsScreen');
-      const first = screen.locator('.records-card', { hasText: d.warning });
+      const first = screen.locator('.card-box', { hasText: d.warning });
       await expect(first).toBeVisible();
       await expect(first.getByText(d.cheating)).toBeVisible();
       await expect(valueOf(first, t(lang, 'Student_punishments_date_hijri'))).toHaveText(
         '13/08/1446',
       );
-      const second = screen.locator('.records-card', { hasText: d.denial });
+      const second = screen.locator('.card-box', { hasText: d.denial });
       await expect(valueOf(second, t(lang, 'Student_punishments_note'))).toHaveText('---');
       await expect(valueOf(second, t(lang, 'Student_punishments_date_hijri'))).toHaveText('---');
       await shot(page, `punishments-${lang}`);
@@ -157,11 +157,11 @@ for (const lang of LANGS) {
       await january.click();
       const details = top(page, 'screen-RewardDetailsScreen');
       await expect(details.getByText(t(lang, 'student_rewards_details')).first()).toBeVisible();
-      const monthly = details.locator('.records-card', { hasText: d.monthly });
+      const monthly = details.locator('.card-box', { hasText: d.monthly });
       await expect(valueOf(monthly, t(lang, 'student_rewards_is_reward'))).toHaveText(
         t(lang, 'Common_Yes'),
       );
-      const housing = details.locator('.records-card', { hasText: d.housing });
+      const housing = details.locator('.card-box', { hasText: d.housing });
       await expect(valueOf(housing, t(lang, 'student_rewards_is_reward'))).toHaveText(
         t(lang, 'Common_No'),
       );
@@ -180,7 +180,7 @@ for (const lang of LANGS) {
       await signIn(page, lang);
       await openService(page, lang, '105');
       const screen = top(page, 'screen-AcademicTransactionsQueryScreen');
-      const card = screen.locator('.records-card', { hasText: d.postponement });
+      const card = screen.locator('.card-box', { hasText: d.postponement });
       await expect(card).toBeVisible();
       await expect(
         valueOf(card, t(lang, 'Student_academic_transactions_from_semester')),

@@ -13,7 +13,7 @@ const SCREENS: { serviceId: string; screen: string; content: string; requests: s
   {
     serviceId: '102',
     screen: 'screen-StudentScheduleScreen',
-    content: '.records-day-cards .records-card',
+    content: '.records-day-cards .card-box',
     requests: [
       'GET /student/schedule/checkHaltedSchedule',
       'GET /student/schedule/checkCRFDate',

@@ -115,7 +115,7 @@ for (const lang of LANGS) {
       await signIn(page, lang, 'staff');
       await openService(page, lang, '420');
       const sections = top(page, 'screen-MailSectionsScreen');
-      await expect(sections.locator('.searchMail-card')).toHaveCount(2);
+      await expect(sections.locator('.card-box')).toHaveCount(2);
       await expect(
         sections.getByRole('button', { name: t(lang, 'Send_All_Sections') }),
       ).toBeVisible();
@@ -212,9 +212,7 @@ for (const lang of LANGS) {
         sendAllStudents: true,
       });
       await expect(page.getByTestId('screen-ComposeMailScreen')).toHaveCount(0);
-      await expect(top(page, 'screen-MailSectionsScreen').locator('.searchMail-card')).toHaveCount(
-        2,
-      );
+      await expect(top(page, 'screen-MailSectionsScreen').locator('.card-box')).toHaveCount(2);
     });
   });
 }

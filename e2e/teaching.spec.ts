@@ -69,7 +69,7 @@ async function demoPaths(request: APIRequestContext): Promise<string[]> {
 
 /** The card of a student (or a section) by its title. */
 function cardOf(screen: Locator, title: string): Locator {
-  return screen.locator('.teaching-card').filter({ hasText: title });
+  return screen.locator('.card-box').filter({ hasText: title });
 }
 
 async function approve(page: Page, lang: Lang): Promise<void> {
@@ -92,7 +92,7 @@ for (const lang of LANGS) {
       await signIn(page, lang, 'staff');
       await openService(page, lang, '425');
       const sections = top(page, 'screen-MarksSectionsScreen');
-      await expect(sections.locator('.teaching-card')).toHaveCount(3);
+      await expect(sections.locator('.card-box')).toHaveCount(3);
       await look(page, lang, 'marks-sections');
 
       await cardOf(sections, d.m3).click();
@@ -177,7 +177,7 @@ for (const lang of LANGS) {
       await signIn(page, lang, 'staff');
       await openService(page, lang, '403');
       const screen = top(page, 'screen-InstructorScheduleScreen');
-      await expect(screen.locator('.teaching-card')).toHaveCount(3);
+      await expect(screen.locator('.card-box')).toHaveCount(3);
       await look(page, lang, 'schedule');
       const times = t(lang, 'Instructor_Schedule_Lecture_Times');
       await screen
@@ -205,7 +205,7 @@ for (const lang of LANGS) {
       await openService(page, lang, '402');
       const info = top(page, 'screen-StaffInfoScreen');
       await expect(info.getByText(d.dept)).toBeVisible();
-      await expect(info.locator('.teaching-card')).toHaveCount(3);
+      await expect(info.locator('.card-box')).toHaveCount(3);
       await look(page, lang, 'staff-info');
       await page.getByRole('button', { name: t(lang, 'Update_Staff_Info') }).click();
       const form = top(page, 'screen-UpdateStaffInfoScreen');
@@ -254,7 +254,7 @@ for (const lang of LANGS) {
       await signIn(page, lang, 'staff');
       await openService(page, lang, '1249');
       const screen = top(page, 'screen-SmartPreparationScreen');
-      await expect(screen.locator('.teaching-card')).toHaveCount(2);
+      await expect(screen.locator('.card-box')).toHaveCount(2);
       await look(page, lang, 'preparation');
 
       await cardOf(screen, d.m2).click();
@@ -262,7 +262,7 @@ for (const lang of LANGS) {
 
       await cardOf(screen, d.m1).click();
       await expect(toast(page)).toHaveText(t(lang, 'Common_GPS_Activation_Needed_To_Proceed'));
-      await expect(screen.locator('.teaching-card')).toHaveCount(2);
+      await expect(screen.locator('.card-box')).toHaveCount(2);
       expect((await demoPaths(request)).some((p) => p.includes('smartPreparation/check'))).toBe(
         false,
       );
@@ -281,16 +281,16 @@ for (const lang of LANGS) {
       await signIn(page, lang, 'staff');
       await openService(page, lang, '427');
       const sections = top(page, 'screen-ListSectionsScreen');
-      await expect(sections.locator('.teaching-card')).toHaveCount(2);
+      await expect(sections.locator('.card-box')).toHaveCount(2);
       await look(page, lang, 'lists');
       await cardOf(sections, d.m2).click();
       const students = top(page, 'screen-SectionStudentListScreen');
       await expect(students.locator('h1')).toHaveText(d.m2);
-      await expect(students.locator('.teaching-card')).toHaveCount(1);
+      await expect(students.locator('.card-box')).toHaveCount(1);
       await page.goBack();
       await cardOf(sections, d.m1).click();
       const list = top(page, 'screen-SectionStudentListScreen');
-      await expect(list.locator('.teaching-card')).toHaveCount(3);
+      await expect(list.locator('.card-box')).toHaveCount(3);
       await expect(cardOf(list, d.third)).toContainText('441100789');
       await look(page, lang, 'lists-students');
     });

@@ -15,6 +15,7 @@ import {
   advisoryServiceIcon,
   openAdvisoryService,
 } from './advisoryServices';
+import '../../views/cards.css';
 
 /** The panel's height, as a fraction of the window. */
 export const ADVISORY_PANEL_FRACTION = 0.4;
@@ -39,7 +40,7 @@ export function advisoryServiceCard(
     <li key={serviceId}>
       <button
         type="button"
-        className="advising-card-button"
+        className="card-button"
         data-service-id={serviceId}
         onClick={() => openAdvisoryService(state, advisee, label, serviceId)}
       >
@@ -75,8 +76,8 @@ export function showAdvisoryServices(state: AdvisedStudentsState, advisee: Advis
         <h2 className="advising-panel-title" style={AppColors.text12Bold}>
           {heading}
         </h2>
-        <hr className="advising-divider" />
-        <ul className="advising-list">
+        <hr className="card-divider" />
+        <ul className="card-list is-inset">
           {ADVISORY_PANEL_ENTRIES.map(({ serviceId, labelKey }) =>
             advisoryServiceCard(state, advisee, translate(labelKey), serviceId),
           )}
@@ -94,7 +95,7 @@ export function AdvisedStudentsScreen({ title }: { title: string }) {
   const state = useScreen(() => new AdvisedStudentsState(title), startAdvisedStudents);
   const gender = state.sessionInfo?.gender;
   return (
-    <div className="advising-page" data-testid="screen-AdvisedStudentsScreen">
+    <div className="card-page" data-testid="screen-AdvisedStudentsScreen">
       <TitleAppBar title={state.title} gender={gender} />
       <div className="advising-body">
         {state.loading ? (
@@ -102,12 +103,12 @@ export function AdvisedStudentsScreen({ title }: { title: string }) {
         ) : state.advisees.length === 0 ? (
           !state.failed && <NoDataView />
         ) : (
-          <ul className="advising-list">
+          <ul className="card-list is-inset">
             {state.advisees.map((advisee, i) => (
               <li key={i}>
                 <button
                   type="button"
-                  className="advising-card-button"
+                  className="card-button"
                   onClick={() => showAdvisoryServices(state, advisee)}
                 >
                   <AdvisingCard>

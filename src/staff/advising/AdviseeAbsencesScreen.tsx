@@ -8,6 +8,7 @@ import type { CourseAbsenceItem } from './adviseeRecords';
 import { AdviseeAbsencesState, startAdviseeAbsences } from './adviseeAbsences';
 import { AdviseeNameCard, AdvisingCard, CardHeading } from './advisingViews';
 import type { AdviseeScreenProps } from './advisoryServices';
+import '../../views/cards.css';
 
 export function courseAbsenceRows(course: CourseAbsenceItem) {
   return [
@@ -32,14 +33,14 @@ export function AdviseeAbsencesScreen({ title, advisee }: AdviseeScreenProps) {
   const gender = state.sessionInfo?.gender;
   const courses = state.reply.listOfCourseAbsence;
   return (
-    <div className="advising-page" data-testid="screen-AdviseeAbsencesScreen">
+    <div className="card-page" data-testid="screen-AdviseeAbsencesScreen">
       <TitleAppBar title={state.title} gender={gender} />
       <div className="advising-body">
         <AdviseeNameCard name={state.advisee.studentName} gender={gender} />
         {courses.length === 0 ? (
           <NoDataView />
         ) : (
-          <ul className="advising-list">
+          <ul className="card-list is-inset">
             {courses.map((course, i) => (
               <li key={i}>
                 <AdvisingCard>

@@ -7,6 +7,7 @@ import type { AdvisorHistoryItem } from './adviseeRecords';
 import { AdviseeAdvisorHistoryState, startAdviseeAdvisorHistory } from './advisorHistory';
 import { AdviseeNameCard, AdvisingCard, CardHeading, USER_GLYPH } from './advisingViews';
 import type { AdviseeScreenProps } from './advisoryServices';
+import '../../views/cards.css';
 
 export function advisorHistoryRows(item: AdvisorHistoryItem) {
   return [
@@ -24,7 +25,7 @@ export function AdviseeAdvisorHistoryScreen({ title, advisee }: AdviseeScreenPro
   );
   const gender = state.sessionInfo?.gender;
   return (
-    <div className="advising-page" data-testid="screen-AdviseeAdvisorHistoryScreen">
+    <div className="card-page" data-testid="screen-AdviseeAdvisorHistoryScreen">
       <TitleAppBar title={state.title} gender={gender} />
       <div className="advising-body">
         {state.loading ? (
@@ -35,7 +36,7 @@ export function AdviseeAdvisorHistoryScreen({ title, advisee }: AdviseeScreenPro
         {state.loading ? null : state.history.length === 0 ? (
           <NoDataView />
         ) : (
-          <ul className="advising-list">
+          <ul className="card-list is-inset">
             {state.history.map((item, i) => (
               <li key={i}>
                 <AdvisingCard>

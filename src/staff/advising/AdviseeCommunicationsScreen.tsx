@@ -17,6 +17,7 @@ import {
 } from './adviseeCommunications';
 import { AdviseeNameCard, AdvisingCard, CardHeading, type GlyphName } from './advisingViews';
 import type { AdviseeScreenProps } from './advisoryServices';
+import '../../views/cards.css';
 
 const SPEECH_GLYPH: GlyphName = { set: 'fa-regular', codePoint: 0xf075 };
 
@@ -102,14 +103,14 @@ export function AdviseeCommunicationsScreen({ title, advisee }: AdviseeScreenPro
   if (state.loading) return <LoadingPage />;
   const gender = state.sessionInfo?.gender;
   return (
-    <div className="advising-page" data-testid="screen-AdviseeCommunicationsScreen">
+    <div className="card-page" data-testid="screen-AdviseeCommunicationsScreen">
       <TitleAppBar title={state.title} gender={gender} />
       <div className="advising-body">
         <AdviseeNameCard name={state.advisee.studentName} gender={gender} />
         {state.messages.length === 0 ? (
           <NoDataView />
         ) : (
-          <ul className="advising-list">
+          <ul className="card-list is-inset">
             {state.messages.map((item, i) => (
               <li key={`${item.request_no}-${i}`}>
                 <CommunicationCard state={state} item={item} />

@@ -9,6 +9,7 @@ import { LoadingPage } from '../../views/loadingPage';
 import { NoDataView } from '../../views/placeholders';
 import type { AdviseeInfoState } from './adviseeInfo';
 import { AdvisingCard, CardHeading, type GlyphName } from './advisingViews';
+import '../../views/cards.css';
 import './searchMail.css';
 
 export function AdviseeContactPage({
@@ -29,7 +30,7 @@ export function AdviseeContactPage({
   const gender = state.sessionInfo?.gender;
   const info = state.info;
   return (
-    <div className="advising-page" data-testid={`screen-${screenName}`}>
+    <div className="card-page" data-testid={`screen-${screenName}`}>
       <TitleAppBar title={state.title} gender={gender} />
       <div className="advising-body">
         {!info ? (

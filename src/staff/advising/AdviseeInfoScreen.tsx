@@ -7,6 +7,7 @@ import { hoursText, type AdviseeInfo } from './adviseeRecords';
 import { AdviseeInfoState, startAdviseeInfo } from './adviseeInfo';
 import { AdvisingCard, CardHeading, USER_GLYPH } from './advisingViews';
 import type { AdviseeScreenProps } from './advisoryServices';
+import '../../views/cards.css';
 
 type Row = readonly [labelKey: string, value: (info: AdviseeInfo) => string];
 
@@ -49,7 +50,7 @@ export function AdviseeInfoScreen({ title, advisee }: AdviseeScreenProps) {
   const gender = state.sessionInfo?.gender;
   const info = state.info;
   return (
-    <div className="advising-page" data-testid="screen-AdviseeInfoScreen">
+    <div className="card-page" data-testid="screen-AdviseeInfoScreen">
       <TitleAppBar title={state.title} gender={gender} />
       <div className="advising-body">
         {state.loading ? (
@@ -57,7 +58,7 @@ export function AdviseeInfoScreen({ title, advisee }: AdviseeScreenProps) {
         ) : !info ? (
           <NoDataView />
         ) : (
-          <div className="advising-list">
+          <div className="card-list is-inset">
             <AdvisingCard>
               <CardHeading
                 text={translate('Student_Information_Title')}

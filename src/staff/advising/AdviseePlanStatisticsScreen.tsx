@@ -21,6 +21,7 @@ import { AdviseePlanCoursesScreen } from './AdviseePlanCoursesScreen';
 import { AdviseePlanStatisticsState, startAdviseePlanStatistics } from './adviseePlan';
 import { AdviseeNameCard } from './advisingViews';
 import type { AdviseeScreenProps } from './advisoryServices';
+import '../../views/cards.css';
 
 /** Opens the category's courses over the panel, which stays open beneath. */
 export function openAdviseePlanCourses(
@@ -66,7 +67,7 @@ export function AdviseePlanStatisticsScreen({ title, advisee }: AdviseeScreenPro
   if (state.loading) return <LoadingPage />;
   const gender = state.sessionInfo?.gender;
   return (
-    <div className="advising-page" data-testid="screen-AdviseePlanStatisticsScreen">
+    <div className="card-page" data-testid="screen-AdviseePlanStatisticsScreen">
       <TitleAppBar title={state.title} gender={gender} />
       <div className="advising-body">
         <AdviseeNameCard name={state.advisee.studentName} gender={gender} />

@@ -17,6 +17,7 @@ import {
   selectTranscriptSemester,
   startAdviseeTranscript,
 } from './adviseeTranscript';
+import '../../views/cards.css';
 
 /** The chips not chosen: pale, with dark text that stays readable on them. */
 const PALE_GREY = '#E6E6E6';
@@ -63,7 +64,7 @@ export function AdviseeTranscriptBody({ state }: { state: AdviseeTranscriptState
   const semester = state.semesters[state.selected];
   const status = transcriptStatusRow(transcript);
   return (
-    <div className="advising-list">
+    <div className="card-list is-inset">
       <AdvisingCard>
         <RowsTable>
           {labelValueRow(
@@ -115,7 +116,7 @@ export function AdviseeTranscriptScreen({ title, advisee }: AdviseeScreenProps) 
   if (state.loading) return <LoadingPage />;
   const gender = state.sessionInfo?.gender;
   return (
-    <div className="advising-page" data-testid="screen-AdviseeTranscriptScreen">
+    <div className="card-page" data-testid="screen-AdviseeTranscriptScreen">
       <TitleAppBar title={state.title} gender={gender} />
       <div className="advising-body">
         <SemesterChips state={state} />

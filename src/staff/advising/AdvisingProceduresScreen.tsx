@@ -17,6 +17,7 @@ import {
 } from './advisingProcedures';
 import { AdvisingCard, CardHeading, type GlyphName } from './advisingViews';
 import type { AdviseeScreenProps } from './advisoryServices';
+import '../../views/cards.css';
 
 const INFO_GLYPH: GlyphName = { set: 'fa-solid', codePoint: 0xf05a };
 
@@ -32,7 +33,7 @@ function ProcedureList({ state }: { state: AdvisingProceduresState }) {
   if (!state.historyRead) return <SkeletonList count={3} />;
   if (state.procedures.length === 0) return <NoDataView />;
   return (
-    <ul className="advising-list advising-list-fab">
+    <ul className="card-list is-inset advising-list-fab">
       {state.procedures.map((item, i) => (
         <li key={i}>
           <AdvisingCard>
@@ -52,12 +53,12 @@ export function AdvisingProceduresScreen({ title, advisee }: AdviseeScreenProps)
   );
   const gender = state.sessionInfo?.gender;
   return (
-    <div className="advising-page" data-testid="screen-AdvisingProceduresScreen">
+    <div className="card-page" data-testid="screen-AdvisingProceduresScreen">
       <TitleAppBar title={state.title} gender={gender} />
       <div className="advising-body">
         {state.formOpen ? (
           <div className="advising-name-card">
-            <AppCard outline={1} radius={15} elevation={0} className="advising-card">
+            <AppCard outline={1} radius={15} elevation={0} className="card-box">
               <div className="advising-form">
                 <SelectionField
                   title={translate('Common_Procedure')}

@@ -27,6 +27,7 @@ import {
   type MailStudentItem,
 } from './sectionMail';
 import { LeftToRightRow, MailTextFields } from './mailFields';
+import '../../views/cards.css';
 import './searchMail.css';
 
 const ELLIPSIS = 0xf141;
@@ -74,15 +75,15 @@ function SectionCard({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="searchMail-card-button" onClick={onTap}>
-      <AppCard outline={1} radius={15} elevation={1} className="searchMail-card">
-        <span className="searchMail-card-head">
-          <span className="searchMail-card-title" style={AppColors.text12Bold}>
+    <button type="button" className="card-button" onClick={onTap}>
+      <AppCard outline={1} radius={15} elevation={1} className="card-box">
+        <span className="card-head">
+          <span className="card-title is-spaced is-filling" style={AppColors.text12Bold}>
             {section.sectionDesc}
           </span>
           <Glyph set="fa-solid" codePoint={ELLIPSIS} size={20} color={genderColor(gender)} />
         </span>
-        <hr className="searchMail-divider" />
+        <hr className="card-divider" />
         <RowsTable>
           {labelValueRow(translate('Common_Course_Section'), section.sectionSeq)}
         </RowsTable>
@@ -100,13 +101,13 @@ export function MailSectionsScreen({ title }: { title: string }) {
   });
   const withButton = !state.loading && state.sections.length > 0;
   return (
-    <div className="searchMail-page" data-testid="screen-MailSectionsScreen">
+    <div className="card-page" data-testid="screen-MailSectionsScreen">
       <TitleAppBar title={state.title} gender={gender} />
-      <div className={`searchMail-body${withButton ? ' has-floating-button' : ''}`}>
+      <div className={`card-body${withButton ? ' has-floating-button' : ''}`}>
         {state.loading ? (
           <SkeletonList count={3} />
         ) : state.sections.length > 0 ? (
-          <ul className="searchMail-list">
+          <ul className="card-list">
             {state.sections.map((section, i) => (
               <li key={i}>
                 <SectionCard
@@ -158,8 +159,8 @@ function StudentCard({
   student: MailStudentItem;
 }) {
   return (
-    <AppCard outline={1} radius={15} elevation={1} className="searchMail-card">
-      <div className="searchMail-card-head">
+    <AppCard outline={1} radius={15} elevation={1} className="card-box">
+      <div className="card-head">
         <label className="searchMail-tick" style={AppColors.text12Bold}>
           <input
             type="checkbox"
@@ -169,7 +170,7 @@ function StudentCard({
           <span>{student.studentName}</span>
         </label>
       </div>
-      <hr className="searchMail-divider" />
+      <hr className="card-divider" />
       <RowsTable>
         {labelValueRow(translate('Common_Student_Id'), student.studentId, 'id')}
         <LeftToRightRow label={translate('Common_Email')} value={student.email} />
@@ -191,13 +192,13 @@ export function SectionStudentsMailScreen({
   const gender = state.sessionInfo?.gender;
   const proceed = state.chosenEmails.length > 0;
   return (
-    <div className="searchMail-page" data-testid="screen-SectionStudentsMailScreen">
+    <div className="card-page" data-testid="screen-SectionStudentsMailScreen">
       <TitleAppBar title={state.section.sectionDesc} gender={gender} />
-      <div className={`searchMail-body${state.loading ? '' : ' has-floating-button'}`}>
+      <div className={`card-body${state.loading ? '' : ' has-floating-button'}`}>
         {state.loading ? (
           <SkeletonList count={3} />
         ) : (
-          <ul className="searchMail-list">
+          <ul className="card-list">
             {state.students.map((student, i) => (
               <li key={i}>
                 <StudentCard state={state} student={student} />
@@ -279,9 +280,9 @@ export function ComposeMailScreen({
   if (state.loading) return <LoadingPage />;
   const gender = state.sessionInfo?.gender;
   return (
-    <div className="searchMail-page" data-testid="screen-ComposeMailScreen">
+    <div className="card-page" data-testid="screen-ComposeMailScreen">
       <TitleAppBar title={state.title} gender={gender} />
-      <div className="searchMail-body">
+      <div className="card-body">
         <AppCard outline={1} radius={15} elevation={1} margin={0}>
           <div className="searchMail-form">
             <Recipients state={state} />

@@ -12,6 +12,7 @@ import {
   type SearchedStudentCourseItem,
   type SearchedStudentList,
 } from './studentSearch';
+import '../../views/cards.css';
 import './searchMail.css';
 
 /** The three rows both lists show under a course's code. */
@@ -25,13 +26,13 @@ export function searchedStudentCourseRows(course: SearchedStudentCourseItem) {
 
 function CourseCard({ course }: { course: SearchedStudentCourseItem }) {
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="searchMail-card">
-      <div className="searchMail-card-head">
-        <h2 className="searchMail-card-title" style={AppColors.text12Bold}>
+    <AppCard outline={1} radius={15} elevation={0} className="card-box">
+      <div className="card-head">
+        <h2 className="card-title is-spaced is-filling" style={AppColors.text12Bold}>
           <bdi>{course.courseCode}</bdi>
         </h2>
       </div>
-      <hr className="searchMail-divider" />
+      <hr className="card-divider" />
       <RowsTable>{searchedStudentCourseRows(course)}</RowsTable>
     </AppCard>
   );
@@ -54,13 +55,13 @@ export function SearchedStudentCoursesScreen({
     startSearchedStudentCourses,
   );
   return (
-    <div className="searchMail-page" data-testid={`screen-${SEARCHED_STUDENT_SCREEN_NAMES[list]}`}>
+    <div className="card-page" data-testid={`screen-${SEARCHED_STUDENT_SCREEN_NAMES[list]}`}>
       <TitleAppBar title={translate(LIST_TITLES[list])} gender={state.sessionInfo?.gender} />
-      <div className="searchMail-body">
+      <div className="card-body">
         {state.loading ? (
           <SkeletonList count={3} />
         ) : state.courses.length > 0 ? (
-          <ul className="searchMail-list">
+          <ul className="card-list">
             {state.courses.map((course, i) => (
               <li key={i}>
                 <CourseCard course={course} />

@@ -24,6 +24,7 @@ import {
   type SearchedStudentCard,
   type SearchedStudentList,
 } from './studentSearch';
+import '../../views/cards.css';
 import './searchMail.css';
 
 /** The height of the services sheet, as a fraction of the window. */
@@ -105,14 +106,14 @@ function StudentCardView({
 }) {
   const gender = state.sessionInfo?.gender;
   return (
-    <AppCard outline={1} radius={15} elevation={1} className="searchMail-card">
-      <div className="searchMail-card-head" data-testid="searched-student-card">
-        <h2 className="searchMail-card-title" style={AppColors.text12Bold}>
+    <AppCard outline={1} radius={15} elevation={1} className="card-box">
+      <div className="card-head" data-testid="searched-student-card">
+        <h2 className="card-title is-spaced is-filling" style={AppColors.text12Bold}>
           {card.studentName}
         </h2>
         <button
           type="button"
-          className="searchMail-icon-button"
+          className="card-icon-button"
           aria-label={translate('Common_Services')}
           aria-haspopup="dialog"
           onClick={() => showSearchedStudentServices(state, card)}
@@ -120,7 +121,7 @@ function StudentCardView({
           <Glyph set="fa-solid" codePoint={ELLIPSIS} size={22} color={genderColor(gender)} />
         </button>
       </div>
-      <hr className="searchMail-divider" />
+      <hr className="card-divider" />
       <RowsTable>
         {labelValueRow(translate('Common_Student_Id'), card.studentId, 'id')}
         {labelValueRow(translate('Common_Campus'), card.campusDesc, 'campus')}
@@ -146,9 +147,9 @@ export function StudentSearchScreen({ title }: { title: string }) {
     void searchStudent(state, state, state.enteredId);
   };
   return (
-    <div className="searchMail-page" data-testid="screen-StudentSearchScreen">
+    <div className="card-page" data-testid="screen-StudentSearchScreen">
       <TitleAppBar title={state.title} gender={gender} />
-      <div className="searchMail-body">
+      <div className="card-body">
         <AppCard outline={1} radius={15} elevation={1} margin={0}>
           <form className="searchMail-form" role="search" onSubmit={submit} noValidate>
             <div className="searchMail-field">

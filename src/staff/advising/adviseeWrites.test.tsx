@@ -72,7 +72,7 @@ describe('AdviseeCommunicationsScreen', () => {
     await screen.findByText('Question 7', {}, { timeout: 1500 });
     // Each card's heading draws its speech-bubble icon.
     for (const no of ['7', '8', '9']) {
-      expect(card(no).querySelector('.advising-card-head svg')).not.toBeNull();
+      expect(card(no).querySelector('.card-head svg')).not.toBeNull();
     }
     // An answered message: its field disabled, no button.
     expect(replyField('9')).toBeDisabled();

@@ -45,7 +45,7 @@ function shown(): string[] {
   if (document.querySelector('.loading-page')) marks.push('loading page');
   if (document.querySelector('.placeholders-skeleton')) marks.push('skeleton');
   if (document.querySelector('.advising-name-card')) marks.push('name card');
-  const cards = document.querySelectorAll('.advising-list .headers-table').length;
+  const cards = document.querySelectorAll('.card-list .headers-table').length;
   if (cards > 0) marks.push(`${cards} tables`);
   if (screen.queryByText(translate('Common_NoDataFound'))) marks.push('no data');
   if (screen.queryByRole('dialog')) marks.push('error dialog');
@@ -227,7 +227,7 @@ describe('AdviseeInfoScreen', () => {
       [path]: { json: { studentId: '44/1 1', planTotalHrs: 136, planTakenHrs: 84 } },
     });
     const tables = await waitFor(() => {
-      const found = document.querySelectorAll('.advising-list .headers-table');
+      const found = document.querySelectorAll('.card-list .headers-table');
       expect(found).toHaveLength(2);
       return found;
     });
@@ -244,7 +244,7 @@ describe('AdviseeAbsencesScreen', () => {
     showScreen(SCREENS.absences[0], {
       [SCREENS.absences[1]]: { json: { listOfCourseAbsence: [{ courseName: 'Training' }] } },
     });
-    const card = (await screen.findByText('Training')).closest('.advising-card')!;
+    const card = (await screen.findByText('Training')).closest('.card-box')!;
     const values = Array.from(card.querySelectorAll('tr')).map(
       (tr) => tr.lastElementChild?.textContent,
     );
@@ -291,7 +291,7 @@ describe('AdviseeTranscriptScreen', () => {
     // A semester without its semester and probation rows shows blank status rows.
     fireEvent.click(chips[1]!);
     expect(await screen.findByText('Algebra', {}, { timeout: 1500 })).toBeVisible();
-    const status = document.querySelector('.advising-list .headers-table')!;
+    const status = document.querySelector('.card-list .headers-table')!;
     expect(
       Array.from(status.querySelectorAll('tr')).map((tr) => tr.lastElementChild?.textContent),
     ).toEqual(['', '', '', '']);
@@ -307,7 +307,7 @@ describe('AdviseeTranscriptScreen', () => {
     // No summary rows: the card keeps its heading only.
     const summaryCard = screen
       .getByText(translate('Transcript_Summerization'))
-      .closest('.advising-card')!;
+      .closest('.card-box')!;
     expect(summaryCard.querySelectorAll('tr')).toHaveLength(0);
   });
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppColors, genderColor } from '../../views/theme';
 import { Glyph, type GlyphSet } from '../../platform/glyphs';
 import { AppCard } from '../../views/headers';
+import '../../views/cards.css';
 import './advising.css';
 
 export interface GlyphName {
@@ -25,13 +26,16 @@ export function CardHeading({
 }) {
   return (
     <>
-      <div className="advising-card-head">
-        <span className="advising-card-title advising-clamp-2" style={AppColors.text12Bold}>
+      <div className="card-head">
+        <span
+          className="card-title advising-card-title advising-clamp-2"
+          style={AppColors.text12Bold}
+        >
           {text}
         </span>
         <Glyph set={glyph.set} codePoint={glyph.codePoint} size={20} color={genderColor(gender)} />
       </div>
-      <hr className="advising-divider" />
+      <hr className="card-divider" />
     </>
   );
 }
@@ -39,13 +43,7 @@ export function CardHeading({
 /** A list item's card. */
 export function AdvisingCard({ children }: { children: ReactNode }) {
   return (
-    <AppCard
-      outline={1}
-      radius={15}
-      elevation={0}
-      color={AppColors.white}
-      className="advising-card"
-    >
+    <AppCard outline={1} radius={15} elevation={0} color={AppColors.white} className="card-box">
       {children}
     </AppCard>
   );
@@ -56,8 +54,11 @@ export function AdviseeNameCard({ name, gender }: { name: string; gender: string
   return (
     <div className="advising-name-card">
       <AdvisingCard>
-        <div className="advising-card-head">
-          <span className="advising-card-title advising-clamp-2" style={AppColors.text12Bold}>
+        <div className="card-head">
+          <span
+            className="card-title advising-card-title advising-clamp-2"
+            style={AppColors.text12Bold}
+          >
             {name}
           </span>
           <Glyph set="fa-regular" codePoint={0xf007} size={20} color={genderColor(gender)} />

@@ -6,6 +6,7 @@ import type { LucideIcon } from 'lucide-react';
 import { translate } from '../../platform/i18n';
 import { AppCard, RowsTable, TitleAppBar, labelValueRow } from '../../views/headers';
 import { NoDataView, SkeletonList } from '../../views/placeholders';
+import '../../views/cards.css';
 import './teachingCards.css';
 
 /** A head icon of a card in the user's colour (decoration). */
@@ -27,9 +28,9 @@ export function TeachingPage({
   children?: ReactNode;
 }) {
   return (
-    <div className="teaching-page" data-testid={`screen-${screen}`}>
+    <div className="card-page" data-testid={`screen-${screen}`}>
       <TitleAppBar title={title} gender={gender} />
-      <div className={`teaching-body${withFloatingButton ? ' has-floating-button' : ''}`}>
+      <div className={`card-body${withFloatingButton ? ' has-floating-button' : ''}`}>
         {children}
       </div>
     </div>
@@ -49,7 +50,7 @@ export function TeachingList<T>({
   if (loading) return <SkeletonList count={3} />;
   if (items.length === 0) return <NoDataView />;
   return (
-    <ul className="teaching-list">
+    <ul className="card-list">
       {items.map((item, i) => (
         <li key={i}>{render(item, i)}</li>
       ))}
@@ -71,17 +72,17 @@ export function TeachingCard({
   children?: ReactNode;
 }) {
   return (
-    <AppCard outline={1} radius={15} elevation={1} className="teaching-card">
-      <span className="teaching-card-head">
+    <AppCard outline={1} radius={15} elevation={1} className="card-box">
+      <span className="card-head">
         <span
-          className={`teaching-card-title${clampTitle ? ' is-clamped' : ''}`}
+          className={`card-title is-spaced is-filling${clampTitle ? ' is-clamped' : ''}`}
           style={AppColors.text12Bold}
         >
           {title}
         </span>
         {end}
       </span>
-      <hr className="teaching-divider" />
+      <hr className="card-divider" />
       <RowsTable>{children}</RowsTable>
     </AppCard>
   );
@@ -90,7 +91,7 @@ export function TeachingCard({
 /** A card that reacts to a tap anywhere on it. */
 export function TappableCard({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
-    <button type="button" className="teaching-card-button" onClick={onTap}>
+    <button type="button" className="card-button" onClick={onTap}>
       {children}
     </button>
   );

@@ -5,6 +5,7 @@ import { AppCard, TitleAppBar } from '../../views/headers';
 import { LoadingPage } from '../../views/loadingPage';
 import { NoDataView } from '../../views/placeholders';
 import { useWindowSize } from '../../views/windowSize';
+import '../../views/cards.css';
 import './records.css';
 
 /** An empty value of a row shows as "---". */
@@ -33,13 +34,13 @@ export function RecordListPage<T>({
 }) {
   if (loading) return <LoadingPage />;
   return (
-    <div className="records-page" data-testid={`screen-${screen}`}>
+    <div className="card-page" data-testid={`screen-${screen}`}>
       <TitleAppBar title={title} gender={gender} />
       <div className="records-body" style={endSpace ? { paddingBlockEnd: endSpace } : undefined}>
         {items.length === 0 ? (
           <NoDataView />
         ) : (
-          <ul className="records-list">
+          <ul className="card-list is-inset">
             {items.map((item, i) => (
               <li key={i}>{card(item)}</li>
             ))}
@@ -62,17 +63,17 @@ export function TitledCard({
 }) {
   const { width } = useWindowSize();
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="records-card">
-      <div className="records-card-head">
+    <AppCard outline={1} radius={15} elevation={0} className="card-box">
+      <div className="card-head">
         <span
-          className="records-card-title"
+          className="card-title is-spaced"
           style={{ ...AppColors.text12Bold, maxWidth: width * 0.7 }}
         >
           {title}
         </span>
         {icon}
       </div>
-      {children !== undefined && <hr className="records-divider" />}
+      {children !== undefined && <hr className="card-divider" />}
       {children}
     </AppCard>
   );

@@ -31,6 +31,7 @@ import {
 import type { EnteredTransactionItem } from './transactions';
 import { VerificationCodeScreen } from './VerificationCodeScreen';
 import { RequestCard, enteredTransactionRows } from './requestCard';
+import '../../views/cards.css';
 import './requests.css';
 
 const logged = (running: Promise<void>) =>
@@ -182,7 +183,7 @@ export function confirmTransactionSave(state: AcademicTransactionsState): void {
           {state.autoWithdrawalText}
         </p>
       )}
-      <hr className="requests-divider" />
+      <hr className="card-divider is-even" />
       {row('Common_Current_Semester', state.currentSemester)}
       {row('Add_Transaction_Transaction_Type', state.chosenType?.itemCode ?? '')}
       {row('Add_Transaction_Reason', state.chosenReason?.itemDesc ?? '')}
@@ -214,7 +215,7 @@ function TransactionForm({ state }: { state: AcademicTransactionsState }) {
     else logged(requestTransactionVerification(state, codeScreenOpener(state)));
   };
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="requests-card requests-form">
+    <AppCard outline={1} radius={15} elevation={0} className="card-box requests-form">
       <div className="requests-form-fields" data-testid="transaction-form">
         <SelectionField
           title={translate('Add_Transaction_Transaction_Type')}
@@ -292,7 +293,7 @@ export function AcademicTransactionsScreen({ title }: { title: string }) {
   else if (state.addFormShown) body = <TransactionForm state={state} />;
   else if (state.enteredTransactions.length > 0) {
     body = (
-      <ul className="requests-list">
+      <ul className="card-list">
         {state.enteredTransactions.map((item, i) => (
           <li key={i}>
             <RequestCard
@@ -314,9 +315,9 @@ export function AcademicTransactionsScreen({ title }: { title: string }) {
     );
   } else body = <NoDataView />;
   return (
-    <div className="requests-page" data-testid="screen-AcademicTransactionsScreen">
+    <div className="card-page" data-testid="screen-AcademicTransactionsScreen">
       <TitleAppBar title={state.title} gender={gender} />
-      <div className="requests-body">{body}</div>
+      <div className="card-body has-end-room">{body}</div>
       {!state.addFormShown && (
         <FloatingActionSlot>
           <FloatingAddButton onTap={() => showAddForm(state)} gender={gender} />

@@ -9,6 +9,7 @@ import { roundedButtonStyle } from '../../views/dialogs';
 import { AppCard } from '../../views/headers';
 import { AppColors } from '../../views/theme';
 import { CODE_LENGTH, nextCodeBox } from './verificationCode';
+import '../../views/cards.css';
 import './requests.css';
 
 export interface CodeDigitBoxProps {
@@ -87,7 +88,7 @@ export interface CodeCheckCardProps extends CodeDigitBoxesProps {
 /** The card of a code screen: the request to enter the code, the four boxes, "Common_Check". */
 export function CodeCheckCard({ digits, onChange, onCheck, gender }: CodeCheckCardProps) {
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="requests-card">
+    <AppCard outline={1} radius={15} elevation={0} className="card-box">
       <div className="requests-code-box">
         <h2 className="requests-code-heading" style={AppColors.text12Bold}>
           {translate('University_Withdrawal_Verification_code')}

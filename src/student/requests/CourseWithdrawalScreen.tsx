@@ -21,6 +21,7 @@ import {
 } from './courseWithdrawal';
 import { RequestCard } from './requestCard';
 import { askYesNo } from './requestDialogs';
+import '../../views/cards.css';
 import './requests.css';
 
 const logged = (running: Promise<void>) =>
@@ -72,10 +73,10 @@ export function CourseWithdrawalScreen({ title }: { title: string }) {
   if (state.loading) return <LoadingPage />;
   if (state.haltMessage !== '') {
     return (
-      <div className="requests-page" data-testid="screen-CourseWithdrawalScreen">
+      <div className="card-page" data-testid="screen-CourseWithdrawalScreen">
         <TitleAppBar title={state.title} gender={gender} />
-        <div className="requests-body">
-          <AppCard outline={1} radius={15} elevation={0} className="requests-card">
+        <div className="card-body has-end-room">
+          <AppCard outline={1} radius={15} elevation={0} className="card-box">
             <p className="requests-code-message" style={AppColors.text12Regular}>
               {state.haltMessage}
             </p>
@@ -87,7 +88,7 @@ export function CourseWithdrawalScreen({ title }: { title: string }) {
   const request = state.selectedTab === 2;
   const items = request ? state.withdrawalRequests : state.studentCourses;
   return (
-    <div className="requests-page" data-testid="screen-CourseWithdrawalScreen">
+    <div className="card-page" data-testid="screen-CourseWithdrawalScreen">
       <AnimatedTitleAppBar
         title={state.title}
         firstLabel={translate('WithdrawalCourse_StudentCourses')}
@@ -97,7 +98,7 @@ export function CourseWithdrawalScreen({ title }: { title: string }) {
         onSecond={() => selectWithdrawalTab(state, 2)}
         gender={gender}
       />
-      <div className="requests-body">
+      <div className="card-body has-end-room">
         {state.busy ? (
           <SkeletonList count={3} />
         ) : (
@@ -111,7 +112,7 @@ export function CourseWithdrawalScreen({ title }: { title: string }) {
               width="100%"
             />
             {items.length > 0 ? (
-              <ul className="requests-list" data-testid="withdrawal-list">
+              <ul className="card-list" data-testid="withdrawal-list">
                 {items.map((item, i) => (
                   <li key={i}>
                     <CourseCard state={state} item={item} request={request} />

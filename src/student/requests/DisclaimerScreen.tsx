@@ -7,6 +7,7 @@ import { useScreen } from '../../platform/screen';
 import { AppCard, TitleAppBar } from '../../views/headers';
 import { SkeletonList } from '../../views/placeholders';
 import { DisclaimerState, startDisclaimer } from './disclaimer';
+import '../../views/cards.css';
 import './requests.css';
 import './clearance.css';
 
@@ -15,15 +16,15 @@ export function DisclaimerScreen({ title }: { title: string }) {
   const gender = state.sessionInfo?.gender;
   const heading = translate(state.title);
   return (
-    <div className="requests-page" data-testid="screen-DisclaimerScreen">
+    <div className="card-page" data-testid="screen-DisclaimerScreen">
       <TitleAppBar title={state.title} gender={gender} />
       {state.loading ? (
         <div style={{ padding: 32 }}>
           <SkeletonList count={3} />
         </div>
       ) : (
-        <div className="requests-body">
-          <AppCard outline={1} radius={15} elevation={0} className="requests-card">
+        <div className="card-body has-end-room">
+          <AppCard outline={1} radius={15} elevation={0} className="card-box">
             <p
               className="clearance-message"
               style={AppColors.text12Regular}
@@ -32,9 +33,9 @@ export function DisclaimerScreen({ title }: { title: string }) {
               {state.message}
             </p>
           </AppCard>
-          <AppCard outline={1} radius={15} elevation={0} className="requests-card">
-            <div className="requests-card-head">
-              <h2 className="requests-card-title" style={AppColors.text12Bold}>
+          <AppCard outline={1} radius={15} elevation={0} className="card-box">
+            <div className="card-head">
+              <h2 className="card-title" style={AppColors.text12Bold}>
                 {heading}
               </h2>
               <Glyph set="fa-solid" codePoint={0xf0ae} size={20} color={genderColor(gender)} />

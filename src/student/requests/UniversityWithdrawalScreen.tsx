@@ -19,6 +19,7 @@ import {
   type WithdrawalRoutes,
 } from './universityWithdrawal';
 import type { EnteredTransactionItem } from './transactions';
+import '../../views/cards.css';
 import './requests.css';
 
 function codeScreenRoute(reason: LookupItem, semester: string, form: AnyRoute | undefined) {
@@ -58,7 +59,7 @@ export function UniversityWithdrawalScreen({ title }: { title: string }) {
   if (state.loading) body = <SkeletonList count={6} />;
   else if (state.withdrawalTransactions.length > 0) {
     body = (
-      <ul className="requests-list" data-testid="withdrawal-transactions">
+      <ul className="card-list" data-testid="withdrawal-transactions">
         {state.withdrawalTransactions.map((item, i) => (
           <li key={i}>
             <RequestCard title={item.transactionDesc} gender={gender} rows={withdrawalRows(item)} />
@@ -68,9 +69,9 @@ export function UniversityWithdrawalScreen({ title }: { title: string }) {
     );
   } else body = <NoDataView />;
   return (
-    <div className="requests-page" data-testid="screen-UniversityWithdrawalScreen">
+    <div className="card-page" data-testid="screen-UniversityWithdrawalScreen">
       <TitleAppBar title={state.title} gender={gender} />
-      <div className="requests-body">{body}</div>
+      <div className="card-body has-end-room">{body}</div>
       <FloatingActionSlot>
         <FloatingAddButton
           onTap={() => void openWithdrawalRequest(state, ROUTES)}

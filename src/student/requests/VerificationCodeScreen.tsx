@@ -12,16 +12,17 @@ import {
   startVerificationCode,
   type VerificationCodeScreenProps,
 } from './codeScreen';
+import '../../views/cards.css';
 import './requests.css';
 
 export function VerificationCodeScreen(props: VerificationCodeScreenProps) {
   const state = useScreen(() => new VerificationCodeState(props), startVerificationCode);
   const gender = state.sessionInfo?.gender;
   return (
-    <div className="requests-page" data-testid="screen-VerificationCodeScreen">
+    <div className="card-page" data-testid="screen-VerificationCodeScreen">
       <TitleAppBar title={state.title} gender={gender} onBack={() => returnToTransactions(state)} />
-      <div className="requests-body">
-        <AppCard outline={1} radius={15} elevation={0} className="requests-card">
+      <div className="card-body has-end-room">
+        <AppCard outline={1} radius={15} elevation={0} className="card-box">
           <p className="requests-code-message" style={AppColors.text12Regular}>
             {state.props.verificationConfig.responseMessage}
           </p>

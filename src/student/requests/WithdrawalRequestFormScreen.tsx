@@ -15,6 +15,7 @@ import {
   proceedWithdrawal,
   startWithdrawalRequestForm,
 } from './universityWithdrawal';
+import '../../views/cards.css';
 import './requests.css';
 
 export interface WithdrawalRequestFormScreenProps {
@@ -36,10 +37,10 @@ export function WithdrawalRequestFormScreen({
   const gender = state.sessionInfo?.gender;
   if (state.loading) return <LoadingPage />;
   return (
-    <div className="requests-page" data-testid="screen-WithdrawalRequestFormScreen">
+    <div className="card-page" data-testid="screen-WithdrawalRequestFormScreen">
       <TitleAppBar title={state.title} gender={gender} />
-      <div className="requests-body">
-        <AppCard outline={1} radius={15} elevation={0} className="requests-card requests-form">
+      <div className="card-body has-end-room">
+        <AppCard outline={1} radius={15} elevation={0} className="card-box requests-form">
           <div className="requests-form-fields" data-testid="withdrawal-form">
             <SelectionField
               title={translate('Add_Transaction_Reason')}

@@ -10,19 +10,20 @@ import {
   closeWithdrawalScreens,
   type WithdrawalVerificationProps,
 } from './universityWithdrawal';
+import '../../views/cards.css';
 import './requests.css';
 
 export function WithdrawalVerificationScreen(props: WithdrawalVerificationProps) {
   const state = useScreen(() => new WithdrawalVerificationState(props), startVerificationCode);
   const gender = state.sessionInfo?.gender;
   return (
-    <div className="requests-page" data-testid="screen-WithdrawalVerificationScreen">
+    <div className="card-page" data-testid="screen-WithdrawalVerificationScreen">
       <TitleAppBar
         title={state.title}
         gender={gender}
         onBack={() => closeWithdrawalScreens(state)}
       />
-      <div className="requests-body">
+      <div className="card-body has-end-room">
         <CodeCheckCard
           digits={state.digits}
           onChange={(index, text) => setCodeDigit(state, index, text)}

@@ -6,6 +6,7 @@ import { translate } from '../../platform/i18n';
 import { AppCard, RowsTable, labelValueRow } from '../../views/headers';
 import { AppColors, genderColor } from '../../views/theme';
 import type { EnteredTransactionItem } from './transactions';
+import '../../views/cards.css';
 import './requests.css';
 
 export interface RequestCardProps {
@@ -26,9 +27,9 @@ export interface RequestCardProps {
 export function RequestCard({ title, gender, rows, action, infoMark = true }: RequestCardProps) {
   const color = genderColor(gender);
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="requests-card">
-      <div className="requests-card-head">
-        <span className="requests-card-title" style={AppColors.text12Bold}>
+    <AppCard outline={1} radius={15} elevation={0} className="card-box">
+      <div className="card-head">
+        <span className="card-title" style={AppColors.text12Bold}>
           {title}
         </span>
         {action ? (
@@ -48,7 +49,7 @@ export function RequestCard({ title, gender, rows, action, infoMark = true }: Re
           )
         )}
       </div>
-      <hr className="requests-divider" />
+      <hr className="card-divider is-even" />
       <RowsTable>{rows}</RowsTable>
     </AppCard>
   );

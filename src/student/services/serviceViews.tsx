@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../views/theme';
 import { AppCard, RowsTable } from '../../views/headers';
 import { NoDataView } from '../../views/placeholders';
+import '../../views/cards.css';
 import './services.css';
 
 export function ServiceCard({
@@ -17,14 +18,14 @@ export function ServiceCard({
   children: ReactNode;
 }) {
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="services-card">
-      <div className="services-card-head">
-        <span className="services-card-title" style={AppColors.text12Bold}>
+    <AppCard outline={1} radius={15} elevation={0} className="card-box">
+      <div className="card-head is-tall">
+        <span className="card-title" style={AppColors.text12Bold}>
           {heading}
         </span>
         {mark}
       </div>
-      <hr className="services-divider" />
+      <hr className="card-divider is-even" />
       <RowsTable>{children}</RowsTable>
     </AppCard>
   );
@@ -39,7 +40,7 @@ export function CardList<T>({
 }) {
   if (items.length === 0) return <NoDataView />;
   return (
-    <ul className="services-list">
+    <ul className="card-list">
       {items.map((item, i) => (
         <li key={i}>{card(item)}</li>
       ))}

@@ -24,6 +24,7 @@ import {
 import type { AttendanceRequest, StudentAttendanceRow } from './attendanceRecords';
 import { StudentAbsenceDetailScreen } from './StudentAbsenceDetailScreen';
 import { TeachingCard, cardIcon } from '../teachingCards';
+import '../../../views/cards.css';
 import './attendance.css';
 
 const RED = '#e53935';
@@ -129,7 +130,7 @@ function StudentCard({ state, row }: { state: AbsenceEntryState; row: StudentAtt
       end={
         <button
           type="button"
-          className="teaching-icon-button"
+          className="card-icon-button"
           aria-label={`${translate('Attendance_Student_Record')}: ${row.studentName}`}
           onClick={() => void openStudentAbsenceRecord(state, row)}
         >
@@ -214,7 +215,7 @@ export function AbsenceEntryScreen({
     >
       <TitleAppBar title={state.title} gender={state.sessionInfo?.gender} />
       <div className="attendance-body">
-        <ul className="teaching-list">
+        <ul className="card-list">
           {state.rows.map((row, i) => (
             <li key={i} data-testid="attendance-row">
               <StudentCard state={state} row={row} />

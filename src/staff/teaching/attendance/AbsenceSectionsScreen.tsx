@@ -14,6 +14,7 @@ import {
 } from '../teachingCards';
 import { AbsenceSectionsState, startAbsenceSections } from './absenceSections';
 import { LectureDateScreen } from './LectureDateScreen';
+import '../../../views/cards.css';
 
 /** Pushes the lecture date screen for the tapped section (the very object) and its course name. */
 export function openLectureDate(state: AbsenceSectionsState, section: TeachingSection): void {
@@ -35,7 +36,7 @@ export function AbsenceSectionsScreen({ title }: { title: string }) {
         // After a failed or unreadable load the empty view would pose as an answer.
         !state.failed && <NoDataView />
       ) : (
-        <ul className="teaching-list">
+        <ul className="card-list">
           {state.sections.map((section, i) => (
             <li key={i}>
               <TappableCard onTap={() => openLectureDate(state, section)}>

@@ -21,6 +21,7 @@ import {
   todayCalendarDay,
 } from './lectureDate';
 import { TeachingPage, cardIcon } from '../teachingCards';
+import '../../../views/cards.css';
 import './attendance.css';
 
 /** The calendar panel's height, as a fraction of the window. */
@@ -77,7 +78,7 @@ function DateCard({ state }: { state: LectureDateState }) {
   const gender = state.sessionInfo?.gender;
   return (
     <div data-testid="lecture-date-card">
-      <AppCard outline={1} radius={15} elevation={1} className="teaching-card">
+      <AppCard outline={1} radius={15} elevation={1} className="card-box">
         <RowsTable className="lecture-date-table">
           {labelValueRow(translate('Common_Day'), info.dayName, 'day')}
           {labelValueRow(translate('Common_Hijri_Date'), info.hijriDate, 'hijri')}

@@ -10,6 +10,7 @@ import { NoDataView } from '../../../views/placeholders';
 import { AbsenceGauge } from './AbsenceGauge';
 import type { StudentLectureAbsence } from './attendanceRecords';
 import { TeachingCard, TeachingPage, cardIcon } from '../teachingCards';
+import '../../../views/cards.css';
 import './attendance.css';
 
 export class StudentAbsenceDetailState extends ScreenState {
@@ -64,7 +65,7 @@ export function StudentAbsenceDetailScreen({
   const gender = state.sessionInfo?.gender;
   return (
     <TeachingPage screen="StudentAbsenceDetailScreen" title={studentName} gender={gender}>
-      <AppCard outline={1} radius={15} elevation={1} className="teaching-card">
+      <AppCard outline={1} radius={15} elevation={1} className="card-box">
         <div className="absence-gauges-row">
           <AbsenceGauge
             label={translate('Insert_Absence_Total_Absence_Percent')}
@@ -79,7 +80,7 @@ export function StudentAbsenceDetailScreen({
       {state.lectures.length === 0 ? (
         <NoDataView />
       ) : (
-        <ul className="teaching-list" aria-label={studentName}>
+        <ul className="card-list" aria-label={studentName}>
           {state.lectures.map((lecture, i) => (
             <li key={i}>
               <TeachingCard

@@ -18,6 +18,7 @@ import {
   startMarksEntry,
 } from './marks';
 import type { SectionMarks, StudentMarks } from './marksRecords';
+import '../../../views/cards.css';
 
 const NOT_ENABLED = '-----';
 
@@ -125,7 +126,7 @@ export function MarksEntryScreen({ marks }: { marks: SectionMarks }) {
         {state.loading ? (
           <TeachingList loading items={[]} render={() => null} />
         ) : (
-          <ul className="teaching-list">
+          <ul className="card-list">
             {state.students.map((student, i) => (
               <li key={i}>
                 <StudentCard state={state} student={student} />

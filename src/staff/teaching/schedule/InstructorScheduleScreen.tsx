@@ -10,6 +10,7 @@ import { noDataView } from '../../../views/placeholders';
 import { AppColors, genderColor } from '../../../views/theme';
 import { TeachingCard, TeachingList, TeachingPage } from '../teachingCards';
 import { InstructorScheduleState, startInstructorSchedule } from './instructorSchedule';
+import '../../../views/cards.css';
 
 export const LECTURE_SHEET_FRACTION = 0.4;
 
@@ -25,7 +26,7 @@ export function showLectureTimesSheet(
         {courseName}
       </h2>
       {lectures.length > 0 ? (
-        <AppCard outline={1} radius={15} elevation={0} className="teaching-card">
+        <AppCard outline={1} radius={15} elevation={0} className="card-box">
           <ul className="teaching-sheet-list">
             {lectures.map((lecture, i) => (
               <li key={i}>
@@ -63,7 +64,7 @@ export function InstructorScheduleScreen({ title }: { title: string }) {
             end={
               <button
                 type="button"
-                className="teaching-icon-button"
+                className="card-icon-button"
                 aria-label={`${translate('Instructor_Schedule_Lecture_Times')}: ${course.courseName}`}
                 onClick={() =>
                   void showLectureTimesSheet(state, course.timeTable, course.courseName)

@@ -14,6 +14,7 @@ import {
 } from './conduct';
 import { RecordListPage, TitledCard, orDashes } from '../conductCards';
 import { genderOf } from '../studentSteps';
+import '../../../views/cards.css';
 
 export function RewardDetailsScreen({ view }: { view: PaymentView }) {
   const state = useScreen(() => new RewardDetailsState(view), startRewardDetails);
@@ -53,7 +54,7 @@ export function NonRewardReasonsScreen({ view }: { view: PaymentView }) {
       gender={genderOf(state)}
       items={state.reasons}
       card={(reason) => (
-        <AppCard outline={1} radius={15} elevation={0} className="records-card">
+        <AppCard outline={1} radius={15} elevation={0} className="card-box">
           <p className="records-card-text" style={AppColors.text12Regular}>
             {orDashes(reason.reasonDesc)}
           </p>

@@ -18,6 +18,7 @@ import {
 import { RecordListPage, TitledCard } from '../conductCards';
 import { NonRewardReasonsScreen, RewardDetailsScreen } from './RewardDetailsScreen';
 import { genderOf } from '../studentSteps';
+import '../../../views/cards.css';
 
 /** Pushes the payment's items or its non-reward reasons above the rewards list. */
 export function openPayment(context: ScreenContext, payment: RewardPayment): void {
@@ -43,7 +44,7 @@ function PaymentCard({ state, payment }: { state: RewardsState; payment: RewardP
   return (
     <button
       type="button"
-      className="records-card-button"
+      className="card-button"
       onClick={() => openPayment(route ?? state, payment)}
     >
       <TitledCard

@@ -14,6 +14,7 @@ import {
 } from '../../../views/headers';
 import { LoadingPage } from '../../../views/loadingPage';
 import { StudentInformationState, startStudentInformation } from './studentInformation';
+import '../../../views/cards.css';
 import '../records.css';
 import './studentInformation.css';
 
@@ -39,7 +40,7 @@ function IdentityCard({ state }: { state: StudentInformationState }) {
     </div>
   );
   return (
-    <AppCard radius={15} elevation={0} className="records-card">
+    <AppCard radius={15} elevation={0} className="card-box">
       <div className="records-info-identity">
         <div className="records-info-names">
           <span style={AppColors.text11Light}>{translate('Common_Student_Id')}</span>
@@ -57,7 +58,7 @@ function IdentityCard({ state }: { state: StudentInformationState }) {
           )}
         </div>
       </div>
-      <hr className="records-divider" />
+      <hr className="card-divider" />
       <div className="records-info-columns">
         {column('Common_Major', session?.majorName, '#7B8FD8')}
         {column('Student_Information_Status', session?.statusDesc, '#EF6C92')}
@@ -79,14 +80,14 @@ function InfoCard({
   rows: readonly [string, string | undefined][];
 }) {
   return (
-    <AppCard radius={15} elevation={0} className="records-card">
-      <div className="records-card-head">
-        <span className="records-card-title" style={AppColors.text12Bold}>
+    <AppCard radius={15} elevation={0} className="card-box">
+      <div className="card-head">
+        <span className="card-title is-spaced" style={AppColors.text12Bold}>
           {translate(title)}
         </span>
         <Glyph set="fa-regular" codePoint={codePoint} size={20} color={genderColor(gender)} />
       </div>
-      <hr className="records-divider" />
+      <hr className="card-divider" />
       <RowsTable>
         {rows.map(([label, value]) => labelValueRow(translate(label), orNone(value), label))}
       </RowsTable>
@@ -101,10 +102,10 @@ export function StudentInformationScreen({ title }: { title: string }) {
   const semester = state.storedSemester;
   const gender = session?.gender;
   return (
-    <div className="records-page" data-testid="screen-StudentInformationScreen">
+    <div className="card-page" data-testid="screen-StudentInformationScreen">
       <TitleAppBar title={state.title} gender={gender} />
       <div className="records-body">
-        <ul className="records-list">
+        <ul className="card-list is-inset">
           <li>
             <IdentityCard state={state} />
           </li>

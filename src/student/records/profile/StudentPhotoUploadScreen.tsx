@@ -12,6 +12,7 @@ import {
   startPhotoUpload,
   startStudentPhotoUpload,
 } from './studentPhotoUpload';
+import '../../../views/cards.css';
 import '../records.css';
 
 const photoBox: CSSProperties = {
@@ -27,10 +28,10 @@ export function StudentPhotoUploadScreen({ title }: { title: string }) {
   if (state.loading) return <LoadingPage />;
   const gender = state.sessionInfo?.gender;
   return (
-    <div className="records-page" data-testid="screen-StudentPhotoUploadScreen">
+    <div className="card-page" data-testid="screen-StudentPhotoUploadScreen">
       <TitleAppBar title={state.title} gender={gender} />
       <div className="records-body">
-        <AppCard radius={15} elevation={0} className="records-card">
+        <AppCard radius={15} elevation={0} className="card-box">
           <div style={photoBox} data-testid="upload-photo">
             {state.photoPresent ? (
               <CircularPhoto bytes={state.photo} size={150} />

@@ -19,13 +19,14 @@ import {
   type CourseAssessments,
 } from './assessmentResults';
 import { genderOf } from '../studentSteps';
+import '../../../views/cards.css';
 import '../records.css';
 import '../records2.css';
 
 function CourseCard({ course }: { course: CourseAssessments }) {
   return (
-    <AppCard outline={1} radius={15} elevation={0} color={AppColors.white} className="records-card">
-      <div className="records-card-title" style={AppColors.text12Bold}>
+    <AppCard outline={1} radius={15} elevation={0} color={AppColors.white} className="card-box">
+      <div className="card-title is-spaced" style={AppColors.text12Bold}>
         {shownText(course.courseName)}
       </div>
       <RowsTable>
@@ -36,9 +37,9 @@ function CourseCard({ course }: { course: CourseAssessments }) {
           'activity',
         )}
       </RowsTable>
-      <hr className="records-divider" />
+      <hr className="card-divider" />
       {course.assessmentList.length === 0 ? (
-        <div className="records-card-title" style={AppColors.text12Bold}>
+        <div className="card-title is-spaced" style={AppColors.text12Bold}>
           {shownText(course.courseName)}
         </div>
       ) : (
@@ -64,13 +65,13 @@ export function AssessmentResultsScreen({ title }: { title: string }) {
   const state = useScreen(() => new AssessmentResultsState(title), startAssessmentResults);
   if (state.loading) return <LoadingPage />;
   return (
-    <div className="records-page" data-testid="screen-AssessmentResultsScreen">
+    <div className="card-page" data-testid="screen-AssessmentResultsScreen">
       <TitleAppBar title={state.title} gender={genderOf(state)} />
       <div className="records-body">
         {state.courseAssessments.length === 0 ? (
           <NoDataView />
         ) : (
-          <ul className="records-list">
+          <ul className="card-list is-inset">
             {state.courseAssessments.map((course, i) => (
               <li key={i}>
                 <CourseCard course={course} />

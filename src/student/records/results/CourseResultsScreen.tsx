@@ -15,23 +15,24 @@ import {
   type CourseResultItem,
 } from './courseResults';
 import { genderOf } from '../studentSteps';
+import '../../../views/cards.css';
 import '../records.css';
 import '../records2.css';
 
 function ResultCard({ item, gender }: { item: CourseResultItem; gender: string | undefined }) {
   const { width } = useWindowSize();
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="records-card">
-      <div className="records-card-head">
+    <AppCard outline={1} radius={15} elevation={0} className="card-box">
+      <div className="card-head">
         <span
-          className="records-card-title records2-two-lines"
+          className="card-title is-spaced records2-two-lines"
           style={{ ...AppColors.text12Bold, maxWidth: width * 0.7 }}
         >
           {item.courseName}
         </span>
         <Glyph set="fa-solid" codePoint={0xe43c} size={20} color={genderColor(gender)} />
       </div>
-      <hr className="records-divider" />
+      <hr className="card-divider" />
       <RowsTable>
         {labelValueRow(translate('CourseResult_CourseCode'), item.courseCode, 'code')}
         {labelValueRow(translate('CourseResult_CreditHours'), item.creditHours, 'hours')}
@@ -46,7 +47,7 @@ export function CourseResultsScreen({ title }: { title: string }) {
   if (state.loading) return <LoadingPage />;
   const gender = genderOf(state);
   return (
-    <div className="records-page" data-testid="screen-CourseResultsScreen">
+    <div className="card-page" data-testid="screen-CourseResultsScreen">
       <TitleAppBar title={state.title} gender={gender} />
       <div className="records-body">
         <div className="records-picker">
@@ -63,7 +64,7 @@ export function CourseResultsScreen({ title }: { title: string }) {
         ) : state.results.length === 0 ? (
           <NoDataView />
         ) : (
-          <ul className="records-list">
+          <ul className="card-list is-inset">
             {state.results.map((item, i) => (
               <li key={i}>
                 <ResultCard item={item} gender={gender} />

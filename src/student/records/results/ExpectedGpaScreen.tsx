@@ -18,6 +18,7 @@ import {
   type ExpectedGpaCourse,
 } from './expectedGpa';
 import { genderOf } from '../studentSteps';
+import '../../../views/cards.css';
 import '../records.css';
 import '../records2.css';
 
@@ -33,16 +34,16 @@ function CardHead({
   const { width } = useWindowSize();
   return (
     <>
-      <div className="records-card-head">
+      <div className="card-head">
         <span
-          className="records-card-title"
+          className="card-title is-spaced"
           style={{ ...AppColors.text12Bold, maxWidth: width * 0.7 }}
         >
           {title}
         </span>
         <Glyph set="fa-solid" codePoint={codePoint} size={20} color={genderColor(gender)} />
       </div>
-      <hr className="records-divider" />
+      <hr className="card-divider" />
     </>
   );
 }
@@ -51,13 +52,7 @@ function ResultPanel({ state }: { state: ExpectedGpaState }) {
   const gender = genderOf(state);
   return (
     <div className="records2-result-panel" data-testid="expected-gpa-result">
-      <AppCard
-        outline={1}
-        radius={15}
-        elevation={0}
-        color={AppColors.white}
-        className="records-card"
-      >
+      <AppCard outline={1} radius={15} elevation={0} color={AppColors.white} className="card-box">
         <CardHead title={state.title} codePoint={0xf56c} gender={gender} />
         <RowsTable>
           {labelValueRow(
@@ -83,7 +78,7 @@ export function showExpectedGpaResult(state: ExpectedGpaState): void {
 function CourseCard({ state, course }: { state: ExpectedGpaState; course: ExpectedGpaCourse }) {
   const label = translate('Expected_GPA_Mark');
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="records-card">
+    <AppCard outline={1} radius={15} elevation={0} className="card-box">
       <CardHead title={course.courseName} codePoint={0xf02d} gender={genderOf(state)} />
       <RowsTable>
         {labelValueRow(translate('Common_Course_Code'), course.courseCode, 'code')}
@@ -115,7 +110,7 @@ export function ExpectedGpaScreen({ title }: { title: string }) {
   if (state.loading) return <LoadingPage />;
   const gender = genderOf(state);
   return (
-    <div className="records-page" data-testid="screen-ExpectedGpaScreen">
+    <div className="card-page" data-testid="screen-ExpectedGpaScreen">
       <TitleAppBar title={state.title} gender={gender} />
       <div className="records-body">
         {state.listLoading ? (
@@ -123,7 +118,7 @@ export function ExpectedGpaScreen({ title }: { title: string }) {
         ) : state.courses.length === 0 ? (
           <NoDataView />
         ) : (
-          <ul className="records-list">
+          <ul className="card-list is-inset">
             {state.courses.map((course, i) => (
               <li key={i}>
                 <CourseCard state={state} course={course} />

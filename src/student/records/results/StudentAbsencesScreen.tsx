@@ -20,6 +20,7 @@ import {
   type LectureAbsenceItem,
 } from './absences';
 import { genderOf } from '../studentSteps';
+import '../../../views/cards.css';
 import '../records.css';
 import '../records2.css';
 
@@ -71,13 +72,13 @@ function startAbsenceDetails(state: AbsenceDetailsState): void {
 function CardHeading({ text, codePoint, set, gender }: HeadingProps) {
   return (
     <>
-      <div className="records-card-head">
-        <span className="records-card-title" style={AppColors.text12Bold}>
+      <div className="card-head">
+        <span className="card-title is-spaced" style={AppColors.text12Bold}>
           {text}
         </span>
         <Glyph set={set} codePoint={codePoint} size={20} color={genderColor(gender)} />
       </div>
-      <hr className="records-divider" />
+      <hr className="card-divider" />
     </>
   );
 }
@@ -94,13 +95,13 @@ export function AbsenceDetailsScreen({ lectures }: { lectures: readonly LectureA
   if (state.loading) return <LoadingPage />;
   const gender = genderOf(state);
   return (
-    <div className="records-page" data-testid="screen-AbsenceDetailsScreen">
+    <div className="card-page" data-testid="screen-AbsenceDetailsScreen">
       <TitleAppBar title={translate('StudentAbcenses_Details')} gender={gender} />
       <div className="records-body">
         {state.lectures.length === 0 ? (
           <NoDataView />
         ) : (
-          <ul className="records-list">
+          <ul className="card-list is-inset">
             {state.lectures.map((item, i) => (
               <li key={i}>
                 <AppCard
@@ -108,7 +109,7 @@ export function AbsenceDetailsScreen({ lectures }: { lectures: readonly LectureA
                   radius={15}
                   elevation={0}
                   color={AppColors.white}
-                  className="records-card"
+                  className="card-box"
                 >
                   <CardHeading
                     text={lectureHeading(item)}
@@ -140,18 +141,18 @@ export function StudentAbsencesScreen({ title }: { title: string }) {
   if (state.loading) return <LoadingPage />;
   const gender = genderOf(state);
   return (
-    <div className="records-page" data-testid="screen-StudentAbsencesScreen">
+    <div className="card-page" data-testid="screen-StudentAbsencesScreen">
       <TitleAppBar title={state.title} gender={gender} />
       <div className="records-body">
         {state.courses.length === 0 ? (
           <NoDataView />
         ) : (
-          <ul className="records-list">
+          <ul className="card-list is-inset">
             {state.courses.map((course, i) => (
               <li key={i}>
                 <button
                   type="button"
-                  className="records-card-button"
+                  className="card-button"
                   aria-label={`${translate('StudentAbcenses_Details')}: ${course.courseName}`}
                   onClick={() => openAbsenceDetails(state, course)}
                 >
@@ -160,7 +161,7 @@ export function StudentAbsencesScreen({ title }: { title: string }) {
                     radius={15}
                     elevation={0}
                     color={AppColors.white}
-                    className="records-card"
+                    className="card-box"
                   >
                     <CardHeading
                       text={course.courseName}

@@ -9,6 +9,7 @@ import { currentLanguage, translate } from '../../../platform/i18n';
 import { headerColor } from '../../../views/headers';
 import { useWindowSize } from '../../../views/windowSize';
 import { appointmentsOnDay, dayStart, type CalendarAppointment } from './academicCalendar';
+import '../../../views/cards.css';
 import '../records.css';
 
 export const WEEKS_IN_VIEW = 4;
@@ -210,7 +211,7 @@ export default function AcademicCalendarMonth({
             <li key={i}>
               <button
                 type="button"
-                className="records-appointment"
+                className="card-button"
                 onClick={() => onAppointmentTap(appointment)}
               >
                 <AppointmentView appointment={appointment} />

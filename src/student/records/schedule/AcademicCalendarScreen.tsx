@@ -32,6 +32,7 @@ import {
 } from './academicCalendar';
 import { LoadingPage } from '../../../views/loadingPage';
 import { genderOf } from '../studentSteps';
+import '../../../views/cards.css';
 import '../records.css';
 
 const AcademicCalendarMonth = lazy(() => import('./AcademicCalendarMonth'));
@@ -47,11 +48,11 @@ export function calendarItemDateRows(item: AcademicCalendarItem): ReactElement[]
 
 function ItemDetails({ item }: { item: AcademicCalendarItem }) {
   return (
-    <AppCard outline={1} radius={15} color={AppColors.white} className="records-card">
-      <div className="records-card-title" style={AppColors.text12Regular}>
+    <AppCard outline={1} radius={15} color={AppColors.white} className="card-box">
+      <div className="card-title is-spaced" style={AppColors.text12Regular}>
         {item.item ?? ''}
       </div>
-      <hr className="records-divider" />
+      <hr className="card-divider" />
       <RowsTable>{calendarItemDateRows(item)}</RowsTable>
     </AppCard>
   );
@@ -92,19 +93,19 @@ function FilterPanel({
       <div className="records-panel-title" style={AppColors.text12Regular}>
         {translate('Common_Filter')}
       </div>
-      <hr className="records-divider" />
+      <hr className="card-divider" />
       <ul className="records-filter-list">
         {rows.map((row) => (
           <li key={row.filter}>
             <button
               type="button"
-              className="records-filter-row"
+              className="card-button"
               onClick={() => {
                 setCalendarFilter(state, row.filter);
                 panel.close();
               }}
             >
-              <AppCard outline={1} color={AppColors.white} className="records-filter-card">
+              <AppCard outline={1} color={AppColors.white} className="card-box">
                 <span className="records-filter-line" style={AppColors.text12Regular}>
                   <CalendarCheck size={20} color={headerColor(gender)} aria-hidden="true" />
                   <span aria-hidden="true"> | </span>
@@ -137,15 +138,15 @@ function RecordsTab({
 }) {
   if (state.records.length === 0) return <NoDataView />;
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="records-card">
-      <div className="records-card-head">
-        <span className="records-card-title" style={AppColors.text12Regular}>
+    <AppCard outline={1} radius={15} elevation={0} className="card-box">
+      <div className="card-head">
+        <span className="card-title is-spaced" style={AppColors.text12Regular}>
           {translate('Common_AcademicRecordsTitle')}
         </span>
         <Glyph set="fa-regular" codePoint={0xf133} size={20} color={headerColor(gender)} />
       </div>
-      <hr className="records-divider" />
-      <RowsTable className="records-middle-rows">
+      <hr className="card-divider" />
+      <RowsTable className="card-rows">
         {state.records.map((record, i) =>
           labelValueRow(record.item ?? '', record.statusDesc ?? '', i),
         )}
@@ -163,7 +164,7 @@ export function AcademicCalendarScreen() {
   if (state.switching) content = <SkeletonList count={5} fraction={0.7} />;
   else if (state.tab === CALENDAR_TAB) {
     content = (
-      <AppCard outline={1} radius={15} elevation={0} className="records-card records-fill">
+      <AppCard outline={1} radius={15} elevation={0} className="card-box records-fill">
         <Suspense fallback={<SkeletonList count={3} />}>
           <AcademicCalendarMonth
             appointments={appointments}
@@ -175,7 +176,7 @@ export function AcademicCalendarScreen() {
     );
   } else content = <RecordsTab state={state} gender={gender} />;
   return (
-    <div className="records-page records-calendar-page" data-testid="screen-AcademicCalendarScreen">
+    <div className="card-page records-calendar-page" data-testid="screen-AcademicCalendarScreen">
       <AnimatedTitleAppBar
         title={translate('Common_AcademicCalender')}
         firstLabel={translate('Common_AcademicCalender')}

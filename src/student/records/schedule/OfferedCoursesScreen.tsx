@@ -17,6 +17,7 @@ import {
   type OfferedCourseSection,
 } from './offeredCourses';
 import { genderOf } from '../studentSteps';
+import '../../../views/cards.css';
 import '../records.css';
 
 const OPEN_GREEN = '#4CAF50';
@@ -33,13 +34,13 @@ function SectionTimes({ section }: { section: OfferedCourseSection }) {
       <div className="records-panel-title" style={AppColors.text12Regular}>
         {section.courseName}
       </div>
-      <hr className="records-divider" />
+      <hr className="card-divider" />
       {section.timeTable.length === 0 ? (
         <p className="records-panel-empty" style={AppColors.text12Regular}>
           {translate('Registration_NoSectionTimes')}
         </p>
       ) : (
-        <ul className="records-list">
+        <ul className="card-list is-inset">
           {section.timeTable.map((meeting, i) => (
             <li key={i}>
               <AppCard
@@ -47,7 +48,7 @@ function SectionTimes({ section }: { section: OfferedCourseSection }) {
                 radius={15}
                 elevation={0}
                 color={AppColors.white}
-                className="records-card"
+                className="card-box"
               >
                 <RowsTable>
                   {labelValueRow(translate('Common_Day'), meeting.dayDesc, 'day')}
@@ -111,13 +112,13 @@ function SectionCard({
   return (
     <button
       type="button"
-      className="records-card-button"
+      className="card-button"
       onClick={() => showSectionTimes(route ?? state, section)}
     >
-      <AppCard outline={1} radius={15} elevation={0} className="records-card">
-        <div className="records-card-head">
+      <AppCard outline={1} radius={15} elevation={0} className="card-box">
+        <div className="card-head">
           <span
-            className="records-card-title"
+            className="card-title is-spaced"
             style={{ ...AppColors.text12Bold, maxWidth: width * 0.7 }}
           >
             {section.courseName}
@@ -130,7 +131,7 @@ function SectionCard({
             label={section.isClosedDesc || undefined}
           />
         </div>
-        <hr className="records-divider" />
+        <hr className="card-divider" />
         <RowsTable>
           {labelValueRow(translate('Registration_CourseCode'), section.courseCode, 'code')}
           {labelValueRow(translate('Registration_CourseSection'), section.sectionSeq, 'section')}
@@ -149,13 +150,13 @@ export function OfferedCoursesScreen({ title }: { title: string }) {
   if (state.loading) return <LoadingPage />;
   const gender = genderOf(state);
   return (
-    <div className="records-page" data-testid="screen-OfferedCoursesScreen">
+    <div className="card-page" data-testid="screen-OfferedCoursesScreen">
       <TitleAppBar title={state.title} gender={gender} />
       <div className="records-body">
         {state.sections.length === 0 ? (
           <NoDataView />
         ) : (
-          <ul className="records-list">
+          <ul className="card-list is-inset">
             {state.sections.map((section, i) => (
               <li key={i}>
                 <SectionCard state={state} section={section} />

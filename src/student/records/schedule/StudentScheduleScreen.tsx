@@ -32,6 +32,7 @@ import {
   startStudentSchedule,
   type ScheduleCourse,
 } from './schedule';
+import '../../../views/cards.css';
 import '../records.css';
 
 const CHIP_STEP = 100;
@@ -90,8 +91,8 @@ function DayEntry({
       </span>
       <div className="records-day-cards">
         {course.timeTable.map((meeting, i) => (
-          <AppCard key={i} outline={1} radius={15} elevation={0} className="records-card">
-            <div className="records-card-title" style={AppColors.text12Bold}>
+          <AppCard key={i} outline={1} radius={15} elevation={0} className="card-box">
+            <div className="card-title is-spaced" style={AppColors.text12Bold}>
               {displayText(meeting.time ?? '')}
             </div>
             <RowsTable>
@@ -125,7 +126,7 @@ function ByDay({ state, gender }: PartProps) {
         <NoDataView />
       ) : (
         <ul
-          className="records-list"
+          className="card-list is-inset"
           aria-label={translate(DAY_KEYS[state.dayIndex] ?? 'Common_Day')}
         >
           {courses.map((course, i) => (
@@ -143,16 +144,16 @@ function MeetingsPanel({ course }: { course: ScheduleCourse }) {
       <div className="records-panel-title" style={AppColors.text12Regular}>
         {displayText(course.courseName ?? '')}
       </div>
-      <hr className="records-divider" />
+      <hr className="card-divider" />
       {course.timeTable.length === 0 ? (
         <p className="records-panel-empty" style={AppColors.text12Regular}>
           {translate('Common_ByApprovals')}
         </p>
       ) : (
-        <ul className="records-list">
+        <ul className="card-list is-inset">
           {course.timeTable.map((meeting, i) => (
             <li key={i}>
-              <AppCard outline={1} radius={15} elevation={0} className="records-card">
+              <AppCard outline={1} radius={15} elevation={0} className="card-box">
                 <RowsTable>
                   {labelValueRow(translate('Common_Day'), meeting.dayDesc ?? '', 'day')}
                   {labelValueRow(translate('Common_Time'), meeting.time ?? '', 'time')}
@@ -170,9 +171,9 @@ function MeetingsPanel({ course }: { course: ScheduleCourse }) {
 function SemesterCard({ state, course, gender }: PartProps & { course: ScheduleCourse }) {
   const route = useRoute();
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="records-card">
-      <div className="records-card-head">
-        <span className="records-card-title" style={AppColors.text12Bold}>
+    <AppCard outline={1} radius={15} elevation={0} className="card-box">
+      <div className="card-head">
+        <span className="card-title is-spaced" style={AppColors.text12Bold}>
           {displayText(course.courseName ?? '')}
         </span>
         <button
@@ -217,7 +218,7 @@ function BySemester({ state, gender }: PartProps) {
       {state.semesterCourses.length === 0 ? (
         <NoDataView />
       ) : (
-        <ul className="records-list">
+        <ul className="card-list is-inset">
           {state.semesterCourses.map((course, i) => (
             <li key={i}>
               <SemesterCard state={state} course={course} gender={gender} />
@@ -234,7 +235,7 @@ export function StudentScheduleScreen({ title }: { title: string }) {
   if (state.loading) return <LoadingPage />;
   const gender = genderOf(state);
   return (
-    <div className="records-page" data-testid="screen-StudentScheduleScreen">
+    <div className="card-page" data-testid="screen-StudentScheduleScreen">
       <AnimatedTitleAppBar
         title={state.title}
         firstLabel={translate('StudentScheduale_ByDay')}

@@ -19,6 +19,7 @@ import {
   startPlanCourses,
 } from './plan';
 import { genderOf } from '../studentSteps';
+import '../../../views/cards.css';
 import '../records.css';
 import '../records2.css';
 
@@ -78,10 +79,10 @@ function CourseList({ state }: { state: PlanCoursesState }) {
   if (state.levelBusy) return <SkeletonList count={3} />;
   const color = genderColor(genderOf(state));
   return (
-    <ul className="records-list">
+    <ul className="card-list is-inset">
       {shownPlanCourses(state).map((course, i) => (
         <li key={i}>
-          <AppCard outline={1} radius={15} elevation={0} className="records-card">
+          <AppCard outline={1} radius={15} elevation={0} className="card-box">
             <div className="records2-plan-course">
               <Glyph set="fa-solid" codePoint={0xf02d} size={20} color={color} />
               <div>
@@ -111,7 +112,7 @@ export function PlanCoursesView({
   if (state.loading) return <LoadingPage />;
   const levels = state.tab === PLAN_REMAINING_TAB ? state.remainingLevels : state.takenLevels;
   return (
-    <div className="records-page" data-testid={`screen-${screenName}`}>
+    <div className="card-page" data-testid={`screen-${screenName}`}>
       <AnimatedTitleAppBar
         title={state.categoryDesc}
         firstLabel={translate('Plan_Remain')}

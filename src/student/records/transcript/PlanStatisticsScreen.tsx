@@ -23,6 +23,7 @@ import {
   type PlanCategoryStatsItem,
 } from './plan';
 import { genderOf } from '../studentSteps';
+import '../../../views/cards.css';
 import '../records.css';
 import '../records2.css';
 
@@ -118,15 +119,15 @@ export function PlanCategoriesPanel({
       <div className="records-panel-title" style={AppColors.text12Bold}>
         {translate('Plan_Catagories')}
       </div>
-      <ul className="records-list">
+      <ul className="card-list is-inset">
         {categories.map((row, i) =>
           isPlanTotalsRow(row) ? (
             <li key={i} aria-hidden />
           ) : (
             <li key={i}>
-              <button type="button" className="records-card-button" onClick={() => onOpen(row)}>
-                <AppCard outline={1} radius={15} elevation={0} className="records-card">
-                  <div className="records-card-head">
+              <button type="button" className="card-button" onClick={() => onOpen(row)}>
+                <AppCard outline={1} radius={15} elevation={0} className="card-box">
+                  <div className="card-head">
                     <span style={AppColors.text12Bold}>{row.categoryDesc}</span>
                     <Glyph set="material" codePoint={arrow} size={20} color={genderColor(gender)} />
                   </div>
@@ -169,13 +170,7 @@ export function PlanTotalsCard({
 }) {
   return (
     <div className="records2-plan-card">
-      <AppCard
-        outline={1}
-        radius={15}
-        elevation={0}
-        color={AppColors.white}
-        className="records-card"
-      >
+      <AppCard outline={1} radius={15} elevation={0} color={AppColors.white} className="card-box">
         <div className="records2-plan-header" style={AppColors.text12Bold}>
           {header}
         </div>
@@ -209,7 +204,7 @@ export function PlanStatisticsScreen({ title }: { title: string }) {
   const { height } = useWindowSize();
   if (state.loading) return <LoadingPage />;
   return (
-    <div className="records-page" data-testid="screen-PlanStatisticsScreen">
+    <div className="card-page" data-testid="screen-PlanStatisticsScreen">
       <TitleAppBar title={state.title} gender={genderOf(state)} />
       <div className="records-body">
         <PlanTotalsCard

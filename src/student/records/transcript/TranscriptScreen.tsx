@@ -19,6 +19,7 @@ import { genderOf } from '../studentSteps';
 import { transcriptStatusRow, type TranscriptReply } from './transcript';
 import { TranscriptState, selectTranscriptSemester, startTranscript } from './transcriptLoad';
 import { transcriptCourseRows, transcriptSummaryRows } from './transcriptRows';
+import '../../../views/cards.css';
 import '../records.css';
 
 const CHIP_STEP = 100;
@@ -69,8 +70,8 @@ function CardTitle({
   gender: string | undefined;
 }) {
   return (
-    <div className="records-card-head">
-      <span className="records-card-title" style={AppColors.text12Regular}>
+    <div className="card-head">
+      <span className="card-title is-spaced" style={AppColors.text12Regular}>
         {displayText(label)}
       </span>
       {icon === 'calendar' ? (
@@ -99,9 +100,9 @@ function SemesterContent({
 }) {
   const status = transcriptStatusRow(semester);
   return (
-    <div className="records-list">
-      <AppCard outline={1} radius={15} elevation={0} className="records-card">
-        <div className="records-card-title" />
+    <div className="card-list is-inset">
+      <AppCard outline={1} radius={15} elevation={0} className="card-box">
+        <div className="card-title is-spaced" />
         <RowsTable>
           {labelValueRow(translate('Common_Major'), status.majorName, 'major')}
           {labelValueRow(translate('Common_PlanType'), status.planType, 'plan')}
@@ -112,7 +113,7 @@ function SemesterContent({
           )}
         </RowsTable>
       </AppCard>
-      <AppCard outline={1} radius={15} elevation={0} className="records-card">
+      <AppCard outline={1} radius={15} elevation={0} className="card-box">
         <CardTitle label={translate('Transcript_Summerization')} icon="calendar" gender={gender} />
         {semester.summerizationTable.map((summary, i) => (
           <section key={i} className="records-section">
@@ -121,7 +122,7 @@ function SemesterContent({
           </section>
         ))}
       </AppCard>
-      <AppCard outline={1} radius={15} elevation={0} className="records-card">
+      <AppCard outline={1} radius={15} elevation={0} className="card-box">
         <CardTitle label={translate('Transcript_TransSemDtlTable')} icon="book" gender={gender} />
         {semester.transSemDtlTable.map((course, i) => (
           <section key={i} className="records-section">
@@ -142,7 +143,7 @@ export function TranscriptScreen({ title }: { title: string }) {
   const semester = state.transcript[state.selected];
   return (
     <LoadingCover covered={state.loading}>
-      <div className="records-page" data-testid="screen-TranscriptScreen">
+      <div className="card-page" data-testid="screen-TranscriptScreen">
         <TitleAppBar title={state.title} gender={gender} />
         <div className="records-body">
           <SemesterChips state={state} gender={gender} />

@@ -23,6 +23,7 @@ import {
 } from './admissionChoices';
 import type { AdmissionChoiceEntry } from './admissionRecords';
 import type { ChoicesReturn } from './choiceFollow';
+import '../../../views/cards.css';
 import '../requests.css';
 
 /** The rule in a red that stays readable on the page's grey (5.5:1). */
@@ -89,7 +90,7 @@ export function AdmissionChoicesScreen({
     if (state.busy) return <SkeletonList count={3} />;
     if (state.selectedTab === 1) {
       return state.availableMajors.length > 0 ? (
-        <ul className="requests-list" data-testid="available-majors">
+        <ul className="card-list" data-testid="available-majors">
           {state.availableMajors.map((major, i) => (
             <li key={i}>
               <ChoiceCard state={state} major={major} />
@@ -120,7 +121,7 @@ export function AdmissionChoicesScreen({
     );
   };
   return (
-    <div className="requests-page" data-testid="screen-AdmissionChoicesScreen">
+    <div className="card-page" data-testid="screen-AdmissionChoicesScreen">
       <AnimatedTitleAppBar
         title={state.title}
         firstLabel={translate('Change_Major_Available_Majors')}
@@ -130,7 +131,7 @@ export function AdmissionChoicesScreen({
         onSecond={() => selectAdmissionTab(state, 2)}
         gender={gender}
       />
-      <div className="requests-body">{body()}</div>
+      <div className="card-body has-end-room">{body()}</div>
       {state.enteredChoices.length > 0 && (
         <FloatingActionSlot>
           <FloatingSaveButton

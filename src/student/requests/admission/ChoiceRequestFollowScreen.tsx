@@ -13,6 +13,7 @@ import { RequestCard } from '../requestCard';
 import { AdmissionChoicesScreen } from './AdmissionChoicesScreen';
 import type { AdmissionChoice } from './admissionRecords';
 import { ChoiceFollowState, startChoiceFollow } from './choiceFollow';
+import '../../../views/cards.css';
 import '../requests.css';
 
 /** A fresh follow-up screen, which loads again. */
@@ -58,14 +59,14 @@ export function ChoiceRequestFollowScreen({ title }: { title: string }) {
   const gender = state.sessionInfo?.gender;
   if (state.loading) return <LoadingPage />;
   return (
-    <div className="requests-page" data-testid="screen-ChoiceRequestFollowScreen">
+    <div className="card-page" data-testid="screen-ChoiceRequestFollowScreen">
       <TitleAppBar title={state.title} gender={gender} />
       <p className="admission-semester" style={AppColors.text12Bold}>
         {state.semesterDesc}
       </p>
-      <div className="requests-body">
+      <div className="card-body has-end-room">
         {state.choices.length > 0 ? (
-          <ul className="requests-list" data-testid="choice-follow-list">
+          <ul className="card-list" data-testid="choice-follow-list">
             {state.choices.map((choice, i) => (
               <li key={i}>
                 <ChoiceCard choice={choice} gender={gender} />

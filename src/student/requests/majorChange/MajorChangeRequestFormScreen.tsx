@@ -28,6 +28,7 @@ import {
   type PickerLevel,
 } from './majorChangeForm';
 import type { MajorOption } from './majorChangeRecords';
+import '../../../views/cards.css';
 import '../requests.css';
 
 const logged = (running: Promise<void>) =>
@@ -124,7 +125,7 @@ export function MajorChangeRequestFormScreen({
           <Picker picker={state.campus} onSelect={(i) => chooseMajorChangeCampus(state, i)} />
           <Picker picker={state.faculty} onSelect={(i) => chooseMajorChangeFaculty(state, i)} />
           {state.offeredMajors.length > 0 ? (
-            <ul className="requests-list" data-testid="offered-majors">
+            <ul className="card-list" data-testid="offered-majors">
               {state.offeredMajors.map((major, i) => (
                 <li key={i}>
                   <MajorCard state={state} major={major} />
@@ -152,7 +153,7 @@ export function MajorChangeRequestFormScreen({
     );
   };
   return (
-    <div className="requests-page" data-testid="screen-MajorChangeRequestFormScreen">
+    <div className="card-page" data-testid="screen-MajorChangeRequestFormScreen">
       <AnimatedTitleAppBar
         title={state.title}
         firstLabel={translate('Change_Major_Available_Majors')}
@@ -162,7 +163,7 @@ export function MajorChangeRequestFormScreen({
         onSecond={() => showMajorChangeTab(state, 2)}
         gender={gender}
       />
-      <div className="requests-body">{body()}</div>
+      <div className="card-body has-end-room">{body()}</div>
       {state.chosenMajors.length > 0 && (
         <FloatingActionSlot>
           <FloatingSaveButton

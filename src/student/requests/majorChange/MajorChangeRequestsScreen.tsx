@@ -31,6 +31,7 @@ import {
   startMajorChangeRequests,
 } from './majorChangeList';
 import type { MajorChangeRequestItem } from './majorChangeRecords';
+import '../../../views/cards.css';
 import '../requests.css';
 
 const logged = (running: Promise<void>) =>
@@ -127,13 +128,13 @@ export function MajorChangeRequestsScreen({ title }: { title: string }) {
   const state = useScreen(() => new MajorChangeRequestsState(title), startMajorChangeRequests);
   const gender = state.sessionInfo?.gender;
   if (state.loading) return <LoadingPage />;
-  if (!state.semesterOpen) return <div className="requests-page" />;
+  if (!state.semesterOpen) return <div className="card-page" />;
   const allows = policyAllows(state);
   const pending = policyPending(state);
   return (
-    <div className="requests-page" data-testid="screen-MajorChangeRequestsScreen">
+    <div className="card-page" data-testid="screen-MajorChangeRequestsScreen">
       <TitleAppBar title={state.title} gender={gender} />
-      <div className="requests-body">
+      <div className="card-body has-end-room">
         {(allows || pending) && (
           <SelectionField
             title={translate('Common_Semester')}
@@ -161,7 +162,7 @@ export function MajorChangeRequestsScreen({ title }: { title: string }) {
             <NoDataView />
           )
         ) : (
-          <AppCard outline={1} radius={15} elevation={0} className="requests-card">
+          <AppCard outline={1} radius={15} elevation={0} className="card-box">
             <p
               className="requests-code-message"
               style={AppColors.text12Regular}

@@ -21,6 +21,7 @@ import {
 import type { AdvisorCommunication, AdvisorProcedure } from './advisorRecords';
 import { COMMUNICATIONS_SCREEN } from './newAdvisorMessage';
 import { NewAdvisorMessageScreen } from './NewAdvisorMessageScreen';
+import '../../../views/cards.css';
 import './advisor.css';
 
 /** A fresh communications screen: where a sent message leads. */
@@ -87,7 +88,7 @@ export function AdvisorCommunicationsScreen({ title }: { title: string }) {
     );
   }
   return (
-    <div className="services-page" data-testid="screen-AdvisorCommunicationsScreen">
+    <div className="card-page" data-testid="screen-AdvisorCommunicationsScreen">
       <AnimatedTitleAppBar
         title={state.title}
         firstLabel={translate('academic_guide_advisor_actions')}
@@ -97,7 +98,7 @@ export function AdvisorCommunicationsScreen({ title }: { title: string }) {
         onSecond={() => selectAdvisorTab(state, 2)}
         gender={gender}
       />
-      <div className="services-body">{body}</div>
+      <div className="card-body has-end-room">{body}</div>
       {state.messagingEnabled && (
         <FloatingActionSlot>
           <FloatingAddButton onTap={() => openNewMessage(state)} gender={gender} />

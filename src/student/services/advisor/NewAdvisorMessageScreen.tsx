@@ -17,6 +17,7 @@ import {
   setMessageText,
   startNewAdvisorMessage,
 } from './newAdvisorMessage';
+import '../../../views/cards.css';
 import '../services.css';
 import './advisor.css';
 
@@ -35,10 +36,10 @@ export function NewAdvisorMessageScreen({
   if (state.loading) return <LoadingPage />;
   const gender = state.sessionInfo?.gender;
   return (
-    <div className="services-page" data-testid="screen-NewAdvisorMessageScreen">
+    <div className="card-page" data-testid="screen-NewAdvisorMessageScreen">
       <TitleAppBar title={state.title} gender={gender} />
-      <div className="services-body">
-        <AppCard outline={1} radius={15} elevation={0} className="services-card">
+      <div className="card-body has-end-room">
+        <AppCard outline={1} radius={15} elevation={0} className="card-box">
           {state.permissionReply !== '' ? (
             <p className="advisor-permission" style={AppColors.text12Regular}>
               {state.permissionReply}
@@ -48,7 +49,7 @@ export function NewAdvisorMessageScreen({
               <div className="advisor-form-head">
                 <Glyph set="fa-regular" codePoint={0xf1d8} size={22} color={genderColor(gender)} />
               </div>
-              <hr className="services-divider" />
+              <hr className="card-divider is-even" />
               <label htmlFor={messageId} style={AppColors.text12Regular}>
                 {translate('academic_guide_content')}
               </label>

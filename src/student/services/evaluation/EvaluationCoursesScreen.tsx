@@ -18,6 +18,7 @@ import {
 } from './evaluationCourses';
 import type { EvaluationCourse } from './evaluationRecords';
 import type { EvaluationStart } from './evaluationTypes';
+import '../../../views/cards.css';
 import './evaluation.css';
 
 /** The card's rows; a missing value shows as the empty text. */
@@ -58,26 +59,26 @@ export function EvaluationCoursesScreen({ start, freshTypes }: Props) {
     ).catch((error: unknown) => debugLog(String(error)));
   if (state.loading) {
     return (
-      <div className="evaluation-page" data-testid="screen-EvaluationCoursesScreen">
+      <div className="card-page" data-testid="screen-EvaluationCoursesScreen">
         <LoadingPage />
       </div>
     );
   }
   return (
-    <div className="evaluation-page" data-testid="screen-EvaluationCoursesScreen">
+    <div className="card-page" data-testid="screen-EvaluationCoursesScreen">
       <TitleAppBar title={start.title} gender={gender} />
-      <div className="evaluation-body">
+      <div className="card-body has-end-room">
         {state.courses.length === 0 ? (
           <NoDataView />
         ) : (
-          <ul className="evaluation-list">
+          <ul className="card-list">
             {state.courses.map((course, i) => (
               <li key={i}>
-                <AppCard outline={1} radius={15} elevation={0} className="evaluation-card">
-                  <h2 className="evaluation-card-title" style={AppColors.text12Bold}>
+                <AppCard outline={1} radius={15} elevation={0} className="card-box evaluation-card">
+                  <h2 className="card-title evaluation-card-title" style={AppColors.text12Bold}>
                     {course.courseName ?? ''}
                   </h2>
-                  <hr className="evaluation-divider" />
+                  <hr className="card-divider" />
                   <RowsTable>{evaluationCourseRows(course)}</RowsTable>
                   {course.evaluated !== true && (
                     <button

@@ -21,6 +21,7 @@ import {
 } from './evaluationQuestionnaire';
 import type { EvaluationArticle, EvaluationOption, EvaluationTopic } from './evaluationRecords';
 import type { EvaluationStart } from './evaluationTypes';
+import '../../../views/cards.css';
 import './evaluation.css';
 
 /** The longest free-text answer. */
@@ -46,9 +47,9 @@ function EvaluationArticleItem({ state, topic, article, options }: ArticleProps)
   if (topic.isText === true) {
     return (
       <div className="evaluation-article">
-        <hr className="evaluation-divider" />
+        <hr className="card-divider" />
         <label htmlFor={id}>{title}</label>
-        <hr className="evaluation-divider" />
+        <hr className="card-divider" />
         <textarea
           id={id}
           className="evaluation-text"
@@ -66,9 +67,9 @@ function EvaluationArticleItem({ state, topic, article, options }: ArticleProps)
   const chosen = state.chosenOptions.get(key) ?? '';
   return (
     <fieldset className="evaluation-article">
-      <hr className="evaluation-divider" />
+      <hr className="card-divider" />
       <legend className="evaluation-article-title">{title}</legend>
-      <hr className="evaluation-divider" />
+      <hr className="card-divider" />
       {options.map((option, i) => (
         <label key={i} className="evaluation-option" style={AppColors.text11Light}>
           <input
@@ -93,11 +94,11 @@ function EvaluationTopicCard({
   topic: EvaluationTopic;
 }) {
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="evaluation-card">
-      <h2 className="evaluation-card-title" style={AppColors.text12Bold}>
+    <AppCard outline={1} radius={15} elevation={0} className="card-box evaluation-card">
+      <h2 className="card-title evaluation-card-title" style={AppColors.text12Bold}>
         {topic.topicDesc ?? ''}
       </h2>
-      <hr className="evaluation-divider" />
+      <hr className="card-divider" />
       {topic.articles.map((article, i) => (
         <EvaluationArticleItem
           key={i}
@@ -125,16 +126,16 @@ export function EvaluationQuestionnaireScreen({ start, courseMap, freshTypes }: 
   const gender = state.sessionInfo?.gender;
   if (state.loading) {
     return (
-      <div className="evaluation-page" data-testid="screen-EvaluationQuestionnaireScreen">
+      <div className="card-page" data-testid="screen-EvaluationQuestionnaireScreen">
         <LoadingPage />
       </div>
     );
   }
   const shown = state.shownTopics;
   return (
-    <div className="evaluation-page" data-testid="screen-EvaluationQuestionnaireScreen">
+    <div className="card-page" data-testid="screen-EvaluationQuestionnaireScreen">
       <TitleAppBar title={start.title} gender={gender} />
-      <div className="evaluation-body">
+      <div className="card-body has-end-room">
         {shown.length > 0 && (
           <p className="evaluation-note" style={AppColors.text12Regular}>
             {translate('Evaluation_Note')}
@@ -143,7 +144,7 @@ export function EvaluationQuestionnaireScreen({ start, courseMap, freshTypes }: 
         {shown.length === 0 ? (
           <NoDataView />
         ) : (
-          <ul className="evaluation-list">
+          <ul className="card-list">
             {shown.map((topic, i) => (
               <li key={i}>
                 <EvaluationTopicCard state={state} topic={topic} />

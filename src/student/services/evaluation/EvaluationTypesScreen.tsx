@@ -19,6 +19,7 @@ import {
   type EvaluationOpeners,
   type EvaluationStart,
 } from './evaluationTypes';
+import '../../../views/cards.css';
 import './evaluation.css';
 
 /** A fresh types screen with `title`: where a saved questionnaire leads. */
@@ -58,16 +59,16 @@ export function EvaluationTypesScreen({ title }: { title: string }) {
   const gender = state.sessionInfo?.gender;
   if (state.loading) {
     return (
-      <div className="evaluation-page" data-testid="screen-EvaluationTypesScreen">
+      <div className="card-page" data-testid="screen-EvaluationTypesScreen">
         <LoadingPage />
       </div>
     );
   }
   return (
-    <div className="evaluation-page" data-testid="screen-EvaluationTypesScreen">
+    <div className="card-page" data-testid="screen-EvaluationTypesScreen">
       <TitleAppBar title={state.title} gender={gender} />
-      <div className="evaluation-body">
-        <AppCard outline={1} radius={15} elevation={0} className="evaluation-card">
+      <div className="card-body has-end-room">
+        <AppCard outline={1} radius={15} elevation={0} className="card-box evaluation-card">
           <SelectionField
             title={translate('Evaluation_Types')}
             value={state.selectedTypeText}

@@ -27,6 +27,7 @@ import {
   startLoanRequestForm,
   submitLoanRequest,
 } from './loanRequestForm';
+import '../../../views/cards.css';
 import '../services.css';
 import './loans.css';
 
@@ -47,14 +48,14 @@ export function LoanRequestFormScreen({ listRoute, freshList }: LoanRequestFormS
   const gender = state.sessionInfo?.gender;
   const typeValue = state.chosenType?.value ?? '';
   return (
-    <div className="services-page" data-testid="screen-LoanRequestFormScreen">
+    <div className="card-page" data-testid="screen-LoanRequestFormScreen">
       <TitleAppBar
         title={translate('Add_Loan_Or_Aid_Request')}
         gender={gender}
         onBack={() => closeAndRefreshBelow(state.route, listRoute, freshList)}
       />
-      <div className="services-body">
-        <AppCard outline={1} radius={15} elevation={0} className="services-card">
+      <div className="card-body has-end-room">
+        <AppCard outline={1} radius={15} elevation={0} className="card-box">
           <div className="services-form" data-testid="loan-form">
             <SelectionField
               title={translate('Add_Loan_Or_Aid_Choose_Type')}

@@ -26,6 +26,7 @@ import {
   startLoansAids,
 } from './loansAids';
 import type { LoanAidRequest } from './loansRecords';
+import '../../../views/cards.css';
 import './loans.css';
 
 const logged = (running: Promise<void>) =>
@@ -69,7 +70,7 @@ function InstallmentsPanel({ state, heading }: { state: LoansAidsState; heading:
       <h2 className="loans-panel-heading" style={AppColors.text12Bold}>
         {heading}
       </h2>
-      <hr className="services-divider" />
+      <hr className="card-divider is-even" />
       {rows.length === 0 ? (
         noDataView()
       ) : (
@@ -77,7 +78,7 @@ function InstallmentsPanel({ state, heading }: { state: LoansAidsState; heading:
           <ul className="loans-panel-list">
             {rows.map((row, i) => (
               <li key={i}>
-                {i > 0 && <hr className="services-divider" />}
+                {i > 0 && <hr className="card-divider is-even" />}
                 <RowsTable>
                   {labelValueRow(translate('Common_Amount'), withCurrency(row.amount), 'amount')}
                   {labelValueRow(translate('Loans_Aids_installment'), row.paymentType, 'type')}
@@ -113,11 +114,7 @@ function showInstallments(state: LoansAidsState, loan: LoanAidRequest): void {
 function LoanCard({ state, loan }: { state: LoansAidsState; loan: LoanAidRequest }) {
   const color = genderColor(state.sessionInfo?.gender);
   return (
-    <button
-      type="button"
-      className="services-card-button"
-      onClick={() => showInstallments(state, loan)}
-    >
+    <button type="button" className="card-button" onClick={() => showInstallments(state, loan)}>
       <ServiceCard
         heading={loan.loanDesc}
         mark={<Glyph set="fa-solid" codePoint={0xf141} size={20} color={color} />}
@@ -236,7 +233,7 @@ export function LoansAidsScreen({ title }: { title: string }) {
   else if (state.tab === 1) body = <LoansTab state={state} />;
   else body = <CardList items={state.aids} card={(aid) => <AidCard state={state} aid={aid} />} />;
   return (
-    <div className="services-page" data-testid="screen-LoansAidsScreen">
+    <div className="card-page" data-testid="screen-LoansAidsScreen">
       <AnimatedTitleAppBar
         title={state.title}
         firstLabel={translate('Loans_Aids_approved_loans_requests')}
@@ -246,7 +243,7 @@ export function LoansAidsScreen({ title }: { title: string }) {
         onSecond={() => selectLoansTab(state, 2)}
         gender={gender}
       />
-      <div className="services-body">{body}</div>
+      <div className="card-body has-end-room">{body}</div>
       <FloatingActionSlot>
         <FloatingAddButton
           onTap={() => logged(openLoanRequestForm(state, () => openForm(state)))}

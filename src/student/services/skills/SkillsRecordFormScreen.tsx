@@ -52,6 +52,7 @@ import {
   type SkillsPickList,
   type SkillsTextField,
 } from './skillsForm';
+import '../../../views/cards.css';
 import './skills.css';
 
 const logged = (running: Promise<void>) =>
@@ -259,21 +260,21 @@ export function SkillsRecordFormScreen(props: SkillsRecordFormScreenProps) {
   const gender = state.sessionInfo?.gender;
   if (state.loading) {
     return (
-      <div className="skills-page" data-testid="screen-SkillsRecordFormScreen">
+      <div className="card-page" data-testid="screen-SkillsRecordFormScreen">
         <LoadingPage />
       </div>
     );
   }
   const set = skillsFieldSet(state.groupType);
   return (
-    <div className="skills-page" data-testid="screen-SkillsRecordFormScreen">
+    <div className="card-page" data-testid="screen-SkillsRecordFormScreen">
       <TitleAppBar
         title={start.headerTitle}
         gender={gender}
         onBack={() => closeSkillsRecordForm(state)}
       />
-      <div className="skills-body">
-        <AppCard outline={1} radius={15} elevation={0} className="skills-card">
+      <div className="card-body has-floating-button">
+        <AppCard outline={1} radius={15} elevation={0} className="card-box">
           {set === undefined ? (
             <NoDataView />
           ) : (

@@ -29,6 +29,7 @@ import {
   startSkillsRecords,
   type SkillsRecordsStart,
 } from './skillsRecordsState';
+import '../../../views/cards.css';
 import './skills.css';
 
 const logged = (running: Promise<void>) =>
@@ -89,9 +90,9 @@ function SkillsRecordCard({ state, record }: { state: SkillsRecordsState; record
   const gender = state.sessionInfo?.gender;
   const header = skillsRecordHeader(record);
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="skills-card skills-record">
-      <div className="skills-card-head">
-        <span className="skills-card-title" style={AppColors.text12Bold}>
+    <AppCard outline={1} radius={15} elevation={0} className="card-box skills-record">
+      <div className="card-head is-tall">
+        <span className="card-title" style={AppColors.text12Bold}>
           {header}
         </span>
         {record.approved === '0' && (
@@ -105,8 +106,8 @@ function SkillsRecordCard({ state, record }: { state: SkillsRecordsState; record
           </button>
         )}
       </div>
-      <hr className="skills-divider" />
-      <RowsTable className="skills-rows">
+      <hr className="card-divider is-even" />
+      <RowsTable className="card-rows">
         {skillsRecordRows(record).map(([label, value]) =>
           tableRow2(translate(label), value, label),
         )}
@@ -156,15 +157,15 @@ export function SkillsRecordsScreen({ title, groupIndex, groupId }: SkillsRecord
   const gender = state.sessionInfo?.gender;
   if (state.loading) {
     return (
-      <div className="skills-page" data-testid="screen-SkillsRecordsScreen">
+      <div className="card-page" data-testid="screen-SkillsRecordsScreen">
         <LoadingPage />
       </div>
     );
   }
   return (
-    <div className="skills-page" data-testid="screen-SkillsRecordsScreen">
+    <div className="card-page" data-testid="screen-SkillsRecordsScreen">
       <TitleAppBar title={title} gender={gender} />
-      <div className="skills-body">
+      <div className="card-body has-floating-button">
         <SelectionField
           title={translate('Common_Semester')}
           value={state.selectedGroupDesc}
@@ -176,7 +177,7 @@ export function SkillsRecordsScreen({ title, groupIndex, groupId }: SkillsRecord
         {state.shownRecords.length === 0 ? (
           <NoDataView />
         ) : (
-          <ul className="skills-list">
+          <ul className="card-list">
             {state.shownRecords.map((record, index) => (
               <li key={`${record.seq}-${index}`}>
                 <SkillsRecordCard state={state} record={record} />

@@ -10,6 +10,7 @@ import { LoadingPage } from '../../../views/loadingPage';
 import { AppColors } from '../../../views/theme';
 import { SkillsRecordsScreen } from './SkillsRecordsScreen';
 import { SkillsRulesState, startSkillsRules, toggleSkillsAgreement } from './skillsRecordsState';
+import '../../../views/cards.css';
 import './skills.css';
 
 function openSkillsRecords(state: SkillsRulesState, title: string): void {
@@ -28,16 +29,16 @@ export function SkillsRulesScreen({ title }: { title: string }) {
   const gender = state.sessionInfo?.gender;
   if (state.loading) {
     return (
-      <div className="skills-page" data-testid="screen-SkillsRulesScreen">
+      <div className="card-page" data-testid="screen-SkillsRulesScreen">
         <LoadingPage />
       </div>
     );
   }
   return (
-    <div className="skills-page" data-testid="screen-SkillsRulesScreen">
+    <div className="card-page" data-testid="screen-SkillsRulesScreen">
       <TitleAppBar title={title} gender={gender} />
-      <div className="skills-body">
-        <AppCard outline={1} radius={15} elevation={0} className="skills-card skills-rules">
+      <div className="card-body has-floating-button">
+        <AppCard outline={1} radius={15} elevation={0} className="card-box skills-rules">
           <div className="skills-rules-scroll" tabIndex={0}>
             <h2 className="skills-rules-heading" style={AppColors.text16Bold}>
               {translate('Student_skill_rules_header')}
