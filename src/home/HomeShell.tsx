@@ -15,7 +15,7 @@ import {
   showsStudentDashboard,
   startHomeShell,
 } from './homeShell';
-import { LoadingPage } from '../views/loadingPage';
+import { LOADER_ANIMATION, LoadingPage } from '../views/loadingPage';
 import { lazyView } from '../views/lazyView';
 import { ALL_FONT_WEIGHTS, loadFontWeights } from '../views/fontLoad';
 import { SettingsScreen } from './SettingsScreen';
@@ -54,8 +54,8 @@ function whenIdle(run: () => void): () => void {
 /**
  * Holds the dashboard's charts (their kit and their drawing) until the dashboard tab is shown
  * or, after the home page's entrance has ended, the main thread is idle; then too the service
- * screens' code, every weight of the text face, the animation player and the PDF renderer (with
- * its worker) are loaded.
+ * screens' code, every weight of the text face, the animation player (warmed up on the loading
+ * page's animation) and the PDF renderer (with its worker) are loaded.
  */
 function useChartHold(state: HomeShellState): void {
   const release = useRef<() => void>(() => undefined);
@@ -69,7 +69,7 @@ function useChartHold(state: HomeShellState): void {
         releaseCharts();
         preloadServiceScreens();
         loadFontWeights(ALL_FONT_WEIGHTS);
-        preloadAnimationPlayer();
+        preloadAnimationPlayer(LOADER_ANIMATION);
         import('../views/PdfReportPage')
           .then((pdf) => pdf.preloadPdfRenderer())
           .catch(() => undefined);

@@ -36,12 +36,34 @@ function loadPlayer(): Promise<LottiePlayer> {
   return player;
 }
 
+let warmedUp = false;
+
 /**
  * Loads and runs the player's code ahead of its first use (once the home page is idle), so that
  * a loading page's animation does not take the main thread just as the screen's data arrives.
+ * With `warmUpSrc` the player also builds that animation once, in a box of its own that is
+ * never shown: a first build takes several times as long as later ones, and it would otherwise
+ * fall in the first screen opened, between its requests.
  */
-export function preloadAnimationPlayer(): void {
-  loadPlayer().catch(() => undefined);
+export function preloadAnimationPlayer(warmUpSrc?: string): void {
+  if (!warmUpSrc || warmedUp) {
+    loadPlayer().catch(() => undefined);
+    return;
+  }
+  warmedUp = true;
+  Promise.all([loadPlayer(), fetchAnimation(warmUpSrc)])
+    .then(([lottie, animationData]) => {
+      lottie
+        .loadAnimation({
+          container: document.createElement('div'),
+          renderer: 'svg',
+          loop: false,
+          autoplay: false,
+          animationData,
+        })
+        .destroy();
+    })
+    .catch(() => undefined);
 }
 
 /** "assets/animations/x.json" is served from "/assets/animations/x.json". */

@@ -216,7 +216,7 @@ function TransactionForm({ state }: { state: AcademicTransactionsState }) {
   };
   return (
     <AppCard outline={1} radius={15} elevation={0} className="card-box requests-form">
-      <div className="requests-form-fields" data-testid="transaction-form">
+      <div className="card-form" data-testid="transaction-form">
         <SelectionField
           title={translate('Add_Transaction_Transaction_Type')}
           value={state.typeLabel}
@@ -264,7 +264,7 @@ function TransactionForm({ state }: { state: AcademicTransactionsState }) {
           />
         )}
         {state.uploading && (
-          <div className="requests-uploading" role="status" aria-label={translate('pdf')}>
+          <div className="card-uploading" role="status" aria-label={translate('pdf')}>
             <Animation src="assets/animations/uploading_file.json" loop width={120} height={80} />
           </div>
         )}

@@ -41,7 +41,7 @@ export function WithdrawalRequestFormScreen({
       <TitleAppBar title={state.title} gender={gender} />
       <div className="card-body has-end-room">
         <AppCard outline={1} radius={15} elevation={0} className="card-box requests-form">
-          <div className="requests-form-fields" data-testid="withdrawal-form">
+          <div className="card-form" data-testid="withdrawal-form">
             <SelectionField
               title={translate('Add_Transaction_Reason')}
               value={state.reasonLabel}

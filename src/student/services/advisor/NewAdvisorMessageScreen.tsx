@@ -45,7 +45,7 @@ export function NewAdvisorMessageScreen({
               {state.permissionReply}
             </p>
           ) : (
-            <div className="services-form" data-testid="advisor-message-form">
+            <div className="card-form" data-testid="advisor-message-form">
               <div className="advisor-form-head">
                 <Glyph set="fa-regular" codePoint={0xf1d8} size={22} color={genderColor(gender)} />
               </div>

@@ -56,7 +56,7 @@ export function LoanRequestFormScreen({ listRoute, freshList }: LoanRequestFormS
       />
       <div className="card-body has-end-room">
         <AppCard outline={1} radius={15} elevation={0} className="card-box">
-          <div className="services-form" data-testid="loan-form">
+          <div className="card-form" data-testid="loan-form">
             <SelectionField
               title={translate('Add_Loan_Or_Aid_Choose_Type')}
               value={state.typeLabel}
@@ -84,7 +84,7 @@ export function LoanRequestFormScreen({ listRoute, freshList }: LoanRequestFormS
               />
             )}
             {state.uploading && (
-              <div className="loans-uploading" role="status" aria-label={translate('pdf')}>
+              <div className="card-uploading" role="status" aria-label={translate('pdf')}>
                 <Animation
                   src="assets/animations/uploading_file.json"
                   loop
@@ -93,7 +93,7 @@ export function LoanRequestFormScreen({ listRoute, freshList }: LoanRequestFormS
                 />
               </div>
             )}
-            <div className="services-field">
+            <div className="card-field">
               <label htmlFor={amountId} style={AppColors.text12Regular}>
                 {translate('Common_Amount')}
               </label>
@@ -111,7 +111,7 @@ export function LoanRequestFormScreen({ listRoute, freshList }: LoanRequestFormS
                 }
               />
             </div>
-            <div className="services-field">
+            <div className="card-field">
               <label htmlFor={reasonId} style={AppColors.text12Regular}>
                 {translate('Common_Reason')}
               </label>

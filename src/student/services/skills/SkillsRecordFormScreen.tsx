@@ -139,7 +139,7 @@ function TextEntry({ state, field }: { state: SkillsFormState; field: SkillsText
   const value = state.texts[field];
   if (field === 'earnedHours') {
     return (
-      <label className="skills-text-field">
+      <label className="card-field">
         <span className="skills-text-label" style={AppColors.text10Bold}>
           {caption}
         </span>
@@ -157,7 +157,7 @@ function TextEntry({ state, field }: { state: SkillsFormState; field: SkillsText
     );
   }
   return (
-    <label className="skills-text-field">
+    <label className="card-field">
       <span className="skills-text-label" style={AppColors.text10Bold}>
         {caption}
       </span>
@@ -180,7 +180,7 @@ function DateEntry({ state, end }: { state: SkillsFormState; end: SkillsDateEnd 
   const hijri = state.dateType === 1;
   const controller = hijri ? state.hijri[end] : state.gregorian[end];
   return (
-    <div className="skills-date-field">
+    <div className="card-field">
       <span className="skills-text-label" style={AppColors.text10Bold}>
         {translate(hijri ? 'Insert_Absence_Lecture_date' : 'Common_Date')}
       </span>
@@ -241,7 +241,7 @@ function AttachmentArea({ state }: { state: SkillsFormState }) {
         onClear={() => clearAttachment(state)}
       />
       {state.uploading && (
-        <div className="skills-uploading" role="status" aria-label={translate('Add_Attachment')}>
+        <div className="card-uploading" role="status" aria-label={translate('Add_Attachment')}>
           <Animation src="assets/animations/uploading_file.json" loop width={120} height={60} />
         </div>
       )}
@@ -278,7 +278,7 @@ export function SkillsRecordFormScreen(props: SkillsRecordFormScreenProps) {
           {set === undefined ? (
             <NoDataView />
           ) : (
-            <div className="skills-form" data-testid="skills-form" data-set={set}>
+            <div className="card-form skills-form" data-testid="skills-form" data-set={set}>
               {SKILLS_SET_FIELDS[set].map((field) => (
                 <FormField key={field} state={state} field={field} />
               ))}

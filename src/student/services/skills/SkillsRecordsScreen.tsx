@@ -30,6 +30,7 @@ import {
   type SkillsRecordsStart,
 } from './skillsRecordsState';
 import '../../../views/cards.css';
+import '../services.css';
 import './skills.css';
 
 const logged = (running: Promise<void>) =>
@@ -98,7 +99,7 @@ function SkillsRecordCard({ state, record }: { state: SkillsRecordsState; record
         {record.approved === '0' && (
           <button
             type="button"
-            className="skills-icon-button"
+            className="services-icon-button"
             aria-label={`${translate('Common_Delete')}: ${header || record.seq}`}
             onClick={() => confirmSkillsDelete(state, record)}
           >
