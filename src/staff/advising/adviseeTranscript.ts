@@ -2,12 +2,7 @@
 import type { Reply } from '../../net/api';
 import { easeInOut } from '../../platform/easing';
 import { HorizontalScrollController } from '../../platform/scroll';
-import {
-  afterDelay,
-  cancelDelayedSteps,
-  decodeJsonList,
-  reportUnreadableReply,
-} from '../../views/recordSteps';
+import { afterDelay, appendListReply, cancelDelayedSteps } from '../../views/recordSteps';
 import {
   collectTranscriptSemesters,
   readTranscriptReply,
@@ -18,7 +13,6 @@ import {
   AdviseeScreenState,
   beginAdviseeLoad,
   fetchAdvisorResource,
-  requestAdvisorReply,
   startAdvisorScreen,
 } from './advisorLoad';
 
@@ -59,19 +53,8 @@ export function startAdviseeTranscript(state: AdviseeTranscriptState): void {
  */
 export async function loadAdviseeTranscript(state: AdviseeTranscriptState): Promise<void> {
   beginAdviseeLoad(state);
-  const reply = await requestAdvisorReply(state, () =>
-    fetchAdviseeTranscript(state.langId, state.studentId),
-  );
-  if (reply === undefined) return;
-  try {
-    for (const element of decodeJsonList(reply)) {
-      const semester = readTranscriptReply(element);
-      state.setState(() => state.transcript.push(semester));
-    }
-  } catch (error) {
-    reportUnreadableReply(state, error);
-    return;
-  }
+  const send = () => fetchAdviseeTranscript(state.langId, state.studentId);
+  if (!(await appendListReply(state, send, readTranscriptReply, () => state.transcript))) return;
   state.setState(() => {
     state.semesters = collectTranscriptSemesters(state.transcript);
   });

@@ -1,13 +1,12 @@
 // The advisors one advisee has had: the request, the screen's state and its loader.
 import type { Reply } from '../../net/api';
 import { clearLoadingFlag } from '../../platform/steps';
-import { decodeJsonList, reportUnreadableReply } from '../../views/recordSteps';
+import { appendListReply } from '../../views/recordSteps';
 import { readAdvisorHistoryItem, type AdvisorHistoryItem } from './adviseeRecords';
 import {
   AdviseeScreenState,
   beginAdviseeLoad,
   fetchAdvisorResource,
-  requestAdvisorReply,
   startAdvisorScreen,
 } from './advisorLoad';
 
@@ -30,18 +29,8 @@ export function startAdviseeAdvisorHistory(state: AdviseeAdvisorHistoryState): v
  */
 export async function loadAdviseeAdvisorHistory(state: AdviseeAdvisorHistoryState): Promise<void> {
   beginAdviseeLoad(state);
-  const reply = await requestAdvisorReply(state, () =>
-    fetchAdviseeAdvisorHistory(state.langId, state.studentId),
-  );
-  if (reply === undefined) return;
-  try {
-    for (const element of decodeJsonList(reply)) {
-      const entry = readAdvisorHistoryItem(element);
-      state.setState(() => state.history.push(entry));
-    }
-  } catch (error) {
-    reportUnreadableReply(state, error);
-    return;
+  const send = () => fetchAdviseeAdvisorHistory(state.langId, state.studentId);
+  if (await appendListReply(state, send, readAdvisorHistoryItem, () => state.history)) {
+    clearLoadingFlag(state);
   }
-  clearLoadingFlag(state);
 }
