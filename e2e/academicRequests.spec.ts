@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { choose, outboxCode, picker, screenshots, typeCode } from './forms';
-import { LANGS, dialog, openService, scenario, signIn, t, top } from './student';
+import { LANGS, dialog, openService, openServiceScreen, scenario, signIn, t, top } from './student';
 
 const DEMO = {
   ar: {
@@ -44,13 +44,14 @@ for (const lang of LANGS) {
   const d = DEMO[lang];
 
   test.describe(`university withdrawal (${lang})`, () => {
-    async function open(page: Page): Promise<Locator> {
-      await signIn(page, lang);
-      await openService(page, lang, '247');
-      const screen = top(page, 'screen-UniversityWithdrawalScreen');
-      await expect(screen.getByTestId('withdrawal-transactions')).toBeVisible({ timeout: 10_000 });
-      return screen;
-    }
+    const open = (page: Page) =>
+      openServiceScreen(
+        page,
+        lang,
+        '247',
+        'screen-UniversityWithdrawalScreen',
+        'withdrawal-transactions',
+      );
     const add = (screen: Locator) =>
       screen.getByRole('button', { name: t(lang, 'Common_Add'), exact: true });
 
@@ -211,13 +212,8 @@ for (const lang of LANGS) {
   });
 
   test.describe(`course withdrawal (${lang})`, () => {
-    async function open(page: Page): Promise<Locator> {
-      await signIn(page, lang);
-      await openService(page, lang, '152');
-      const screen = top(page, 'screen-CourseWithdrawalScreen');
-      await expect(screen.getByTestId('withdrawal-list')).toBeVisible({ timeout: 10_000 });
-      return screen;
-    }
+    const open = (page: Page) =>
+      openServiceScreen(page, lang, '152', 'screen-CourseWithdrawalScreen', 'withdrawal-list');
     const tab = (screen: Locator, key: string) => screen.getByRole('tab', { name: t(lang, key) });
 
     test('withdraw a course, switch tabs, delete a request, change the semester', async ({

@@ -2,27 +2,16 @@
 // English: the home page, the tour on the first entry only, the tabs, the catalogue, the
 // notifications and their badge, the language change, biometric sign-in and logout.
 // Screenshots go to test-results/home/.
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
 import { expect, passSplash, test } from './fixtures';
+import { LANGS, t, virtualAuthenticator, type Lang } from './student';
 
-type Lang = 'ar' | 'en';
 type Account = 'student' | 'staff';
-const LANGS: readonly Lang[] = ['ar', 'en'];
 const ACCOUNTS: readonly Account[] = ['student', 'staff'];
 const PASSWORDS: Record<Account, string> = { student: 'Student@2025', staff: 'Staff@2025' };
 const NAMES: Record<Account, Record<Lang, string>> = {
   student: { ar: 'محمد عبدالله العتيبي', en: 'Mohammed Abdullah Alotaibi' },
   staff: { ar: 'د. خالد سعد الحربي', en: 'Dr. Khalid Saad Alharbi' },
-};
-
-const texts = (lang: Lang) =>
-  JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8')) as Record<string, string>;
-const T: Record<Lang, Record<string, string>> = { ar: texts('ar'), en: texts('en') };
-const t = (lang: Lang, key: string): string => {
-  const text = T[lang][key];
-  if (text === undefined) throw new Error(`no text ${key}`);
-  return text;
 };
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -332,18 +321,7 @@ test.describe('settings', () => {
   });
 
   test('student: biometric sign-in switched on, then used after logout', async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: false,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
+    await virtualAuthenticator(page);
     await openLogin(page, 'ar');
     await signIn(page, 'ar', 'student');
     await tab(page, 'ar', 'Common_Settings').click();

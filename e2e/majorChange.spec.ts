@@ -7,7 +7,7 @@ import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { screenshots } from './forms';
 import { dragHandle, holdAndDrag, keyboardMove } from './reorder';
-import { LANGS, dialog, openService, scenario, signIn, t, top } from './student';
+import { LANGS, dialog, openService, openServiceScreen, scenario, signIn, t, top } from './student';
 
 const DEMO = {
   ar: {
@@ -49,13 +49,14 @@ for (const lang of LANGS) {
   const d = DEMO[lang];
 
   test.describe(`major change (${lang})`, () => {
-    async function open(page: Page): Promise<Locator> {
-      await signIn(page, lang);
-      await openService(page, lang, '130');
-      const screen = top(page, 'screen-MajorChangeRequestsScreen');
-      await expect(screen.getByTestId('major-change-requests')).toBeVisible({ timeout: 10_000 });
-      return screen;
-    }
+    const open = (page: Page) =>
+      openServiceScreen(
+        page,
+        lang,
+        '130',
+        'screen-MajorChangeRequestsScreen',
+        'major-change-requests',
+      );
 
     test('the active request dragged by touch and moved by keyboard, then resubmitted', async ({
       page,

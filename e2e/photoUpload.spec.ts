@@ -1,21 +1,9 @@
 // The student's photo upload against the demo back end at a phone's size, in Arabic and
 // English: a new picture chosen with the file chooser, uploaded, then shown on the upload
 // screen and on the student information screen. Screenshots go to test-results/photoUpload/.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, passSplash, test } from './fixtures';
-
-type Lang = 'ar' | 'en';
-const LANGS: readonly Lang[] = ['ar', 'en'];
-
-const texts = (lang: Lang) =>
-  JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8')) as Record<string, string>;
-const T: Record<Lang, Record<string, string>> = { ar: texts('ar'), en: texts('en') };
-const t = (lang: Lang, key: string): string => {
-  const text = T[lang][key];
-  if (text === undefined) throw new Error(`no text ${key}`);
-  return text;
-};
+import { expect, test } from './fixtures';
+import { LANGS, openService, signIn, t } from './student';
 
 const SHOTS = 'test-results/photoUpload';
 
@@ -24,46 +12,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAADUlEQVR4nGP4z8CAigA42QX7y0JFGAAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function signIn(page: Page, lang: Lang): Promise<void> {
-  await page.goto('/');
-  await passSplash(page);
-  if (lang === 'en') {
-    await page.getByRole('button', { name: /^(تغيير اللغة|Change the language):/ }).click();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  }
-  await page
-    .getByRole('textbox', { name: t(lang, 'Common_Username'), exact: true })
-    .fill('student');
-  await page
-    .getByRole('textbox', { name: t(lang, 'Common_Password'), exact: true })
-    .fill('Student@2025');
-  await page.getByRole('button', { name: t(lang, 'Common_Login'), exact: true }).click();
-  await expect(page.getByTestId('screen-HomePage').last()).toBeVisible({ timeout: 10_000 });
-}
-
-async function openService(page: Page, lang: Lang, serviceId: string): Promise<void> {
-  const home = page.getByTestId('screen-HomePage').last();
-  await expect(home.getByTestId('home-categories')).toBeVisible();
-  await home.getByRole('button', { name: t(lang, 'Common_AllCatagories') }).click();
-  const all = page.getByTestId('screen-CategoriesScreen').last();
-  const cells = all.locator('.home-categories-cell');
-  await expect(cells.first()).toBeVisible();
-  const count = await cells.count();
-  for (let i = 0; i < count; i++) {
-    await cells.nth(i).click();
-    const list = page.getByTestId('screen-CategoryServicesScreen').last();
-    await expect(list).toBeVisible();
-    const card = list.locator(`[data-service-id="${serviceId}"]`);
-    if ((await card.count()) > 0) {
-      await card.first().click();
-      return;
-    }
-    await page.goBack();
-    await expect(list).toBeHidden();
-  }
-  throw new Error(`No service ${serviceId} in the categories`);
-}
 
 /** The natural width of the screen's photo once it is a decoded image. */
 async function photoWidth(page: Page, testId: string, screen: string): Promise<number> {

@@ -3,21 +3,9 @@
 // the transcript's semesters, the academic calendar (month, day, details, filter, records) and
 // the offered courses with their meeting times, each opened from the home page after signing
 // in. Screenshots go to test-results/records/.
-import { readFileSync } from 'node:fs';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, passSplash, test } from './fixtures';
-
-type Lang = 'ar' | 'en';
-const LANGS: readonly Lang[] = ['ar', 'en'];
-
-const texts = (lang: Lang) =>
-  JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8')) as Record<string, string>;
-const T: Record<Lang, Record<string, string>> = { ar: texts('ar'), en: texts('en') };
-const t = (lang: Lang, key: string): string => {
-  const text = T[lang][key];
-  if (text === undefined) throw new Error(`no text ${key}`);
-  return text;
-};
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { LANGS, dialog, scenario, signIn, t, top } from './student';
 
 /** Texts of the demo fixtures, by language. */
 const DEMO = {
@@ -70,33 +58,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, scale: 'css' });
 }
 
-async function scenario(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
-  const reply = await request.post('/__demo/scenario', { data: body });
-  expect(reply.ok()).toBe(true);
-}
-
-function languageControl(page: Page) {
-  return page.getByRole('button', { name: /^(تغيير اللغة|Change the language):/ });
-}
-
-/** Signs in as the demo student through the login form, in the language given. */
-async function signIn(page: Page, lang: Lang): Promise<void> {
-  await page.goto('/');
-  await passSplash(page);
-  if (lang === 'en') {
-    await languageControl(page).click();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  }
-  await page
-    .getByRole('textbox', { name: t(lang, 'Common_Username'), exact: true })
-    .fill('student');
-  await page
-    .getByRole('textbox', { name: t(lang, 'Common_Password'), exact: true })
-    .fill('Student@2025');
-  await page.getByRole('button', { name: t(lang, 'Common_Login'), exact: true }).click();
-  await expect(page.getByTestId('screen-HomePage').last()).toBeVisible({ timeout: 10_000 });
-}
-
 /** Opens a service from the home page: its quick tile, or its card in one of the categories. */
 async function openService(page: Page, serviceId: string): Promise<void> {
   const home = page.getByTestId('screen-HomePage').last();
@@ -122,9 +83,6 @@ async function openService(page: Page, serviceId: string): Promise<void> {
   }
   throw new Error(`No service ${serviceId} on the home page`);
 }
-
-const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
-const dialog = (page: Page) => page.getByRole('dialog').last();
 
 for (const lang of LANGS) {
   const d = DEMO[lang];

@@ -2,21 +2,9 @@
 // forced updates, remember-me, the plain login screen's remembered login, single sign-on with
 // one account and through the role choice, biometric unlock over a virtual authenticator, and
 // logout. Screenshots of each screen go to test-results/signin/.
-import { readFileSync } from 'node:fs';
-import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, passSplash, test, type Watch } from './fixtures';
-
-type Lang = 'ar' | 'en';
-const LANGS: readonly Lang[] = ['ar', 'en'];
-
-const texts = (lang: Lang) =>
-  JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8')) as Record<string, string>;
-const T: Record<Lang, Record<string, string>> = { ar: texts('ar'), en: texts('en') };
-const t = (lang: Lang, key: string): string => {
-  const text = T[lang][key];
-  if (text === undefined) throw new Error(`no text ${key}`);
-  return text;
-};
+import { LANGS, scenario, t, virtualAuthenticator, type Lang } from './student';
 
 const ACCOUNTS = {
   student: ['student', 'Student@2025'],
@@ -148,11 +136,6 @@ interface LogEntry {
 
 async function demoLog(request: APIRequestContext): Promise<LogEntry[]> {
   return (await (await request.get('/__demo/log')).json()) as LogEntry[];
-}
-
-async function scenario(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
-  const reply = await request.post('/__demo/scenario', { data: body });
-  expect(reply.ok()).toBe(true);
 }
 
 /** Drops the console errors a test provokes on purpose; any other one still fails it. */
@@ -476,23 +459,6 @@ test.describe('single sign-on', () => {
 });
 
 test.describe('biometric unlock', () => {
-  async function virtualAuthenticator(page: Page, { prf = false } = {}) {
-    const cdp: CDPSession = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: false,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-        hasPrf: prf,
-      },
-    });
-    return { cdp, authenticatorId };
-  }
-
   /** What switching biometric sign-in on will do: a credential of the app on this device. */
   async function enrollCredential(page: Page): Promise<void> {
     await page.evaluate(async () => {
@@ -739,19 +705,7 @@ test.describe('what a session leaves behind', () => {
       const udid = /[?&]udid=([^&]+)/i.exec(sent.url());
       if (udid?.[1]) secrets.add(udid[1]);
     });
-    const cdp: CDPSession = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: false,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-        hasPrf: true,
-      },
-    });
+    await virtualAuthenticator(page, { prf: true });
 
     // By password.
     await openLogin(page, 'ar');

@@ -1,6 +1,6 @@
 // Shared steps of the browser tests that sign in with a demo account and open services.
 import { readFileSync } from 'node:fs';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
 import { expect, passSplash } from './fixtures';
 
 export type Lang = 'ar' | 'en';
@@ -89,6 +89,45 @@ export async function openService(page: Page, lang: Lang, serviceId: string): Pr
     await expect(list).toBeHidden();
   }
   throw new Error(`No service ${serviceId} in the categories`);
+}
+
+/**
+ * Signs in, opens service `serviceId` and waits until its screen `screen` shows the view
+ * `ready`; gives the screen.
+ */
+export async function openServiceScreen(
+  page: Page,
+  lang: Lang,
+  serviceId: string,
+  screen: string,
+  ready: string,
+): Promise<Locator> {
+  await signIn(page, lang);
+  await openService(page, lang, serviceId);
+  const shown = top(page, screen);
+  await expect(shown.getByTestId(ready)).toBeVisible({ timeout: 10_000 });
+  return shown;
+}
+
+/**
+ * A virtual platform authenticator that verifies the user at once, for biometric sign-in;
+ * `prf` gives it the PRF extension.
+ */
+export async function virtualAuthenticator(page: Page, { prf = false } = {}) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: false,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+      hasPrf: prf,
+    },
+  });
+  return { cdp, authenticatorId };
 }
 
 /** The topmost view with this test id (views beneath stay in the page, hidden). */

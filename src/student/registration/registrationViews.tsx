@@ -127,41 +127,58 @@ function IconButton({
   );
 }
 
-/** An offered course: a tap on the card or its icon opens the course's sections to add it. */
-export function OfferedCourseCard({ state, course }: CardProps) {
-  const color = genderColor(genderOf(state));
-  const open = () => registrationActions.openCourseSections(state, course);
+/** A registration card that a tap, Enter or Space opens. */
+export function TapCard({
+  onTap,
+  testId,
+  children,
+}: {
+  onTap: () => unknown;
+  testId?: string;
+  children: ReactNode;
+}) {
   return (
     <AppCard outline={1} radius={15} elevation={0} className="registration-card">
       <div
         className="registration-card-tap"
         role="button"
         tabIndex={0}
-        onClick={open}
+        data-testid={testId}
+        onClick={() => void onTap()}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
             event.preventDefault();
-            open();
+            void onTap();
           }
         }}
       >
-        <div className="registration-card-head">
-          <CourseName state={state} name={course.courseName} />
-          <span className="registration-card-icons" aria-hidden="true">
-            <ZoomIn size={22} color={color} />
-          </span>
-        </div>
-        <RowsTable>
-          {labelValueRow(translate('Registration_CourseCode'), course.courseCode, 'code')}
-          {labelValueRow(
-            translate('Registration_CourseCredit'),
-            String(course.creditHours),
-            'credit',
-          )}
-          {labelValueRow(translate('Registration_Campus'), course.campusName, 'campus')}
-        </RowsTable>
+        {children}
       </div>
     </AppCard>
+  );
+}
+
+/** An offered course: a tap on the card or its icon opens the course's sections to add it. */
+export function OfferedCourseCard({ state, course }: CardProps) {
+  const color = genderColor(genderOf(state));
+  return (
+    <TapCard onTap={() => registrationActions.openCourseSections(state, course)}>
+      <div className="registration-card-head">
+        <CourseName state={state} name={course.courseName} />
+        <span className="registration-card-icons" aria-hidden="true">
+          <ZoomIn size={22} color={color} />
+        </span>
+      </div>
+      <RowsTable>
+        {labelValueRow(translate('Registration_CourseCode'), course.courseCode, 'code')}
+        {labelValueRow(
+          translate('Registration_CourseCredit'),
+          String(course.creditHours),
+          'credit',
+        )}
+        {labelValueRow(translate('Registration_Campus'), course.campusName, 'campus')}
+      </RowsTable>
+    </TapCard>
   );
 }
 
@@ -355,15 +372,47 @@ export function showDeletedCoursesSheet(state: RegistrationState): void {
 
 // ---- Conflict cards ----
 
-/** A course whose restore was refused: its rows, then the instructor and the meetings. */
-export function buildRestoreConflictCard(course: RegistrationCourse): ReactNode {
-  const section = course.selectedSection;
-  const meetings = section?.timeTable ?? [];
+/** The instructor row, then (when there are meetings) a day/time header and one row each. */
+export function sectionMeetingsTable(
+  meetings: readonly RegistrationLectureTime[],
+  instructor: string,
+): ReactNode {
+  return (
+    <RowsTable className="registration-meetings">
+      {labelValueRow(translate('Registration_Instructor'), instructor, 'label')}
+      {meetings.length > 0 && (
+        <tr className="headers-row registration-meetings-head" key="head">
+          <th className="headers-cell" scope="col" style={AppColors.text10Bold}>
+            {translate('Registration_Day')}
+          </th>
+          <th className="headers-cell" scope="col" style={AppColors.text10Bold}>
+            {translate('Registration_Time')}
+          </th>
+        </tr>
+      )}
+      {meetings.map((meeting, i) => labelValueRow(meeting.dayDesc, meeting.time, `m-${i}`))}
+    </RowsTable>
+  );
+}
+
+/** A card of a conflicts sheet: the course's name over its rows. */
+export function conflictCard(course: RegistrationCourse, rows: ReactNode): ReactNode {
   return (
     <AppCard outline={1} radius={15} elevation={0} className="registration-card">
       <div className="registration-card-title" style={AppColors.text12Bold}>
         {course.courseName}
       </div>
+      {rows}
+    </AppCard>
+  );
+}
+
+/** A course whose restore was refused: its rows, then the instructor and the meetings. */
+export function buildRestoreConflictCard(course: RegistrationCourse): ReactNode {
+  const section = course.selectedSection;
+  return conflictCard(
+    course,
+    <>
       <RowsTable>
         {labelValueRow(translate('Registration_CourseCode'), course.courseCode, 'code')}
         {labelValueRow(translate('Registration_Activity'), section?.activityDesc ?? '', 'act')}
@@ -371,32 +420,12 @@ export function buildRestoreConflictCard(course: RegistrationCourse): ReactNode 
         {labelValueRow(translate('Registration_GroupType'), section?.groupTypeDesc ?? '', 'gt')}
         {labelValueRow(translate('Registration_CourseSection'), section?.sectionSeq ?? '', 'sec')}
       </RowsTable>
-      <RowsTable className="registration-meetings">
-        {labelValueRow(translate('Registration_Instructor'), section?.teacherName ?? '', 'teach')}
-        {meetings.length > 0 && (
-          <tr className="headers-row registration-meetings-head" key="head">
-            <th className="headers-cell" scope="col" style={AppColors.text10Bold}>
-              {translate('Registration_Day')}
-            </th>
-            <th className="headers-cell" scope="col" style={AppColors.text10Bold}>
-              {translate('Registration_Time')}
-            </th>
-          </tr>
-        )}
-        {meetings.map((meeting, i) => labelValueRow(meeting.dayDesc, meeting.time, `m-${i}`))}
-      </RowsTable>
-    </AppCard>
+      {sectionMeetingsTable(section?.timeTable ?? [], section?.teacherName ?? '')}
+    </>,
   );
 }
 
 /** A course of a refused save: its name and its details. */
 export function buildSaveConflictCard(course: RegistrationCourse): ReactNode {
-  return (
-    <AppCard outline={1} radius={15} elevation={0} className="registration-card">
-      <div className="registration-card-title" style={AppColors.text12Bold}>
-        {course.courseName}
-      </div>
-      {courseDetailsTable(course)}
-    </AppCard>
-  );
+  return conflictCard(course, courseDetailsTable(course));
 }

@@ -24,11 +24,11 @@ import {
   readRegistrationCourse,
   readRegistrationStatusReply,
   type RegistrationCourse,
-  type RegistrationLectureTime,
   type RegistrationSection,
   type RegistrationStatusReply,
 } from './registrationRecords';
 import { checkScheduleOverlap, fetchActivityCourses } from './registrationRequests';
+import { TapCard, conflictCard, sectionMeetingsTable } from './registrationViews';
 import './registration.css';
 
 /** Takes the chosen courses, the update flag and, in update mode, the replaced course. */
@@ -360,38 +360,12 @@ sectionScreens.openActivitySections = (state, activities, replaced) =>
 
 // ---- Views ----
 
-/** The instructor row, then (when there are meetings) a day/time header and one row each. */
-export function sectionMeetingsTable(
-  meetings: readonly RegistrationLectureTime[],
-  label: string,
-  value: string,
-): ReactNode {
-  return (
-    <RowsTable className="registration-meetings">
-      {labelValueRow(translate(label), value, 'label')}
-      {meetings.length > 0 && (
-        <tr className="headers-row registration-meetings-head" key="head">
-          <th className="headers-cell" scope="col" style={AppColors.text10Bold}>
-            {translate('Registration_Day')}
-          </th>
-          <th className="headers-cell" scope="col" style={AppColors.text10Bold}>
-            {translate('Registration_Time')}
-          </th>
-        </tr>
-      )}
-      {meetings.map((meeting, i) => labelValueRow(meeting.dayDesc, meeting.time, `m-${i}`))}
-    </RowsTable>
-  );
-}
-
 /** A conflicting course of the section screens' sheets; without a section its course rows. */
 export function conflictCourseCard(course: RegistrationCourse): ReactNode {
   const section = course.selectedSection;
-  return (
-    <AppCard outline={1} radius={15} elevation={0} className="registration-card">
-      <div className="registration-card-title" style={AppColors.text12Bold}>
-        {course.courseName}
-      </div>
+  return conflictCard(
+    course,
+    <>
       <RowsTable>
         {labelValueRow(translate('Registration_CourseCode'), course.courseCode, 'code')}
         {section && labelValueRow(translate('Registration_Activity'), section.activityDesc, 'a')}
@@ -399,9 +373,8 @@ export function conflictCourseCard(course: RegistrationCourse): ReactNode {
         {section && labelValueRow(translate('Registration_GroupType'), section.groupTypeDesc, 'g')}
         {section && labelValueRow(translate('Registration_CourseSection'), section.sectionSeq, 's')}
       </RowsTable>
-      {section &&
-        sectionMeetingsTable(section.timeTable, 'Registration_Instructor', section.teacherName)}
-    </AppCard>
+      {section && sectionMeetingsTable(section.timeTable, section.teacherName)}
+    </>,
   );
 }
 
@@ -450,30 +423,15 @@ function SectionCard({
   section: RegistrationSection;
 }) {
   const color = genderColor(genderOf(state));
-  const choose = () => void chooseCourseSection(state, section);
   return (
-    <AppCard outline={1} radius={15} elevation={0} className="registration-card">
-      <div
-        className="registration-card-tap"
-        role="button"
-        tabIndex={0}
-        data-testid="section-card"
-        onClick={choose}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            choose();
-          }
-        }}
-      >
-        <div className="registration-card-head">
-          <SectionChip closed={section.closed === true} />
-          <Ellipsis size={22} color={color} aria-hidden="true" />
-        </div>
-        {sectionRows(section, '', '')}
-        {sectionMeetingsTable(section.timeTable, 'Registration_Instructor', section.teacherName)}
+    <TapCard onTap={() => chooseCourseSection(state, section)} testId="section-card">
+      <div className="registration-card-head">
+        <SectionChip closed={section.closed === true} />
+        <Ellipsis size={22} color={color} aria-hidden="true" />
       </div>
-    </AppCard>
+      {sectionRows(section, '', '')}
+      {sectionMeetingsTable(section.timeTable, section.teacherName)}
+    </TapCard>
   );
 }
 
@@ -553,11 +511,7 @@ function ActivityCourseCard({
                   translate('Registration_CourseCredit'),
                   String(course.creditHours),
                 )}
-                {sectionMeetingsTable(
-                  section.timeTable,
-                  'Registration_Instructor',
-                  section.teacherName,
-                )}
+                {sectionMeetingsTable(section.timeTable, section.teacherName)}
               </span>
             </label>
           );

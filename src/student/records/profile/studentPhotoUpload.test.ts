@@ -17,14 +17,7 @@ import {
   startFakeBackend,
   stopFakeBackend,
 } from '../../../test/fakeBackend';
-
-const PHOTO = '/student/uploadStudentImage/studentImage';
-const jpeg = () =>
-  Promise.resolve(
-    new Response(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), {
-      headers: { 'content-type': 'image/jpeg' },
-    }),
-  );
+import { PHOTO, jpeg } from './testKit';
 
 const toasts = () => toastEntries().map((t) => t.message);
 

@@ -2,22 +2,14 @@
 import { AppColors } from '../../../views/theme';
 import { translate } from '../../../platform/i18n';
 import { useScreen } from '../../../platform/screen';
-import {
-  AppCard,
-  RowsTable,
-  TitleAppBar,
-  labelCell,
-  labelValueRow,
-  valueCell,
-} from '../../../views/headers';
-import { LoadingPage } from '../../../views/loadingPage';
-import { NoDataView } from '../../../views/placeholders';
+import { AppCard, RowsTable, labelCell, labelValueRow, valueCell } from '../../../views/headers';
 import {
   AssessmentResultsState,
   shownText,
   startAssessmentResults,
   type CourseAssessments,
 } from './assessmentResults';
+import { RecordListPage } from '../conductCards';
 import { genderOf } from '../studentSteps';
 import '../../../views/cards.css';
 import '../records.css';
@@ -63,24 +55,15 @@ function CourseCard({ course }: { course: CourseAssessments }) {
 
 export function AssessmentResultsScreen({ title }: { title: string }) {
   const state = useScreen(() => new AssessmentResultsState(title), startAssessmentResults);
-  if (state.loading) return <LoadingPage />;
   return (
-    <div className="card-page" data-testid="screen-AssessmentResultsScreen">
-      <TitleAppBar title={state.title} gender={genderOf(state)} />
-      <div className="records-body">
-        {state.courseAssessments.length === 0 ? (
-          <NoDataView />
-        ) : (
-          <ul className="card-list is-inset">
-            {state.courseAssessments.map((course, i) => (
-              <li key={i}>
-                <CourseCard course={course} />
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    </div>
+    <RecordListPage
+      screen="AssessmentResultsScreen"
+      loading={state.loading}
+      title={state.title}
+      gender={genderOf(state)}
+      items={state.courseAssessments}
+      card={(course) => <CourseCard course={course} />}
+    />
   );
 }
 

@@ -9,9 +9,7 @@ import { loadStoredSession, type CommonInfo, type SemesterInfo } from '../../../
 import type { SessionInfo } from '../../../session/sessionInfo';
 import { ScreenState } from '../../../platform/screen';
 import { stackOf } from '../../../views/dialogs';
-import { AppCard, RowsTable, TitleAppBar, labelValueRow } from '../../../views/headers';
-import { LoadingPage } from '../../../views/loadingPage';
-import { NoDataView } from '../../../views/placeholders';
+import { AppCard, RowsTable, labelValueRow } from '../../../views/headers';
 import {
   StudentAbsencesState,
   lectureHeading,
@@ -19,6 +17,7 @@ import {
   type CourseAbsenceInfo,
   type LectureAbsenceItem,
 } from './absences';
+import { RecordListPage } from '../conductCards';
 import { genderOf } from '../studentSteps';
 import '../../../views/cards.css';
 import '../records.css';
@@ -92,39 +91,26 @@ interface HeadingProps {
 
 export function AbsenceDetailsScreen({ lectures }: { lectures: readonly LectureAbsenceItem[] }) {
   const state = useScreen(() => new AbsenceDetailsState(lectures), startAbsenceDetails);
-  if (state.loading) return <LoadingPage />;
   const gender = genderOf(state);
   return (
-    <div className="card-page" data-testid="screen-AbsenceDetailsScreen">
-      <TitleAppBar title={translate('StudentAbcenses_Details')} gender={gender} />
-      <div className="records-body">
-        {state.lectures.length === 0 ? (
-          <NoDataView />
-        ) : (
-          <ul className="card-list is-inset">
-            {state.lectures.map((item, i) => (
-              <li key={i}>
-                <AppCard
-                  outline={1}
-                  radius={15}
-                  elevation={0}
-                  color={AppColors.white}
-                  className="card-box"
-                >
-                  <CardHeading
-                    text={lectureHeading(item)}
-                    set="fa-regular"
-                    codePoint={0xf017}
-                    gender={gender}
-                  />
-                  <RowsTable>{lectureAbsenceRows(item)}</RowsTable>
-                </AppCard>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    </div>
+    <RecordListPage
+      screen="AbsenceDetailsScreen"
+      loading={state.loading}
+      title={translate('StudentAbcenses_Details')}
+      gender={gender}
+      items={state.lectures}
+      card={(item) => (
+        <AppCard outline={1} radius={15} elevation={0} color={AppColors.white} className="card-box">
+          <CardHeading
+            text={lectureHeading(item)}
+            set="fa-regular"
+            codePoint={0xf017}
+            gender={gender}
+          />
+          <RowsTable>{lectureAbsenceRows(item)}</RowsTable>
+        </AppCard>
+      )}
+    />
   );
 }
 
@@ -138,46 +124,39 @@ export function openAbsenceDetails(state: StudentAbsencesState, course: CourseAb
 
 export function StudentAbsencesScreen({ title }: { title: string }) {
   const state = useScreen(() => new StudentAbsencesState(title), startStudentAbsences);
-  if (state.loading) return <LoadingPage />;
   const gender = genderOf(state);
   return (
-    <div className="card-page" data-testid="screen-StudentAbsencesScreen">
-      <TitleAppBar title={state.title} gender={gender} />
-      <div className="records-body">
-        {state.courses.length === 0 ? (
-          <NoDataView />
-        ) : (
-          <ul className="card-list is-inset">
-            {state.courses.map((course, i) => (
-              <li key={i}>
-                <button
-                  type="button"
-                  className="card-button"
-                  aria-label={`${translate('StudentAbcenses_Details')}: ${course.courseName}`}
-                  onClick={() => openAbsenceDetails(state, course)}
-                >
-                  <AppCard
-                    outline={1}
-                    radius={15}
-                    elevation={0}
-                    color={AppColors.white}
-                    className="card-box"
-                  >
-                    <CardHeading
-                      text={course.courseName}
-                      set="fa-solid"
-                      codePoint={0xf141}
-                      gender={gender}
-                    />
-                    <RowsTable>{courseAbsenceRows(course)}</RowsTable>
-                  </AppCard>
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    </div>
+    <RecordListPage
+      screen="StudentAbsencesScreen"
+      loading={state.loading}
+      title={state.title}
+      gender={gender}
+      items={state.courses}
+      card={(course) => (
+        <button
+          type="button"
+          className="card-button"
+          aria-label={`${translate('StudentAbcenses_Details')}: ${course.courseName}`}
+          onClick={() => openAbsenceDetails(state, course)}
+        >
+          <AppCard
+            outline={1}
+            radius={15}
+            elevation={0}
+            color={AppColors.white}
+            className="card-box"
+          >
+            <CardHeading
+              text={course.courseName}
+              set="fa-solid"
+              codePoint={0xf141}
+              gender={gender}
+            />
+            <RowsTable>{courseAbsenceRows(course)}</RowsTable>
+          </AppCard>
+        </button>
+      )}
+    />
   );
 }
 

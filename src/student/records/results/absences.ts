@@ -1,6 +1,5 @@
 // The student's absence record per course, with the lectures behind each record.
 import { type Reply, getLogged } from '../../../net/api';
-import { keepReplyText } from '../../../net/reply';
 import { clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
 import {
   defineRecord,
@@ -11,14 +10,7 @@ import {
   type JsonObject,
   type RecordOf,
 } from '../../../session/fields';
-import {
-  decodeJsonList,
-  reportLoadError,
-  reportUnreadableReply,
-  requestReply,
-  startRecordScreen,
-  RecordScreenState,
-} from '../../../views/recordSteps';
+import { appendListReply, startRecordScreen, RecordScreenState } from '../../../views/recordSteps';
 
 export const lectureAbsenceItemKind = defineRecord('LectureAbsenceItem', {
   activity: text(),
@@ -95,20 +87,8 @@ export function startStudentAbsences(state: StudentAbsencesState): void {
 /** The courses; a failed request leaves the loading page under its error dialog. */
 export async function loadStudentAbsences(state: StudentAbsencesState): Promise<void> {
   setLoadingFlag(state);
-  const reply = await requestReply(
-    () => fetchStudentAbsences(state.langId),
-    keepReplyText,
-    reportLoadError(state),
-  );
-  if (reply === undefined) return;
-  try {
-    for (const element of decodeJsonList(reply)) {
-      const course = readCourseAbsenceInfo(element);
-      state.setState(() => state.courses.push(course));
-    }
-  } catch (error) {
-    reportUnreadableReply(state, error);
-    return;
+  const send = () => fetchStudentAbsences(state.langId);
+  if (await appendListReply(state, send, readCourseAbsenceInfo, () => state.courses)) {
+    clearLoadingFlag(state);
   }
-  clearLoadingFlag(state);
 }

@@ -8,6 +8,7 @@ import { clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
 import { defineRecord, flag, text, type JsonObject, type RecordOf } from '../../../session/fields';
 import { readSemesterItem, type SemesterItem } from '../../../session/shared';
 import {
+  appendListReply,
   decodeJsonList,
   reportLoadError,
   reportUnreadableReply,
@@ -66,22 +67,9 @@ export function startCourseResults(state: CourseResultsState): void {
 /** The semester list, then the results of its first semester (not waited for). */
 export async function loadCourseResults(state: CourseResultsState): Promise<void> {
   setLoadingFlag(state);
-  const reply = await requestReply(
-    () => fetchActorSemesters(state.langId),
-    keepReplyText,
-    reportLoadError(state),
-  );
+  const send = () => fetchActorSemesters(state.langId);
   // A failed request leaves the loading flag raised under its error dialog.
-  if (reply === undefined) return;
-  try {
-    for (const element of decodeJsonList(reply)) {
-      const semester = readSemesterItem(element);
-      state.setState(() => state.semesters.push(semester));
-    }
-  } catch (error) {
-    reportUnreadableReply(state, error);
-    return;
-  }
+  if (!(await appendListReply(state, send, readSemesterItem, () => state.semesters))) return;
   if (state.semesters.length > 0) void loadSemesterResults(state, 0);
   clearLoadingFlag(state);
 }

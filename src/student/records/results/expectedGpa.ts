@@ -14,7 +14,7 @@ import {
 } from '../../../session/fields';
 import { showCenterToast } from '../../../views/toasts';
 import {
-  decodeJsonList,
+  appendListReply,
   reportLoadError,
   reportUnreadableReply,
   requestReply,
@@ -115,23 +115,11 @@ export async function loadExpectedGpaCourses(state: ExpectedGpaState): Promise<v
     state.listLoading = true;
     state.courses = [];
   });
-  const reply = await requestReply(
-    () => fetchExpectedGpaCourses(state.langId),
-    keepReplyText,
-    reportLoadError(state),
-  );
-  if (reply === undefined) return;
-  debugLog(reply);
-  try {
-    for (const element of decodeJsonList(reply)) {
-      const course = readExpectedGpaCourse(element);
-      state.setState(() => state.courses.push(course));
-    }
-  } catch (error) {
-    reportUnreadableReply(state, error);
-    return;
+  const send = () => fetchExpectedGpaCourses(state.langId);
+  const into = () => state.courses;
+  if (await appendListReply(state, send, readExpectedGpaCourse, into, { logReply: true })) {
+    clearLoadingFlags(state);
   }
-  clearLoadingFlags(state);
 }
 
 /**

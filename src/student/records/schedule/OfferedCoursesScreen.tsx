@@ -6,16 +6,15 @@ import { translate } from '../../../platform/i18n';
 import { useRoute } from '../../../platform/navigator';
 import { useScreen } from '../../../platform/screen';
 import { showBottomPanel, type ScreenContext } from '../../../views/dialogs';
-import { AppCard, RowsTable, TitleAppBar, labelCell, labelValueRow } from '../../../views/headers';
-import { NoDataView } from '../../../views/placeholders';
+import { AppCard, RowsTable, labelCell, labelValueRow } from '../../../views/headers';
 import { useWindowSize } from '../../../views/windowSize';
-import { LoadingPage } from '../../../views/loadingPage';
 import {
   OfferedCoursesState,
   isSectionOpen,
   startOfferedCourses,
   type OfferedCourseSection,
 } from './offeredCourses';
+import { RecordListPage } from '../conductCards';
 import { genderOf } from '../studentSteps';
 import '../../../views/cards.css';
 import '../records.css';
@@ -147,25 +146,15 @@ function SectionCard({
 
 export function OfferedCoursesScreen({ title }: { title: string }) {
   const state = useScreen(() => new OfferedCoursesState(title), startOfferedCourses);
-  if (state.loading) return <LoadingPage />;
-  const gender = genderOf(state);
   return (
-    <div className="card-page" data-testid="screen-OfferedCoursesScreen">
-      <TitleAppBar title={state.title} gender={gender} />
-      <div className="records-body">
-        {state.sections.length === 0 ? (
-          <NoDataView />
-        ) : (
-          <ul className="card-list is-inset">
-            {state.sections.map((section, i) => (
-              <li key={i}>
-                <SectionCard state={state} section={section} />
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    </div>
+    <RecordListPage
+      screen="OfferedCoursesScreen"
+      loading={state.loading}
+      title={state.title}
+      gender={genderOf(state)}
+      items={state.sections}
+      card={(section) => <SectionCard state={state} section={section} />}
+    />
   );
 }
 

@@ -2,17 +2,12 @@
 // still to take or taken, by plan level. The advisor's plan screens share these records and
 // steps.
 import { encodeSegment, type Reply, getLogged } from '../../../net/api';
-import { keepReplyText } from '../../../net/reply';
-import { debugLog } from '../../../platform/log';
 import { setBusyFlag } from '../../../platform/steps';
 import { defineRecord, text, type JsonObject, type RecordOf } from '../../../session/fields';
 import {
   afterDelay,
+  appendListReply,
   cancelDelayedSteps,
-  decodeJsonList,
-  reportLoadError,
-  reportUnreadableReply,
-  requestReply,
   startRecordScreen,
   RecordScreenState,
 } from '../../../views/recordSteps';
@@ -154,20 +149,9 @@ export function storePlanTotals(
 /** The categories and the totals; a failed request keeps the loading page under its dialog. */
 export async function loadPlanStatistics(state: PlanStatisticsState): Promise<void> {
   state.setState(() => (state.loading = true));
-  const reply = await requestReply(
-    () => fetchPlanStatistics(state.langId),
-    keepReplyText,
-    reportLoadError(state),
-  );
-  if (reply === undefined) return;
-  debugLog(reply);
-  try {
-    for (const element of decodeJsonList(reply)) {
-      const row = readPlanCategoryStats(element);
-      state.setState(() => state.categories.push(row));
-    }
-  } catch (error) {
-    reportUnreadableReply(state, error);
+  const send = () => fetchPlanStatistics(state.langId);
+  const into = () => state.categories;
+  if (!(await appendListReply(state, send, readPlanCategoryStats, into, { logReply: true }))) {
     return;
   }
   storePlanTotals(state, state.categories.find(isPlanTotalsRow));
@@ -213,19 +197,7 @@ export async function readPlanCourses(
   send: () => Promise<Reply>,
   into: PlanCourseItem[],
 ): Promise<boolean> {
-  const reply = await requestReply(send, keepReplyText, reportLoadError(state));
-  if (reply === undefined) return false;
-  debugLog(reply);
-  try {
-    for (const element of decodeJsonList(reply)) {
-      const course = readPlanCourseItem(element);
-      state.setState(() => into.push(course));
-    }
-  } catch (error) {
-    reportUnreadableReply(state, error);
-    return false;
-  }
-  return true;
+  return appendListReply(state, send, readPlanCourseItem, () => into, { logReply: true });
 }
 
 export function storePlanLevels(state: PlanCoursesState): void {
