@@ -183,7 +183,7 @@ const SCREENS: Screen[] = [
     'schedule',
     '102',
     'screen-StudentScheduleScreen',
-    `!!document.querySelector('${top('screen-StudentScheduleScreen')} .records-day-cards .records-card')`,
+    `!!document.querySelector('${top('screen-StudentScheduleScreen')} .records-day-cards .headers-card')`,
   ),
   serviceScreen(
     'transcript',
