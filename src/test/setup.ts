@@ -13,3 +13,10 @@ beforeAll(async () => {
 beforeEach(() => {
   useMemoryStores();
 });
+
+// A screen test waits for what a busy machine draws late (lazy screens compile on first use);
+// a view that never comes still fails, only later.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
+}
