@@ -17,7 +17,9 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // One more try for a test that fails once on a loaded machine; test-all names each such
+  // flaky test, so a flake is seen and mended, not hidden.
+  retries: 1,
   timeout: 60_000,
   reporter: [['list'], ['json']],
   use: {

@@ -56,12 +56,20 @@ async function scrollsClearOfFloatingButton(page: Page, node: NodeResult): Promi
   });
 }
 
-export async function expectAccessible(page: Page): Promise<void> {
-  // The toast overlay lies over the whole window; empty, it would only keep axe from judging
-  // the colours beneath it.
-  await page.addStyleTag({ content: '.toast-overlay:empty { display: none; }' });
+/** Each toast's id and drawn opacity; toasts fade by script, frame by frame. */
+const toastOpacities = (page: Page): Promise<string> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.toast')]
+      .map((el) => `${el.dataset.toastId}:${getComputedStyle(el).opacity}`)
+      .join(' '),
+  );
+
+const TOAST_FINDING = /toast/;
+
+/** The serious findings, and whether a toast changed while axe read the page. */
+async function scan(page: Page): Promise<{ serious: string[]; toastMoved: boolean }> {
   // A fading layer blends the colours beneath it: the scan waits for the finite animations and
-  // transitions under way (a spinner's endless one is no fade).
+  // transitions under way (a spinner's endless one is no fade) and for the toasts' fade-in.
   await page.evaluate(() =>
     Promise.all(
       document
@@ -70,6 +78,10 @@ export async function expectAccessible(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+  await expect
+    .poll(async () => /^((\S+:[01]) ?)*$/.test(await toastOpacities(page)), { timeout: 3_000 })
+    .toBe(true);
+  const toastsBefore = await toastOpacities(page);
   const { violations } = await new AxeBuilder({ page })
     .options({ rules: { 'target-size': { enabled: true } } })
     .analyze();
@@ -85,5 +97,18 @@ export async function expectAccessible(page: Page): Promise<void> {
       else serious.push(`${v.id}: ${target}`);
     }
   }
-  expect(serious).toEqual([]);
+  return { serious, toastMoved: (await toastOpacities(page)) !== toastsBefore };
+}
+
+export async function expectAccessible(page: Page): Promise<void> {
+  // The toast overlay lies over the whole window; empty, it would only keep axe from judging
+  // the colours beneath it.
+  await page.addStyleTag({ content: '.toast-overlay:empty { display: none; }' });
+  let found = await scan(page);
+  // A toast that began to fade while axe read it was judged in blended colours: look again.
+  for (let tries = 1; tries < 4; tries++) {
+    if (!found.toastMoved || !found.serious.some((f) => TOAST_FINDING.test(f))) break;
+    found = await scan(page);
+  }
+  expect(found.serious).toEqual([]);
 }

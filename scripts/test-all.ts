@@ -50,12 +50,27 @@ if (existsSync(unitReport)) {
   passed += u.numPassedTests;
   failed += u.numFailedTests;
 }
+interface E2eSuite {
+  title: string;
+  specs?: { title: string; tests: { status: string }[] }[];
+  suites?: E2eSuite[];
+}
+function flakyTitles(suite: E2eSuite, path: string[] = []): string[] {
+  const here = suite.title ? [...path, suite.title] : path;
+  const own = (suite.specs ?? [])
+    .filter((s) => s.tests.some((t) => t.status === 'flaky'))
+    .map((s) => [...here, s.title].join(' › '));
+  return [...own, ...(suite.suites ?? []).flatMap((s) => flakyTitles(s, here))];
+}
 if (existsSync(e2eReport)) {
   const e = JSON.parse(readFileSync(e2eReport, 'utf8')) as {
     stats: { expected: number; unexpected: number; flaky: number };
+    suites: E2eSuite[];
   };
   passed += e.stats.expected + e.stats.flaky;
   failed += e.stats.unexpected;
+  const flaky = e.suites.flatMap((s) => flakyTitles(s));
+  if (flaky.length > 0) console.log(`\nflaky (passed on the second try):\n  ${flaky.join('\n  ')}`);
 }
 if (!ok && failed === 0) failed = 1; // a failed step that ran no test still counts
 console.log(`\n${passed} passed, ${failed} failed`);
