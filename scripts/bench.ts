@@ -9,7 +9,8 @@
 //   of the objects (a heap snapshot without V8's compiled code, which grows as the JIT compiles
 //   the code that runs hot, and holds no data of the app) and of the whole used heap.
 // BENCH_PORT (default 8414) names the gateway's port, CHROMIUM_PATH the browser;
-// BENCH_ONLY=bytes,lighthouse,tap,heap runs a part of it; BENCH_TAPS (default 5) cold taps of
+// BENCH_ONLY=bytes,lighthouse,tap,heap runs a part of it, BENCH_SCREENS=schedule,transcript,...
+// (the screens' names in the table) only those screens; BENCH_TAPS (default 5) cold taps of
 // each screen give the median.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import {
@@ -247,8 +248,12 @@ async function coldTap(browser: Browser, screen: Screen): Promise<number> {
   return ms;
 }
 
+const screens = (process.env.BENCH_SCREENS ?? '').split(',').filter(Boolean);
+const chosen = (): Screen[] =>
+  screens.length ? SCREENS.filter((s) => screens.includes(s.name)) : SCREENS;
+
 async function measureTaps(browser: Browser): Promise<void> {
-  for (const screen of SCREENS) {
+  for (const screen of chosen()) {
     const times: number[] = [];
     for (let i = 0; i < TAPS; i++) times.push(await coldTap(browser, screen));
     console.error(`  ${screen.name} taps: ${times.map(Math.round).join(', ')} ms`);
@@ -322,7 +327,7 @@ const growth = (before: number, after: number) =>
   `${(((after - before) / before) * 100).toFixed(1)} % (${kib(before)} → ${kib(after)})`;
 
 async function measureHeap(browser: Browser): Promise<void> {
-  for (const screen of SCREENS) {
+  for (const screen of chosen()) {
     const page = await newPage(browser);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
