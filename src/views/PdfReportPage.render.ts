@@ -12,6 +12,7 @@ import {
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { canvasRatio } from './pdfCanvas';
+import { warmUpPdf } from './pdfWarmUp';
 
 export interface PdfPageRender {
   /** Settles once the page is drawn; rejects with the page's error, or not at all if cancelled. */
@@ -101,9 +102,25 @@ export async function openPdfDocument(data: Uint8Array): Promise<PdfDocumentHand
     void loading.destroy().catch(() => undefined);
     throw error;
   }
+  // The first page is asked for at once: the worker reads it while the viewer lays out.
+  doc.getPage(1).catch(() => undefined);
   return {
     pageCount: doc.numPages,
     renderPage: (pageNumber, canvas, cssWidth) => pageRender(doc, pageNumber, canvas, cssWidth),
     destroy: () => loading.destroy(),
   };
+}
+
+/**
+ * Opens `warmUpPdf` in the shared worker, draws it on a small canvas that is never shown and
+ * closes it: the first report then finds the worker's parser and font tables and the drawing
+ * code run once, instead of running them for the first time between its tap and its page.
+ */
+export async function warmUpRenderer(): Promise<void> {
+  const doc = await openPdfDocument(warmUpPdf());
+  try {
+    await doc.renderPage(1, document.createElement('canvas'), 16).done;
+  } finally {
+    await doc.destroy();
+  }
 }

@@ -10,6 +10,7 @@ import { sessionStore } from '../platform/sessionStore';
 import {
   DOWNLOAD_URL_LIFETIME_MS,
   PdfReportPage,
+  preloadPdfRenderer,
   savePdfBytes,
   shareFile,
   type PdfReportPageProps,
@@ -23,8 +24,12 @@ vi.mock('../platform/animation', () => ({
   ),
 }));
 
-const renderer = vi.hoisted(() => ({ open: vi.fn() }));
-vi.mock('./PdfReportPage.render', () => ({ openPdfDocument: renderer.open, pdfWorker: vi.fn() }));
+const renderer = vi.hoisted(() => ({ open: vi.fn(), warmUp: vi.fn() }));
+vi.mock('./PdfReportPage.render', () => ({
+  openPdfDocument: renderer.open,
+  pdfWorker: vi.fn(),
+  warmUpRenderer: renderer.warmUp,
+}));
 
 const PDF = new TextEncoder().encode('%PDF-1.4 demo');
 const ADDRESS = 'https://sis.example.edu/qv/resources/student/finalExams/finalExamsReport';
@@ -372,6 +377,23 @@ describe('PdfReportPage drawing of long reports', () => {
     // Coming back draws it again.
     FakeObserver.set(1, true);
     await waitFor(() => expect(drawn.map((d) => d.page)).toEqual([1, 2, 3, 1]));
+  });
+});
+
+describe('renderer preload', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('warms the renderer up where workers run, and only logs a warm-up that fails', async () => {
+    renderer.warmUp.mockReset();
+    renderer.warmUp.mockRejectedValue(new Error('no canvas'));
+    preloadPdfRenderer();
+    await Promise.resolve();
+    expect(renderer.warmUp).not.toHaveBeenCalled();
+
+    vi.stubGlobal('Worker', class {});
+    preloadPdfRenderer();
+    await waitFor(() => expect(logRecords().map((r) => r.text)).toContain('Error: no canvas'));
+    expect(renderer.warmUp).toHaveBeenCalledTimes(1);
   });
 });
 

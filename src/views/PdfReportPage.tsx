@@ -142,14 +142,15 @@ type ViewerPhase =
 const loadRenderer = () => import('./PdfReportPage.render');
 
 /**
- * Loads the renderer and starts its worker ahead of the first report (the home shell does this
- * once the home page is idle), so that a report waits neither for pdf.js nor for its worker.
+ * Loads the renderer, starts its worker and warms both up on a small document ahead of the
+ * first report (the home shell does this once the home page is idle), so that a report waits
+ * neither for pdf.js nor for its worker's start and first run.
  */
 export function preloadPdfRenderer(): void {
   if (typeof Worker !== 'function') return;
   loadRenderer()
-    .then((renderer) => void renderer.pdfWorker())
-    .catch(() => undefined);
+    .then((renderer) => renderer.warmUpRenderer())
+    .catch((error: unknown) => debugLog(String(error)));
 }
 
 /** Until a page is drawn its place is held at the height of an A4 page of that width. */
