@@ -69,6 +69,11 @@ export async function signIn(
 
 /** Opens a service from the home page through "all categories" and the category holding it. */
 export async function openService(page: Page, lang: Lang, serviceId: string): Promise<void> {
+  await (await serviceCard(page, lang, serviceId)).click();
+}
+
+/** Goes from the home page through "all categories" to the card of a service, not yet tapped. */
+export async function serviceCard(page: Page, lang: Lang, serviceId: string): Promise<Locator> {
   const home = page.getByTestId('screen-HomePage').last();
   await expect(home.getByTestId('home-categories')).toBeVisible();
   await home.getByRole('button', { name: t(lang, 'Common_AllCatagories') }).click();
@@ -81,10 +86,7 @@ export async function openService(page: Page, lang: Lang, serviceId: string): Pr
     const list = page.getByTestId('screen-CategoryServicesScreen').last();
     await expect(list).toBeVisible();
     const card = list.locator(`[data-service-id="${serviceId}"]`);
-    if ((await card.count()) > 0) {
-      await card.first().click();
-      return;
-    }
+    if ((await card.count()) > 0) return card.first();
     await page.goBack();
     await expect(list).toBeHidden();
   }

@@ -4,7 +4,9 @@
 // - Lighthouse mobile performance, LCP and TBT of the login page (simulated, median of 3);
 // - tap to content at 4x CPU for schedule, transcript, plan statistics, the dashboard tab and
 //   the PDF report (the university card), each opened cold after a sign-in of its own (the
-//   median of several);
+//   median of several); for transcript and plan statistics, whose loading page holds 500 ms
+//   after the loader's last reply, also from the end of that hold (the reply's arrival in the
+//   page's resource timings, plus 500 ms) to the content;
 // - JS heap growth over 50 open and close cycles of the same screens after forced collection:
 //   of the objects (a heap snapshot without V8's compiled code, which grows as the JIT compiles
 //   the code that runs hot, and holds no data of the app) and of the whole used heap.
@@ -119,6 +121,11 @@ interface Screen {
   /** In the page: true once the screen shows its content. */
   content: string;
   close(page: Page): Promise<void>;
+  /**
+   * A screen whose loading page holds `ms` after its loader's last reply: the back-end paths
+   * (under /qv/resources) its loader asks, so that the bench also times from the hold's end.
+   */
+  hold?: { ms: number; requests: string };
 }
 
 const top = (testId: string) => `[data-testid="${testId}"]`;
@@ -162,11 +169,18 @@ const inked = `(() => {
   return false;
 })()`;
 
-function serviceScreen(name: string, serviceId: string, testId: string, content: string): Screen {
+function serviceScreen(
+  name: string,
+  serviceId: string,
+  testId: string,
+  content: string,
+  hold?: Screen['hold'],
+): Screen {
   return {
     name,
     before: (page) => toService(page, serviceId),
     content,
+    hold,
     close: async (page) => {
       await back(page, testId);
       if (await page.getByTestId('screen-CategoryServicesScreen').count()) {
@@ -191,12 +205,14 @@ const SCREENS: Screen[] = [
     '116',
     'screen-TranscriptScreen',
     `!!document.querySelector('${top('screen-TranscriptScreen')} .records-section') && !document.querySelector('${top('screen-TranscriptScreen')} .placeholders-skeleton') && ${uncovered('TranscriptScreen')}`,
+    { ms: 500, requests: '/student/transcript/' },
   ),
   serviceScreen(
     'plan statistics',
     '109',
     'screen-PlanStatisticsScreen',
     `!!document.querySelector('${top('screen-PlanStatisticsScreen')} .records2-plan-chart svg') && ${uncovered('PlanStatisticsScreen')}`,
+    { ms: 500, requests: '/student/studentPlan/' },
   ),
   {
     name: 'dashboard tab',
@@ -213,16 +229,53 @@ const SCREENS: Screen[] = [
   serviceScreen('PDF report', '837', 'screen-PdfReportPage', inked),
 ];
 
-/** Milliseconds from the tap on `target` to the frame after `content` first holds. */
-async function tapToContent(page: Page, target: string, content: string): Promise<number> {
+interface Tap {
+  /** From the tap to the frame after the content first holds. */
+  whole: number;
+  /** From the hold's end (the loader's last reply in, plus the hold) to that frame. */
+  afterHold?: number;
+}
+
+/**
+ * Times one tap on `target` until `content` first holds, and, for a screen with a `hold`, from
+ * the end of that hold: the `responseEnd` of the last reply under `hold.requests` that arrived
+ * before the content, plus `hold.ms`.
+ */
+async function tapToContent(
+  page: Page,
+  target: string,
+  content: string,
+  hold?: Screen['hold'],
+): Promise<Tap> {
   // A string, so that the page runs it as written (no helpers of the script's compiler).
   await page.evaluate(`(() => {
+    // The screen's replies are read from the resource timings, which start afresh here.
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(10000);
+    const hold = ${JSON.stringify(hold ?? null)};
     window.__bench = new Promise((resolve) => {
       let start = 0;
       const check = () => ${content};
+      const lastReply = (seen) => {
+        let last = -1;
+        for (const e of performance.getEntriesByType('resource')) {
+          const path = new URL(e.name).pathname;
+          if (!path.startsWith('/qv/resources' + hold.requests)) continue;
+          if (e.startTime >= start && e.responseEnd <= seen) last = Math.max(last, e.responseEnd);
+        }
+        return last;
+      };
       const poll = () => {
-        if (check()) requestAnimationFrame(() => resolve(performance.now() - start));
-        else requestAnimationFrame(poll);
+        if (!check()) return requestAnimationFrame(poll);
+        const seen = performance.now();
+        requestAnimationFrame(() => {
+          const end = performance.now();
+          const reply = hold ? lastReply(seen) : -1;
+          resolve({
+            whole: end - start,
+            afterHold: reply < 0 ? undefined : end - (reply + hold.ms),
+          });
+        });
       };
       document.addEventListener('pointerdown', (e) => {
         if (!e.target.closest(${JSON.stringify(target)})) return;
@@ -232,20 +285,22 @@ async function tapToContent(page: Page, target: string, content: string): Promis
     });
   })()`);
   await page.locator(target).first().click({ timeout: 20_000 });
-  return page.evaluate(() => (window as unknown as { __bench: Promise<number> }).__bench);
+  const tap = await page.evaluate(() => (window as unknown as { __bench: Promise<Tap> }).__bench);
+  if (hold && tap.afterHold === undefined) throw new Error(`no reply under ${hold.requests}`);
+  return tap;
 }
 
 /** One cold tap on the screen in a fresh sign-in. */
-async function coldTap(browser: Browser, screen: Screen): Promise<number> {
+async function coldTap(browser: Browser, screen: Screen): Promise<Tap> {
   const page = await newPage(browser);
   const cdp = await page.context().newCDPSession(page);
   await signIn(page);
   const target = await screen.before(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const ms = await tapToContent(page, target, screen.content);
+  const tap = await tapToContent(page, target, screen.content, screen.hold);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.context().close();
-  return ms;
+  return tap;
 }
 
 const screens = (process.env.BENCH_SCREENS ?? '').split(',').filter(Boolean);
@@ -253,22 +308,25 @@ const chosen = (): Screen[] =>
   screens.length ? SCREENS.filter((s) => screens.includes(s.name)) : SCREENS;
 
 async function measureTaps(browser: Browser): Promise<void> {
+  const list = (values: number[]) => `${values.map(Math.round).join(', ')} ms`;
   for (const screen of chosen()) {
-    const times: number[] = [];
-    for (let i = 0; i < TAPS; i++) times.push(await coldTap(browser, screen));
-    console.error(`  ${screen.name} taps: ${times.map(Math.round).join(', ')} ms`);
-    const ms = median(times);
-    const goal = {
-      schedule: '≤ 400 ms',
-      transcript: '≤ 650 ms (500 ms hold + 150)',
-      'plan statistics': '≤ 650 ms (500 ms hold + 150)',
-      'PDF report': '≤ 600 ms',
-    }[screen.name];
-    row(
-      `tap to content at 4x CPU: ${screen.name} (median of ${TAPS})`,
-      `${Math.round(ms)} ms`,
-      goal,
-    );
+    const taps: Tap[] = [];
+    for (let i = 0; i < TAPS; i++) taps.push(await coldTap(browser, screen));
+    const whole = taps.map((t) => t.whole);
+    console.error(`  ${screen.name} taps: ${list(whole)}`);
+    const what = `tap to content at 4x CPU: ${screen.name} (median of ${TAPS})`;
+    if (screen.hold) {
+      const after = taps.map((t) => t.afterHold!);
+      console.error(`  ${screen.name} after the hold: ${list(after)}`);
+      row(
+        what,
+        `${Math.round(median(after))} ms after the hold (${Math.round(median(whole))} ms in all)`,
+        '≤ 150 ms after the hold',
+      );
+      continue;
+    }
+    const goal = { schedule: '≤ 400 ms', 'PDF report': '≤ 600 ms' }[screen.name];
+    row(what, `${Math.round(median(whole))} ms`, goal);
   }
 }
 

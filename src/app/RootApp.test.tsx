@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootApp, SPLASH_FADE_MS, SPLASH_HOLD_MS } from './RootApp';
 import { appState, createAppState } from './appState';
@@ -28,6 +28,25 @@ describe('RootApp', () => {
     await act(async () => vi.advanceTimersByTime(20));
     expect(screen.getByTestId('screen-LoginScreen')).toBeTruthy();
     expect(navigator.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+  });
+
+  it("loads the login screen's faces and logo once the splash image is drawn", async () => {
+    const load = vi.fn((_font: string, _text?: string) => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    try {
+      render(<RootApp />);
+      await act(async () => vi.advanceTimersByTime(100));
+      expect(load).not.toHaveBeenCalled();
+      fireEvent.load(screen.getByTestId('splash').querySelector('img')!);
+      await act(async () => vi.advanceTimersByTime(100));
+      expect(load.mock.calls).toEqual([
+        ...[400, 700].map((w) => [`${w} 16px gulf`, 'ب']),
+        ['600 16px gulf', 'A'],
+      ]);
+      expect(screen.queryByTestId('screen-LoginScreen')).toBeNull();
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
   });
 
   it('shows a dialog for each foreground message with a notification, none for data only', async () => {

@@ -16,6 +16,8 @@ import {
 } from '../platform/navigator';
 import { onForegroundMessage, type PushMessage } from '../platform/push';
 import { LoginScreen } from '../auth/LoginScreen';
+import { preloadLoginScreen } from '../auth/loginViews';
+import { afterFirstPaint } from '../platform/crash';
 import { buildPlainLoginRoute } from '../auth/PlainLoginScreen';
 import { buildMainScreenRoute, preloadMainScreen } from '../home/MainScreen';
 import { ToastOverlay } from '../views/toasts';
@@ -37,6 +39,11 @@ export function registerAppRoutes(): void {
   registerRoutePreloads({ main: preloadMainScreen });
 }
 
+/** Once the splash image is drawn, what the login screen shows first loads behind it. */
+function splashShown(): void {
+  afterFirstPaint(preloadLoginScreen);
+}
+
 export function SplashView() {
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -46,7 +53,12 @@ export function SplashView() {
   }, []);
   return (
     <div className="splash" data-testid="splash">
-      <img src="/assets/splash/splashscreen.svg" alt="" />
+      <img
+        src="/assets/splash/splashscreen.svg"
+        alt=""
+        onLoad={splashShown}
+        onError={splashShown}
+      />
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { translate } from '../platform/i18n';
 import { useRoute } from '../platform/navigator';
 import { openExternalUrl } from '../platform/urlOpener';
 import { AppCard, assetUrl } from '../views/headers';
+import { loadFontWeights } from '../views/fontLoad';
 import type { TextController } from '../views/textController';
 import {
   languageLabel,
@@ -39,23 +40,66 @@ export function useRefusedBack(): void {
 
 const KEYBOARD_MIN_PX = 150;
 
-function keyboardShown(): boolean {
+function measureKeyboardShown(): boolean {
   if (typeof window === 'undefined' || !window.visualViewport) return false;
   return window.innerHeight - window.visualViewport.height > KEYBOARD_MIN_PX;
 }
 
+// The window's sizes are read when the visual viewport resizes and in the frame after a screen
+// subscribes, never while React renders: read there, they force the browser to lay out the new
+// screen in the middle of React's work, one long task instead of two short ones.
+let keyboardShown = false;
+const keyboardListeners = new Set<() => void>();
+
+function remeasureKeyboard(): void {
+  const shown = measureKeyboardShown();
+  if (shown === keyboardShown) return;
+  keyboardShown = shown;
+  for (const listener of keyboardListeners) listener();
+}
+
 function subscribeKeyboard(listener: () => void): () => void {
   const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-  viewport?.addEventListener('resize', listener);
-  return () => viewport?.removeEventListener('resize', listener);
+  keyboardListeners.add(listener);
+  if (keyboardListeners.size === 1) viewport?.addEventListener('resize', remeasureKeyboard);
+  const frame =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(remeasureKeyboard)
+      : undefined;
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    keyboardListeners.delete(listener);
+    if (keyboardListeners.size === 0) viewport?.removeEventListener('resize', remeasureKeyboard);
+  };
 }
+
+const keyboardSnapshot = () => keyboardShown;
 
 /** Whether the on-screen keyboard takes part of the window (the visual viewport shrank). */
 export function useKeyboardShown(): boolean {
-  return useSyncExternalStore(subscribeKeyboard, keyboardShown, () => false);
+  return useSyncExternalStore(subscribeKeyboard, keyboardSnapshot, () => false);
 }
 
 // ---- Frame ----
+
+const LOGO = 'assets/images/appLogo.png';
+/** The weights of the login screen's Arabic texts (hints, remember-me; welcome line, button). */
+const ARABIC_TEXT_WEIGHTS = [400, 700];
+/** The weight of the language control's "English". */
+const LANGUAGE_LABEL_WEIGHT = 600;
+let logoImage: HTMLImageElement | undefined;
+
+/**
+ * Starts loading the faces and the logo of the login screen (not waited for), so that its form
+ * is laid out once, in its own font, when it first shows.
+ */
+export function preloadLoginScreen(): void {
+  loadFontWeights(ARABIC_TEXT_WEIGHTS, 'ب');
+  loadFontWeights([LANGUAGE_LABEL_WEIGHT], 'A');
+  if (logoImage || typeof Image !== 'function') return;
+  logoImage = new Image();
+  logoImage.src = assetUrl(LOGO);
+}
 
 function LanguageControl({ state }: { state: LoginFormState }) {
   const mask = `url("${assetUrl('assets/images/language.svg')}")`;
@@ -149,7 +193,7 @@ export function LoginFrame({ state, testId, logoFraction, logoGap, children }: L
                 {!keyboard && (
                   <img
                     className="auth-logo"
-                    src={assetUrl('assets/images/appLogo.png')}
+                    src={assetUrl(LOGO)}
                     alt={translate('appTitle')}
                     style={{
                       inlineSize: `${logoFraction * 100}cqw`,

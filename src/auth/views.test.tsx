@@ -55,6 +55,27 @@ describe('login screen', () => {
     expect(screen.queryByRole('button', { name: absent })).toBeNull();
     expect(stack.current()?.refusesBack).toBe(true);
   });
+
+  it('leaves the logo out while the on-screen keyboard takes part of the window', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    const resize = (height: number) =>
+      act(() => {
+        viewport.height = height;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+    try {
+      show(buildLoginRoute());
+      const logo = () => document.querySelector('img.auth-logo');
+      await waitFor(() => expect(logo()).not.toBeNull());
+      resize(window.innerHeight - 300);
+      expect(logo()).toBeNull();
+      resize(window.innerHeight);
+      expect(logo()).not.toBeNull();
+    } finally {
+      delete (window as { visualViewport?: unknown }).visualViewport;
+    }
+  });
 });
 
 describe('social pages', () => {

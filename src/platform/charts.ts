@@ -58,17 +58,28 @@ export interface ChartHandle {
   resize(size?: { width: number; height: number }): void;
   /** Shows the tooltip of one point, as a tap on it would. */
   showTip(seriesIndex: number, dataIndex: number): void;
+  /** Plays the entrance of a chart mounted held; nothing for any other. */
+  play(): void;
   dispose(): void;
 }
 
-/** Draws `option` into `element`, at `size` when given, else at the size the element has. */
+/**
+ * Draws `option` into `element`, at `size` when given, else at the size the element has. A
+ * `held` chart is laid out and drawn at once, at its entrance's first frame, and its entrance
+ * waits for `play()` (a chart made ready while it is still out of sight).
+ */
 export function mountChart(
   element: HTMLElement,
   option: ChartOption,
   size?: { width: number; height: number },
+  held = false,
 ): ChartHandle {
   const chart: EChartsType = init(element, undefined, { renderer: 'svg', ...size });
+  const zr = chart.getZr();
+  if (held) zr.animation.pause();
   chart.setOption(option);
+  // The drawing itself waits for the next frame of a running animation.
+  if (held) zr.refreshImmediately(true);
   return {
     update(next) {
       chart.setOption(next, { notMerge: true });
@@ -78,6 +89,9 @@ export function mountChart(
     },
     showTip(seriesIndex, dataIndex) {
       chart.dispatchAction({ type: 'showTip', seriesIndex, dataIndex });
+    },
+    play() {
+      zr.animation.resume();
     },
     dispose() {
       chart.dispose();

@@ -12,7 +12,8 @@ export type ResourceLoader = (lng: Language) => Promise<Resources>;
 export const i18n: I18n = i18next.createInstance();
 
 async function fetchResources(lng: Language): Promise<Resources> {
-  const reply = await fetch(`/assets/i18n/${lng}.json`, { credentials: 'omit' });
+  // The request as index.html preloads it (same-origin credentials), so the preload serves it.
+  const reply = await fetch(`/assets/i18n/${lng}.json`);
   if (!reply.ok) throw new Error(`translations ${lng}: ${reply.status}`);
   return (await reply.json()) as Resources;
 }

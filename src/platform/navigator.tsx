@@ -376,6 +376,19 @@ export function useRoute(): AnyRoute | undefined {
   return useContext(RouteContext);
 }
 
+/**
+ * Keeps the page that holds `inside` from scrolling, a finger's swipe included, until the
+ * returned release (a page scrolls its own layer; a layer over it moves with its content).
+ */
+export function holdPageScroll(inside: Element): () => void {
+  const page = inside.closest<HTMLElement>('.nav-page');
+  if (!page) return () => undefined;
+  page.style.overflow = 'hidden';
+  return () => {
+    page.style.overflow = '';
+  };
+}
+
 const HISTORY_GUARD = '__appNavGuard';
 
 function isGuard(state: unknown): boolean {

@@ -1,7 +1,8 @@
 // The page a screen shows in place of its content while its loader runs.
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Animation } from '../platform/animation';
 import { translate } from '../platform/i18n';
+import { holdPageScroll } from '../platform/navigator';
 import './loadingPage.css';
 
 export const LOADER_ANIMATION = 'assets/animations/lottie_loader.json';
@@ -25,13 +26,19 @@ export function buildLoadingPage() {
  * The loading page over a screen's content that is built while the page still holds (a screen
  * whose loading page stays a moment after its data has arrived): the content is rendered and
  * laid out beneath it, unseen and out of reach, so that lifting the loading page only paints.
- * The loading page keeps its place from the first render on (its animation is not restarted).
+ * The loading page keeps its place from the first render on (its animation is not restarted),
+ * and the page beneath it does not scroll meanwhile (a swipe would carry the loading page off).
  */
 export function LoadingCover({ covered, children }: { covered: boolean; children?: ReactNode }) {
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (covered && content.current) return holdPageScroll(content.current);
+  }, [covered]);
   return (
     <>
       {covered && <LoadingPage />}
       <div
+        ref={content}
         className={covered ? 'loading-covered' : 'loading-uncovered'}
         inert={covered}
         aria-hidden={covered || undefined}

@@ -11,7 +11,7 @@ import { pageRoute } from '../../../platform/navigator';
 import { useScreen } from '../../../platform/screen';
 import { showBottomPanel, stackOf, type ScreenContext } from '../../../views/dialogs';
 import { AppCard, TitleAppBar } from '../../../views/headers';
-import { LoadingPage } from '../../../views/loadingPage';
+import { LoadingCover } from '../../../views/loadingPage';
 import { useWindowSize } from '../../../views/windowSize';
 import { PlanCoursesScreen } from './PlanCoursesScreen';
 import {
@@ -58,27 +58,44 @@ export function planChartOption(points: readonly ChartPoint[], rtl: boolean): Ch
   };
 }
 
-export function PlanChart({ points, height }: { points: readonly ChartPoint[]; height: number }) {
+/**
+ * The radial bar chart of the categories. While `held` (beneath a loading page) it is drawn
+ * ready at its entrance's first frame; the entrance plays once it is no longer held.
+ */
+export function PlanChart({
+  points,
+  height,
+  held = false,
+}: {
+  points: readonly ChartPoint[];
+  height: number;
+  held?: boolean;
+}) {
   const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<ChartHandle | undefined>(undefined);
   const option = planChartOption(points, useRightToLeft());
-  const latest = useRef(option);
-  latest.current = option;
+  const latest = useRef({ option, held });
+  latest.current = { option, held };
   useEffect(() => {
     const element = box.current;
     if (!element) return;
     let closed = false;
-    let chart: ChartHandle | undefined;
     Promise.all([import('../../../platform/charts'), chartFontsLoaded()])
       .then(([charts]) => {
         if (closed) return;
-        chart = charts.mountChart(element, latest.current);
+        const { option, held } = latest.current;
+        chart.current = charts.mountChart(element, option, undefined, held);
       })
       .catch((error: unknown) => debugLog(String(error)));
     return () => {
       closed = true;
-      chart?.dispose();
+      chart.current?.dispose();
+      chart.current = undefined;
     };
   }, []);
+  useEffect(() => {
+    if (!held) chart.current?.play();
+  }, [held]);
   return (
     <div
       ref={box}
@@ -162,11 +179,14 @@ export function PlanTotalsCard({
   points,
   height,
   onOpen,
+  held,
 }: {
   header: string;
   points: readonly ChartPoint[];
   height: number;
   onOpen: () => void;
+  /** The chart waits beneath a loading page (see `PlanChart`). */
+  held?: boolean;
 }) {
   return (
     <div className="records2-plan-card">
@@ -174,7 +194,7 @@ export function PlanTotalsCard({
         <div className="records2-plan-header" style={AppColors.text12Bold}>
           {header}
         </div>
-        <PlanChart points={points} height={height} />
+        <PlanChart points={points} height={height} held={held} />
       </AppCard>
       <button
         type="button"
@@ -202,19 +222,24 @@ export function planHeaderText(state: PlanStatisticsState): string {
 export function PlanStatisticsScreen({ title }: { title: string }) {
   const state = useScreen(() => new PlanStatisticsState(title), startPlanStatistics);
   const { height } = useWindowSize();
-  if (state.loading) return <LoadingPage />;
+  // Once the statistics are in, the page and its chart are made ready beneath the loading
+  // page's last moment.
+  if (!state.arrived) return <LoadingCover covered />;
   return (
-    <div className="card-page" data-testid="screen-PlanStatisticsScreen">
-      <TitleAppBar title={state.title} gender={genderOf(state)} />
-      <div className="records-body">
-        <PlanTotalsCard
-          header={planHeaderText(state)}
-          points={buildPlanChartPoints(state.categories)}
-          height={height * 0.55}
-          onOpen={() => showPlanCategoriesSheet(state)}
-        />
+    <LoadingCover covered={state.loading}>
+      <div className="card-page" data-testid="screen-PlanStatisticsScreen">
+        <TitleAppBar title={state.title} gender={genderOf(state)} />
+        <div className="records-body">
+          <PlanTotalsCard
+            header={planHeaderText(state)}
+            points={buildPlanChartPoints(state.categories)}
+            height={height * 0.55}
+            onOpen={() => showPlanCategoriesSheet(state)}
+            held={state.loading}
+          />
+        </div>
       </div>
-    </div>
+    </LoadingCover>
   );
 }
 

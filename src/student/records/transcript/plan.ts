@@ -116,6 +116,8 @@ export class PlanStatisticsState extends RecordScreenState {
   totalHours = 0;
   remainingHours = 0;
   takenHours = 0;
+  /** The statistics have been read: the page is built, beneath the loading page while it holds. */
+  arrived = false;
   timers?: Set<ReturnType<typeof setTimeout>>;
 
   constructor(title: string) {
@@ -155,6 +157,7 @@ export async function loadPlanStatistics(state: PlanStatisticsState): Promise<vo
     return;
   }
   storePlanTotals(state, state.categories.find(isPlanTotalsRow));
+  state.setState(() => (state.arrived = true));
   afterDelay(state, () => (state.loading = false), PLAN_LOADING_HOLD_MS);
 }
 
