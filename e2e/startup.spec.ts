@@ -22,6 +22,33 @@ test.describe('start-up', () => {
     await page.screenshot({ path: 'test-results/startup-login-ar.png' });
   });
 
+  test("while the splash shows, the login screen's faces and logo load; its Arabic texts need no Latin face", async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\.(woff2|json|png)$/.test(path))
+        fetched.push(path.replace(/-[\w-]{8}\.woff2$/, '.woff2'));
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    const splashTime = [
+      '/assets/i18n/ar.json',
+      '/assets/ibm-plex-sans-arabic-arabic-400-normal.woff2',
+      '/assets/ibm-plex-sans-arabic-arabic-700-normal.woff2',
+      '/assets/ibm-plex-sans-arabic-latin-600-normal.woff2',
+      '/assets/images/appLogo.png',
+    ];
+    await expect.poll(() => [...fetched].sort()).toEqual([...splashTime].sort());
+    await expect(page.getByTestId('screen-LoginScreen')).toHaveCount(0);
+    await passSplash(page);
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول', exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    // Each file once (the preloaded translations serve the script's request): nothing more.
+    expect([...fetched].sort()).toEqual([...splashTime].sort());
+  });
+
   for (const [locale, dir, lang] of [
     ['ar-SA', 'rtl', 'ar'],
     ['fr-FR', 'rtl', 'ar'],

@@ -39,7 +39,10 @@ describe('RootApp', () => {
       expect(load).not.toHaveBeenCalled();
       fireEvent.load(screen.getByTestId('splash').querySelector('img')!);
       await act(async () => vi.advanceTimersByTime(100));
-      expect(load.mock.calls).toEqual([400, 600, 700].map((w) => [`${w} 16px gulf`, 'بA']));
+      expect(load.mock.calls).toEqual([
+        ...[400, 700].map((w) => [`${w} 16px gulf`, 'ب']),
+        ['600 16px gulf', 'A'],
+      ]);
       expect(screen.queryByTestId('screen-LoginScreen')).toBeNull();
     } finally {
       delete (document as { fonts?: unknown }).fonts;

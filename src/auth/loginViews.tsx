@@ -83,8 +83,10 @@ export function useKeyboardShown(): boolean {
 // ---- Frame ----
 
 const LOGO = 'assets/images/appLogo.png';
-/** The weights of the login screens' texts (auth.css and the theme's body text). */
-const LOGIN_FONT_WEIGHTS = [400, 600, 700];
+/** The weights of the login screen's Arabic texts (hints, remember-me; welcome line, button). */
+const ARABIC_TEXT_WEIGHTS = [400, 700];
+/** The weight of the language control's "English". */
+const LANGUAGE_LABEL_WEIGHT = 600;
 let logoImage: HTMLImageElement | undefined;
 
 /**
@@ -92,7 +94,8 @@ let logoImage: HTMLImageElement | undefined;
  * is laid out once, in its own font, when it first shows.
  */
 export function preloadLoginScreen(): void {
-  loadFontWeights(LOGIN_FONT_WEIGHTS);
+  loadFontWeights(ARABIC_TEXT_WEIGHTS, 'ب');
+  loadFontWeights([LANGUAGE_LABEL_WEIGHT], 'A');
   if (logoImage || typeof Image !== 'function') return;
   logoImage = new Image();
   logoImage.src = assetUrl(LOGO);

@@ -342,7 +342,7 @@ describe('PdfReportPage drawing of long reports', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('draws only the pages near the visible part and frees those that go far', async () => {
+  it('draws the first page at once, then only the pages near the visible part, and frees those that go far', async () => {
     const cancelled: number[] = [];
     renderer.open.mockImplementation(() =>
       Promise.resolve({
@@ -357,7 +357,8 @@ describe('PdfReportPage drawing of long reports', () => {
     );
     openPage();
     await waitFor(() => expect(FakeObserver.all).toHaveLength(1000));
-    expect(drawn).toEqual([]);
+    // The first page is not held until the observer's first report.
+    expect(drawn.map((d) => d.page)).toEqual([1]);
     expect(document.querySelectorAll('canvas.pdf-report-canvas')).toHaveLength(1000);
 
     for (const page of [1, 2, 3]) FakeObserver.set(page, true);

@@ -2,7 +2,7 @@
 // with the opener's headers, shows it page by page fitted to the window's width, and shares
 // it as a file. Nothing is kept once the page closes.
 import { ArrowLeft } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors, genderColor } from './theme';
 import { getWithHeaders } from '../net/api';
 import { RequestFailedError } from '../net/errors';
@@ -158,12 +158,13 @@ const PLACEHOLDER_ASPECT = 1.414;
 const NEAR_MARGIN = '150% 0px';
 
 /**
- * Whether the element lies within `NEAR_MARGIN` of what its scrolling container shows. Without
- * IntersectionObserver every page counts as near.
+ * Whether the element lies within `NEAR_MARGIN` of what its scrolling container shows, at first
+ * `initially` (the first page, at the top of a report just opened, need not wait for the
+ * observer's first report). Without IntersectionObserver every page counts as near.
  */
-function useNearView(element: React.RefObject<HTMLElement | null>): boolean {
+function useNearView(element: React.RefObject<HTMLElement | null>, initially: boolean): boolean {
   const supported = typeof IntersectionObserver === 'function';
-  const [near, setNear] = useState(!supported);
+  const [near, setNear] = useState(initially || !supported);
   useEffect(() => {
     const el = element.current;
     if (!el || !supported) return;
@@ -202,13 +203,14 @@ function PdfPageCanvas({
 }) {
   const holder = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const near = useNearView(holder);
+  const near = useNearView(holder, pageNumber === 1);
   const [height, setHeight] = useState<string | undefined>(undefined);
   const report = useRef(onError);
   report.current = onError;
   const drawn = useRef(onDrawn);
   drawn.current = onDrawn;
-  useEffect(() => {
+  // Started as the canvas is committed, not after the frame that shows it.
+  useLayoutEffect(() => {
     const el = canvas.current;
     if (!el || width <= 0 || !near) return;
     const drawing = doc.renderPage(pageNumber, el, width);

@@ -4,12 +4,14 @@
 /** Every weight fonts.css declares. */
 export const ALL_FONT_WEIGHTS: readonly number[] = [300, 400, 500, 600, 700];
 
-/** Starts loading the Arabic and the Latin face of each weight (not waited for). */
-export function loadFontWeights(weights: readonly number[]): void {
+/**
+ * Starts loading the faces of each weight that draw `text` (not waited for); by default one
+ * Arabic and one Latin letter: both faces of the weight (their unicode ranges).
+ */
+export function loadFontWeights(weights: readonly number[], text = 'بA'): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts || typeof fonts.load !== 'function') return;
   for (const weight of weights) {
-    // One Arabic and one Latin letter: both faces of the weight (their unicode ranges).
-    fonts.load(`${weight} 16px gulf`, 'بA').catch(() => undefined);
+    fonts.load(`${weight} 16px gulf`, text).catch(() => undefined);
   }
 }
