@@ -221,6 +221,32 @@ test.describe('tabs and catalogue', () => {
     await page.getByTestId('home-quick-grid').locator('[data-service-id="102"]').click();
     await expect(page.getByTestId('screen-StudentScheduleScreen')).toBeVisible({ timeout: 10_000 });
   });
+
+  test('student ar: the schedule images come once the home page is idle, not with it', async ({
+    page,
+  }) => {
+    const images = ['/assets/images/rtl_back_icon.svg', '/assets/images/daySchedule.svg'];
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (images.includes(path)) fetched.push(path);
+    });
+    await openLogin(page, 'ar');
+    await signIn(page, 'ar', 'student');
+    expect(fetched).toEqual([]);
+    await expect.poll(() => [...fetched].sort(), { timeout: 10_000 }).toEqual([...images].sort());
+    await page.getByTestId('home-quick-grid').locator('[data-service-id="102"]').click();
+    const schedule = page.getByTestId('screen-StudentScheduleScreen');
+    await expect(schedule.locator('.records-day-cards .headers-card').first()).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(schedule.locator('.records-day-badge img').first()).toHaveJSProperty(
+      'complete',
+      true,
+    );
+    // The screen shows the images fetched ahead: none is fetched again.
+    expect([...fetched].sort()).toEqual([...images].sort());
+  });
 });
 
 test.describe('notifications', () => {

@@ -10,6 +10,14 @@ test.describe('start-up', () => {
     const shownAt = Date.now();
     const img = splash.locator('img');
     await expect(img).toHaveAttribute('src', '/assets/splash/splashscreen.svg');
+    // Drawn in a square as tall as the window, centred.
+    const { width, height } = page.viewportSize()!;
+    expect(await img.boundingBox()).toEqual({
+      x: (width - height) / 2,
+      y: 0,
+      width: height,
+      height,
+    });
     // fading in: not yet fully opaque right after it appears
     await expect
       .poll(async () => Number(await img.evaluate((el) => getComputedStyle(el).opacity)))

@@ -4,23 +4,8 @@
 // idle) the kit is neither loaded nor drawn. The chart keeps its own left-to-right direction.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ChartHandle, ChartOption } from '../platform/charts';
-import { chartFontsLoaded } from '../platform/chartFonts';
+import { loadChartKit } from '../platform/chartKit';
 import { debugLog } from '../platform/log';
-
-type ChartKit = typeof import('../platform/charts');
-
-let kit: Promise<ChartKit> | undefined;
-
-/** The chart kit, loaded once with the chart fonts; a failed load is tried again next time. */
-export function loadChartKit(): Promise<ChartKit> {
-  kit ??= Promise.all([import('../platform/charts'), chartFontsLoaded()])
-    .then(([charts]) => charts)
-    .catch((error: unknown) => {
-      kit = undefined;
-      throw error;
-    });
-  return kit;
-}
 
 let hold: { released: Promise<void>; release: () => void } | undefined;
 

@@ -12,14 +12,25 @@ import { assetUrl } from '../views/headers';
 import { useWindowSize } from '../views/windowSize';
 import { LoadingPage } from '../views/loadingPage';
 import { lazyView } from '../views/lazyView';
+import { preloadBackIcon, preloadImages } from '../views/imagePreload';
+import { DAY_BADGE_ICON } from '../student/records/schedule/scheduleImages';
 import './home.css';
 
 type TitledScreen = ComponentType<{ title: string }>;
 type PlainScreen = ComponentType;
 
-/** How a service id's screen is made: with the title, without arguments, or not yet. */
+/**
+ * How a service id's screen is made: with the title, without arguments, or not yet. `images`
+ * are the asset paths of the images its first content shows, fetched with its code.
+ */
 export type ServiceEntry =
-  | { kind: 'titled'; screen: string; view: TitledScreen; load: () => Promise<unknown> }
+  | {
+      kind: 'titled';
+      screen: string;
+      view: TitledScreen;
+      load: () => Promise<unknown>;
+      images?: readonly string[];
+    }
   | { kind: 'plain'; screen: string; view: PlainScreen; load: () => Promise<unknown> }
   | { kind: 'unbuilt'; screen: string };
 
@@ -29,9 +40,10 @@ const loadingPage = () => <LoadingPage />;
 export function titled(
   screen: string,
   load: () => Promise<{ default: TitledScreen }>,
+  images?: readonly string[],
 ): ServiceEntry {
   const lazy = lazyView(load, loadingPage);
-  return { kind: 'titled', screen, view: lazy.view, load: lazy.load };
+  return { kind: 'titled', screen, view: lazy.view, load: lazy.load, ...(images && { images }) };
 }
 
 /** A screen constructed without arguments. */
@@ -77,6 +89,7 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
   '102': titled(
     'StudentScheduleScreen',
     () => import('../student/records/schedule/StudentScheduleScreen'),
+    [DAY_BADGE_ICON],
   ),
   '106': titled(
     'CourseResultsScreen',
@@ -160,12 +173,16 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
 });
 
 /**
- * Loads the code of every built service screen (the home shell does this once the home page
- * has entered and the page is idle), so that a tap opens a screen without waiting for it.
+ * Loads the code of every built service screen and the images of their first content, the
+ * back button's icon among them (the home shell does this once the home page has entered and
+ * the page is idle), so that a tap opens a screen without waiting for either.
  */
 export function preloadServiceScreens(): void {
+  preloadBackIcon();
   for (const entry of Object.values(SERVICE_SCREENS)) {
-    if (entry.kind !== 'unbuilt') entry.load().catch(() => undefined);
+    if (entry.kind === 'unbuilt') continue;
+    entry.load().catch(() => undefined);
+    if (entry.kind === 'titled' && entry.images) preloadImages(entry.images);
   }
 }
 

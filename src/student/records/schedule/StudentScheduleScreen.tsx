@@ -32,6 +32,7 @@ import {
   startStudentSchedule,
   type ScheduleCourse,
 } from './schedule';
+import { DAY_BADGE_ICON } from './scheduleImages';
 import '../../../views/cards.css';
 import '../records.css';
 
@@ -87,7 +88,7 @@ function DayEntry({
   return (
     <li className="records-day-entry">
       <span className="records-day-badge" style={{ backgroundColor: badge }} aria-hidden="true">
-        <img src={assetUrl('assets/images/daySchedule.svg')} alt="" width={22} height={22} />
+        <img src={assetUrl(DAY_BADGE_ICON)} alt="" width={22} height={22} />
       </span>
       <div className="records-day-cards">
         {course.timeTable.map((meeting, i) => (

@@ -193,6 +193,8 @@ export class StudentScheduleState extends RecordScreenState {
     super();
     this.title = title;
     this.semesterLabel = translate('Common_Semester');
+    // The load raises the flag as it starts: the first frame is already the loading page.
+    this.loading = true;
   }
 
   override dispose(): void {

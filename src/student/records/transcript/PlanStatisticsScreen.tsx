@@ -2,7 +2,7 @@
 // categories; a tap opens the category panel, whose rows lead to the category's courses.
 import { useEffect, useRef } from 'react';
 import { AppColors, genderColor } from '../../../views/theme';
-import { chartFontsLoaded } from '../../../platform/chartFonts';
+import { loadChartKit } from '../../../platform/chartKit';
 import type { ChartHandle, ChartOption } from '../../../platform/charts';
 import { Glyph, useRightToLeft } from '../../../platform/glyphs';
 import { translate } from '../../../platform/i18n';
@@ -80,8 +80,8 @@ export function PlanChart({
     const element = box.current;
     if (!element) return;
     let closed = false;
-    Promise.all([import('../../../platform/charts'), chartFontsLoaded()])
-      .then(([charts]) => {
+    loadChartKit()
+      .then((charts) => {
         if (closed) return;
         const { option, held } = latest.current;
         chart.current = charts.mountChart(element, option, undefined, held);
@@ -222,6 +222,10 @@ export function planHeaderText(state: PlanStatisticsState): string {
 export function PlanStatisticsScreen({ title }: { title: string }) {
   const state = useScreen(() => new PlanStatisticsState(title), startPlanStatistics);
   const { height } = useWindowSize();
+  // The chart kit is ready by the time the statistics arrive, so the chart is drawn at once.
+  useEffect(() => {
+    loadChartKit().catch((error: unknown) => debugLog(String(error)));
+  }, []);
   // Once the statistics are in, the page and its chart are made ready beneath the loading
   // page's last moment.
   if (!state.arrived) return <LoadingCover covered />;
