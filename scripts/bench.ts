@@ -160,11 +160,19 @@ async function back(page: Page, testId: string): Promise<void> {
   await page.waitForFunction((s) => !document.querySelector(s), top(testId));
 }
 
+// The page's canvas is read through a copy: a context taken on it here would be the one the
+// renderer gets, without the settings it asks for.
 const inked = `(() => {
   const c = document.querySelector('canvas.pdf-report-canvas');
-  const g = c && c.width > 0 ? c.getContext('2d') : null;
-  if (!g) return false;
-  const d = g.getImageData(0, 0, c.width, Math.min(c.height, 400)).data;
+  if (!c || c.width === 0) return false;
+  const h = Math.min(c.height, 400);
+  const probe = (window.__benchProbe ??= document.createElement('canvas'));
+  probe.width = c.width;
+  probe.height = h;
+  const g = probe.getContext('2d', { willReadFrequently: true });
+  g.clearRect(0, 0, c.width, h);
+  g.drawImage(c, 0, 0, c.width, h, 0, 0, c.width, h);
+  const d = g.getImageData(0, 0, c.width, h).data;
   for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i] < 200) return true;
   return false;
 })()`;
