@@ -1,14 +1,17 @@
-// The document the PDF renderer warms up on before the first report: one small page of a
-// coloured band and a line of text in the standard Helvetica font, what a report's first page
-// draws, small enough to open and draw in a moment.
+// One-page PDF documents in the standard Helvetica font (not embedded): the document the PDF
+// renderer warms up on before the first report (a coloured band and a line of text, what a
+// report's first page draws, small enough to open and draw in a moment); the demo back end
+// draws its reports with the same writer.
 
-/** The warm-up document's bytes, with a cross-reference table that is right to the byte. */
-export function warmUpPdf(): Uint8Array {
-  const content = 'q 0.2 0.3 0.5 rg 0 60 100 40 re f Q BT /F1 12 Tf 10 30 Td (Report 1) Tj ET';
+/**
+ * A valid one-page PDF of `width` x `height` points drawing `content` (a content stream, ASCII
+ * only), with a cross-reference table that is right to the byte.
+ */
+export function onePagePdf(content: string, width: number, height: number): Uint8Array {
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 100 100] ' +
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${width} ${height}] ` +
       '/Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
     `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
@@ -26,3 +29,11 @@ export function warmUpPdf(): Uint8Array {
   // ASCII only: the offsets counted in characters are byte offsets.
   return new TextEncoder().encode(text);
 }
+
+/** The warm-up document's bytes. */
+export const warmUpPdf = (): Uint8Array =>
+  onePagePdf(
+    'q 0.2 0.3 0.5 rg 0 60 100 40 re f Q BT /F1 12 Tf 10 30 Td (Report 1) Tj ET',
+    100,
+    100,
+  );

@@ -1,6 +1,7 @@
 // Server-made PDF reports: a small one-page PDF drawn here, served only to a signed-in session
 // that asks for "application/pdf".
 import type { Context } from 'hono';
+import { onePagePdf } from '../../../src/views/pdfWarmUp';
 import type { DemoRouteModule } from './types';
 
 /** The demo's sample report, for the report page and its tests. */
@@ -23,26 +24,7 @@ export function buildDemoPdf(title: string, lines: readonly string[]): Uint8Arra
     `BT /F1 14 Tf 0 0 0 rg 50 700 Td 22 TL\n${body}\nET`,
     'q 0.588 0.486 0.592 RG 2 w 50 120 m 545 120 l S Q',
   ].join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] ' +
-      '/Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((object, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  // Every character is ASCII, so the offsets above are byte offsets.
-  return new Uint8Array(Buffer.from(out, 'latin1'));
+  return onePagePdf(content, 595, 842);
 }
 
 /** Whether the request's accept header names application/pdf. */
