@@ -71,10 +71,27 @@ export function animationUrl(src: string): string {
   return '/' + src.replace(/^\/+/, '');
 }
 
+/** Each file's text, fetched once: the warm-up's serves the loading pages after it. */
+const animationTexts = new Map<string, Promise<string>>();
+
+/**
+ * The animation's data, parsed afresh for each player (the player writes into the data it is
+ * given). A failed fetch is not kept: the next view asks again.
+ */
 async function fetchAnimation(src: string): Promise<unknown> {
-  const reply = await fetch(animationUrl(src), { credentials: 'omit' });
-  if (!reply.ok) throw new Error(`animation ${src}: HTTP ${reply.status}`);
-  return reply.json();
+  let text = animationTexts.get(src);
+  if (!text) {
+    text = fetch(animationUrl(src), { credentials: 'omit' }).then((reply) => {
+      if (!reply.ok) throw new Error(`animation ${src}: HTTP ${reply.status}`);
+      return reply.text();
+    });
+    animationTexts.set(src, text);
+    const kept = text;
+    kept.catch(() => {
+      if (animationTexts.get(src) === kept) animationTexts.delete(src);
+    });
+  }
+  return JSON.parse(await text) as unknown;
 }
 
 function prefersReducedMotion(): boolean {
