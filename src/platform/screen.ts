@@ -2,6 +2,7 @@
 // redraw. Loaders and actions are free functions over it, so they run without a DOM. A state
 // knows whether its screen is still shown; once it is not, setState redraws nothing.
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { debugLog } from './log';
 import { useRoute, type AnyRoute } from './navigator';
 
@@ -25,6 +26,17 @@ export class ScreenState {
   setState(change?: () => void): void {
     change?.();
     if (this.isShown) this.#redraw?.();
+  }
+
+  /**
+   * As setState, but the view is redrawn before this returns, for a change that stands alone
+   * (a timer's): React would otherwise render it in a task of its own, often after the next
+   * frame, which then shows the old view once more. Not for a render or an effect.
+   */
+  setStateNow(change?: () => void): void {
+    change?.();
+    const redraw = this.#redraw;
+    if (this.isShown && redraw) flushSync(redraw);
   }
 
   /** Releases what the screen holds (timers, subscriptions); runs once, after it closed. */

@@ -83,8 +83,9 @@ export function decodeJsonList(text: string): unknown[] {
 export const PLACEHOLDER_MS = 500;
 
 /**
- * Runs `change` as one state change after `ms`, unless the screen has closed by then; the
- * timer is kept so that the screen can cancel it when it is disposed.
+ * Runs `change` as one state change after `ms`, unless the screen has closed by then, and
+ * redraws in the timer's own task (the hold's end shows in the next frame); the timer is kept
+ * so that the screen can cancel it when it is disposed.
  */
 export function afterDelay(
   state: ScreenState & { timers?: Set<ReturnType<typeof setTimeout>> },
@@ -95,7 +96,7 @@ export function afterDelay(
   const timer = setTimeout(() => {
     timers.delete(timer);
     if (!state.isShown) return;
-    state.setState(change);
+    state.setStateNow(change);
   }, ms);
   timers.add(timer);
 }
