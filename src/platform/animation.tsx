@@ -81,15 +81,15 @@ const animationTexts = new Map<string, Promise<string>>();
 async function fetchAnimation(src: string): Promise<unknown> {
   let text = animationTexts.get(src);
   if (!text) {
-    text = fetch(animationUrl(src), { credentials: 'omit' }).then((reply) => {
+    const fetched = fetch(animationUrl(src), { credentials: 'omit' }).then((reply) => {
       if (!reply.ok) throw new Error(`animation ${src}: HTTP ${reply.status}`);
       return reply.text();
     });
-    animationTexts.set(src, text);
-    const kept = text;
-    kept.catch(() => {
-      if (animationTexts.get(src) === kept) animationTexts.delete(src);
+    fetched.catch(() => {
+      if (animationTexts.get(src) === fetched) animationTexts.delete(src);
     });
+    animationTexts.set(src, fetched);
+    text = fetched;
   }
   return JSON.parse(await text) as unknown;
 }
