@@ -101,6 +101,18 @@ describe('overlay toast', () => {
 });
 
 describe('top and centre toasts', () => {
+  it('come to rest fully shown when the clock moves on between two readings of one frame', () => {
+    const fakeNow = Date.now.bind(Date);
+    let reads = 0;
+    // Readings a millisecond apart in turn, as a real clock's may be within one frame.
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => fakeNow() + (reads++ % 2 ? 0 : 1));
+    render(<ToastOverlay />);
+    act(() => void showCenterToast('not matched'));
+    advance(1000);
+    expect(opacityOf('not matched')).toBe(1);
+    clock.mockRestore();
+  });
+
   it('are drawn on the overlay in their places and never take a tap', () => {
     render(<ToastOverlay />);
     act(() => {

@@ -211,8 +211,10 @@ function useElapsed(entry: ToastEntry): number {
   useEffect(() => {
     const windows = movingWindows(entry);
     let cancel = () => {};
-    const schedule = () => {
-      const elapsed = Date.now() - entry.shownAt;
+    // One reading of the clock per step: the time drawn is the time the next step is planned
+    // from (two readings could fall either side of a window's end and leave it drawn short).
+    const schedule = (now: number) => {
+      const elapsed = now - entry.shownAt;
       const moving = windows.find(([from, to]) => elapsed >= from && elapsed < to);
       if (moving) {
         // The last frame of a run lands on its end, so the view comes to rest exactly.
@@ -231,10 +233,11 @@ function useElapsed(entry: ToastEntry): number {
       cancel = () => clearTimeout(timer);
     };
     const tick = () => {
-      setNow(Date.now());
-      schedule();
+      const now = Date.now();
+      setNow(now);
+      schedule(now);
     };
-    schedule();
+    schedule(Date.now());
     return () => cancel();
   }, [entry]);
   return Math.max(0, now - entry.shownAt);
