@@ -171,11 +171,13 @@ describe('request headers', () => {
     expect(sentHeaders()).toEqual(headers);
   });
 
-  it('apiPost sends the body as UTF-8 and is announced with the body', async () => {
+  it('apiPost sends the body as UTF-8 and is announced by method, address and byte size', async () => {
     const body = '{"n":"عربي"}';
     await apiPost(buildApiUri('/a'), 1, body);
     expect(new TextDecoder().decode(calls[0]?.init.body as Uint8Array)).toBe(body);
-    expect(reported()).toEqual([{ level: 'info', text: body, extra: undefined }]);
+    expect(reported()).toEqual([
+      { level: 'info', text: `POST ${ORIGIN}/qv/resources/a (16 bytes)`, extra: undefined },
+    ]);
   });
 
   it.each<[string, () => Promise<Reply>, string[]]>([
@@ -236,10 +238,7 @@ describe('failures', () => {
       'apiPost',
       () => apiPost(buildApiUri('/a'), 1, '{"x":1}'),
       ' ',
-      {
-        URL: `${ORIGIN}/qv/resources/a`,
-        RequestBody: '{"x":1}',
-      },
+      { URL: `${ORIGIN}/qv/resources/a`, RequestBodySize: '7' },
     ],
   ])(
     '%s: a network failure is reported and raised with its gap',
@@ -384,11 +383,70 @@ describe('secrets', () => {
     for (const [name, value] of Object.entries(secrets)) {
       expect(everything, name).not.toContain(value);
     }
-    // The rest of a body is still there to read.
     expect(crash.events[0]?.message).toBe(
-      '{"studentId":"4410","code":"[Filtered]","sentCode":"[Filtered]"}',
+      `POST ${ORIGIN}/qv/resources/student/reg/save (${saves[0]?.length} bytes)`,
     );
-    expect(everything).toContain('campusNo');
+  });
+
+  it('no request body reaches an envelope: messages, failures, breadcrumbs and transactions', async () => {
+    const marker = 'موقع المحاضر 24.7136,46.6753';
+    const body = JSON.stringify({ position: marker, mark: 97, message: marker });
+    const sends: [string, () => Promise<unknown>][] = [
+      ['apiGet', () => apiGet(buildApiUri('/a'), 1)],
+      ['apiGetNoCookie', () => apiGetNoCookie(buildApiUri('/a'), 1)],
+      ['apiPost', () => apiPost(buildApiUri('/staff/attendance/save'), 1, body)],
+      ['plainGet', () => plainGet(buildApiUri('/a'))],
+      ['plainPost', () => plainPost(buildApiUri('/b'), body, { 'content-type': 'text/plain' })],
+      ['getWithHeaders', () => getWithHeaders(buildApiUri('/c'), { accept: 'application/pdf' })],
+    ];
+    const transaction = Sentry.startInactiveSpan({ name: 'save', forceTransaction: true });
+    const answers: FetchLike[] = [
+      okJson,
+      // A network error that quotes what was sent.
+      (_u, init) =>
+        Promise.reject(
+          new TypeError(`failed to send ${new TextDecoder().decode(init.body as Uint8Array)}`),
+        ),
+      (_u, init) =>
+        new Promise((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+    ];
+    configureSettings({ requestTimeoutMs: 30 });
+    for (const fetchImpl of answers) {
+      answer = fetchImpl;
+      for (const [, send] of sends) await send().catch(() => undefined);
+    }
+    for (const category of ['fetch', 'xhr']) {
+      Sentry.addBreadcrumb({
+        category,
+        data: { method: 'POST', url: '/a', status_code: 200, request_body_size: 9, body },
+      });
+    }
+    Sentry.startSpan({ name: 'POST /a', op: 'http.client' }, (span) => {
+      span.setAttribute('http.request.body', body);
+    });
+    transaction.end();
+    Sentry.captureEvent({ message: 'saved', request: { url: '/a', data: body } });
+    await Sentry.flush(500);
+
+    expect(crash.events.length).toBeGreaterThanOrEqual(sends.length * 3);
+    const everything = JSON.stringify(crash.envelopes);
+    expect(everything).not.toContain(JSON.stringify(marker).slice(1, -1));
+    expect(everything).not.toContain('24.7136');
+    expect(everything).not.toMatch(/"(?:body|RequestBody|data)":"/);
+    const crumbs = crash.events
+      .at(-1)
+      ?.breadcrumbs?.filter((b) => b.category === 'fetch' || b.category === 'xhr');
+    expect(crumbs?.map((b) => b.data)).toEqual([
+      { method: 'POST', url: '/a', status_code: 200, request_body_size: 9 },
+      { method: 'POST', url: '/a', status_code: 200, request_body_size: 9 },
+    ]);
+    const failure = crash.events.find((e) => e.extra?.RequestBodySize !== undefined);
+    expect(failure?.extra).toEqual({
+      URL: `${ORIGIN}/qv/resources/staff/attendance/save`,
+      RequestBodySize: String(new TextEncoder().encode(body).byteLength),
+    });
   });
 });
 

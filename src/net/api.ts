@@ -1,7 +1,8 @@
 // The back-end client: resource addresses and the request helpers. The helpers add the stored
 // session cookie, the stored authorization value and the language id, announce each request
 // to the crash reporter, report each failure, and turn failures into the two error kinds.
-// They never look at the status or the body of a reply.
+// They never look at the status or the body of a reply. A request is reported by its method,
+// address and body size, never by its body.
 import { backendOrigin, settings } from '../platform/settings';
 import { reportException, reportMessage } from '../platform/crash';
 import { currentTransport, isTransportTimeout, type HttpRequest } from '../platform/http';
@@ -74,38 +75,53 @@ function withoutSecrets(text: string, secrets: readonly string[]): string {
 interface Exchange {
   method: 'GET' | 'POST';
   uri: URL;
-  /** The informational report's text. */
-  announcement: string;
-  extras: Record<string, string>;
+  /** The address that stands for the request in reports. */
+  reported: string;
   /** Reads what the request needs from the store; the secrets it returns stay out of reports. */
   headers: () => Promise<{ headers: HeaderList; secrets: string[] }>;
   body?: string;
   oneSpace?: boolean;
 }
 
+/** The informational report's text and the failure report's extras of one request. */
+function reportShape(
+  x: Exchange,
+  body: Uint8Array | undefined,
+): { announcement: string; extras: Record<string, string> } {
+  if (body === undefined) return { announcement: x.reported, extras: { URL: x.reported } };
+  const size = String(body.byteLength);
+  return {
+    announcement: `${x.method} ${x.reported} (${size} bytes)`,
+    extras: { URL: x.reported, RequestBodySize: size },
+  };
+}
+
 async function exchange(x: Exchange): Promise<Reply> {
-  await reportMessage(x.announcement);
-  let secrets: string[] = [];
+  const body = x.body === undefined ? undefined : new TextEncoder().encode(x.body);
+  const { announcement, extras } = reportShape(x, body);
+  await reportMessage(announcement);
+  // A cause that quotes the body loses it, as it loses the credentials.
+  let secrets: string[] = x.body === undefined ? [] : [x.body];
   try {
     const prepared = await x.headers();
-    secrets = prepared.secrets;
+    secrets = [...secrets, ...prepared.secrets];
     const request: HttpRequest = {
       method: x.method,
       url: x.uri,
       headers: prepared.headers,
       timeoutMs: settings.requestTimeoutMs,
     };
-    if (x.body !== undefined) request.body = new TextEncoder().encode(x.body);
+    if (body !== undefined) request.body = body;
     return await currentTransport().send(request);
   } catch (cause) {
     if (isTransportTimeout(cause)) {
       const stateError = new Error('TimeOutException');
       stateError.name = 'StateError';
-      await reportException(stateError, x.extras);
+      await reportException(stateError, extras);
       throw new RequestTimeoutError();
     }
     const text = withoutSecrets(causeText(cause), secrets);
-    await reportException(text, x.extras, text);
+    await reportException(text, extras, text);
     throw new RequestFailedError(text, { oneSpace: x.oneSpace ?? false });
   }
 }
@@ -127,14 +143,7 @@ function getExchange(
   reportedAddress: string | undefined,
   headers: Exchange['headers'],
 ): Exchange {
-  const reported = reportedAddress ?? uri.href;
-  return {
-    method: 'GET',
-    uri,
-    announcement: reported,
-    extras: { URL: reported },
-    headers,
-  };
+  return { method: 'GET', uri, reported: reportedAddress ?? uri.href, headers };
 }
 
 /**
@@ -197,8 +206,7 @@ export function apiPost(uri: URL, langId: number, body: string): Promise<Reply> 
   return exchange({
     method: 'POST',
     uri,
-    announcement: body,
-    extras: { URL: uri.href, RequestBody: body },
+    reported: uri.href,
     body,
     oneSpace: true,
     headers: async () => {

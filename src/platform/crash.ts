@@ -34,6 +34,47 @@ const JSON_MEMBER = new RegExp(
 /** name=value in an address or a form body ("statusCode=" and the like are not matched). */
 const PAIR_MEMBER = new RegExp(`(^|[^A-Za-z0-9_])(${NAMES})=[^&\\s"';,]*`, 'gi');
 
+/**
+ * Members that hold a request's or a reply's body: a report names a request by method,
+ * address, status and body size, never by its body.
+ */
+const BODY_MEMBERS = new Set([
+  'body',
+  'requestbody',
+  'request_body',
+  'responsebody',
+  'response_body',
+  'http.request.body',
+  'http.response.body',
+]);
+/** What a fetch or xhr breadcrumb keeps of its data. */
+const REQUEST_CRUMB_DATA = new Set([
+  'method',
+  'url',
+  'status_code',
+  'request_body_size',
+  'response_body_size',
+]);
+
+/** A fetch or xhr breadcrumb's data cut to the request's method, address, status and sizes. */
+function requestCrumbData(item: Record<string, unknown>): void {
+  const category = item.category;
+  if (category !== 'fetch' && category !== 'xhr') return;
+  const data = item.data;
+  if (typeof data !== 'object' || data === null) return;
+  for (const key of Object.keys(data)) {
+    if (!REQUEST_CRUMB_DATA.has(key)) delete (data as Record<string, unknown>)[key];
+  }
+}
+
+/** An event's request interface holds the body as "data". */
+function withoutRequestData(item: Record<string, unknown>): void {
+  const request = item.request;
+  if (typeof request === 'object' && request !== null && !Array.isArray(request)) {
+    delete (request as Record<string, unknown>).data;
+  }
+}
+
 /** "Basic " and a Base64 text that decodes to "user:password". */
 function isBasicCredential(token: string): boolean {
   try {
@@ -79,8 +120,8 @@ export function scrubText(text: string, depth = 0): string {
 }
 
 /**
- * Drops secret headers, filters the secret members and masks credential-like texts anywhere in
- * an event, span or breadcrumb: its message, extras and breadcrumbs alike.
+ * Drops secret headers and body members, filters the secret members and masks credential-like
+ * texts anywhere in an event, span or breadcrumb: its message, extras and breadcrumbs alike.
  */
 function scrubValue(value: unknown, seen: WeakSet<object>, depth: number): unknown {
   if (typeof value === 'string') return scrubText(value);
@@ -92,8 +133,11 @@ function scrubValue(value: unknown, seen: WeakSet<object>, depth: number): unkno
     return value;
   }
   const record = value as Record<string, unknown>;
+  requestCrumbData(record);
+  withoutRequestData(record);
   for (const key of Object.keys(record)) {
-    if (SECRET_HEADERS.has(key.toLowerCase())) delete record[key];
+    const lower = key.toLowerCase();
+    if (SECRET_HEADERS.has(lower) || BODY_MEMBERS.has(lower)) delete record[key];
     else if (isSecretMember(key)) record[key] = FILTERED;
     else record[key] = scrubValue(record[key], seen, depth + 1);
   }
