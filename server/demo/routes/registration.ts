@@ -265,7 +265,8 @@ async function doRegistration(call: DemoCall): Promise<Response> {
   if (campus === undefined) return call.c.text(texts(call).unknownCampus, 400);
   const entries = await listBody(call);
   if (!entries) return call.c.text(texts(call).badBody, 400);
-  // A regular save follows a code sent to this sign-in; the visitor confirms by password.
+  // A regular save follows a code sent to this sign-in (the app compares the code; nothing
+  // typed reaches the demo). The visitor's password check is the app's own.
   const code = codeMemory(call);
   if (campus === HOME && code.code === '') return refusal(call, texts(call).noCode);
   const kept = entries.filter((e) => e.status === 1 || e.status === 2);
