@@ -31,6 +31,17 @@ export async function choose(page: Page, field: Locator, text: string): Promise<
  * Taps "Add_Attachment" in `form` and gives the file chooser a small PDF named `name`, whose
  * remove button then shows. `onSheet` runs while the attachment sheet is open.
  */
+/** The smallest whole PDF document: a catalogue, no pages, its cross-reference and trailer. */
+function smallPdf(): string {
+  const head = '%PDF-1.4\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n';
+  const pages = '2 0 obj\n<< /Type /Pages /Kids [] /Count 0 >>\nendobj\n';
+  const at = (offset: number) => `${String(offset).padStart(10, '0')} 00000 n \n`;
+  return (
+    `${head}${pages}xref\n0 3\n0000000000 65535 f \n${at(9)}${at(head.length)}` +
+    `trailer\n<< /Size 3 /Root 1 0 R >>\nstartxref\n${head.length + pages.length}\n%%EOF\n`
+  );
+}
+
 export async function attachPdf(
   page: Page,
   form: Locator,
@@ -45,7 +56,7 @@ export async function attachPdf(
   await sheet.getByRole('button', { name: t(lang, 'pdf') }).click();
   await (
     await chooser
-  ).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%demo\n') });
+  ).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from(smallPdf(), 'latin1') });
   await expect(
     form.getByRole('button', { name: `${t(lang, 'Remove_Attachment')}: ${name}` }),
   ).toBeVisible();

@@ -1,6 +1,7 @@
 // The PDF attachments of the demo's request forms: the checks of a multipart upload (one "file"
-// part that begins with "%PDF-" and holds at most 15,000,000 bytes, and the form's field) and
-// the opaque references it is answered with, each bound to the account and the field's value.
+// part that is a PDF document by its structure and holds at most 15,000,000 bytes, and the
+// form's field) and the opaque references it is answered with, each bound to the account and
+// the field's value.
 import type { DemoCall } from './routes/types';
 
 /** The largest attachment taken, in bytes. */
@@ -8,8 +9,30 @@ export const ATTACHMENT_SIZE_LIMIT = 15_000_000;
 /** The references a store keeps; the oldest give way beyond them. */
 const REFERENCE_LIMIT = 500;
 
-const startsWithPdf = (bytes: Uint8Array) =>
-  new TextDecoder('latin1').decode(bytes.subarray(0, 5)) === '%PDF-';
+const latin1 = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes);
+/** How far from the end the end marker and its cross-reference offset may stand. */
+const TAIL_BYTES = 1024;
+
+/**
+ * Whether the file is built as a PDF document: the header ("%PDF-" and a version), the end
+ * marker ("startxref", an offset, "%%EOF" and at most white space) and, at that offset, the
+ * cross-reference: a table followed by its trailer, or a cross-reference stream's object.
+ */
+export async function isPdfDocument(file: Blob): Promise<boolean> {
+  const head = latin1(new Uint8Array(await file.slice(0, 16).arrayBuffer()));
+  if (!/^%PDF-\d\.\d/.test(head)) return false;
+  const tailStart = Math.max(0, file.size - TAIL_BYTES);
+  const tail = latin1(new Uint8Array(await file.slice(tailStart).arrayBuffer()));
+  const end = /startxref\s+(\d{1,10})\s+%%EOF\s*$/.exec(tail);
+  if (!end) return false;
+  const offset = Number(end[1]);
+  const markerAt = tailStart + end.index;
+  if (offset < 8 || offset >= markerAt) return false;
+  const section = latin1(new Uint8Array(await file.slice(offset, markerAt).arrayBuffer()));
+  if (/^xref\s/.test(section)) return /\btrailer\s*<</.test(section);
+  const start = section.slice(0, 4096);
+  return /^\d+\s+\d+\s+obj\s*<</.test(start) && /\/Type\s*\/XRef\b/.test(start);
+}
 
 /**
  * Reads a PDF upload whose text field `field` must satisfy `known`: the field's value, or the
@@ -31,9 +54,7 @@ export async function readPdfUpload(
   if (!(part instanceof File)) return call.c.text('The "file" part is missing', 400);
   if (typeof value !== 'string' || !known(value)) return call.c.text('Unknown type', 400);
   if (part.size > ATTACHMENT_SIZE_LIMIT) return call.c.text('The file is too large', 413);
-  if (!startsWithPdf(new Uint8Array(await part.slice(0, 5).arrayBuffer()))) {
-    return call.c.text('The file is not a PDF document', 415);
-  }
+  if (!(await isPdfDocument(part))) return call.c.text('The file is not a PDF document', 415);
   return { value };
 }
 

@@ -6,7 +6,8 @@
 // place of "1", "checkHaltedStudent" a halt message, "getWithdrawalSemester" no semester. The
 // routes check what a real back end would: a withdrawal is saved only for the open semester,
 // without pending clearance, once per semester, and after its SMS code was checked in the same
-// sign-in (one save per code; the code good once, for 5 minutes and three wrong checks); its
+// sign-in (one save per code; the code good once, for 5 minutes and three wrong checks, under
+// the same account-wide limits as the transactions' codes); its
 // "1" ends that sign-in's server session. A withdrawn course must be one of the student's
 // courses of that semester, a deleted request one of the student's own with `enableDelete`,
 // and the semester one the student may withdraw in.
@@ -15,6 +16,7 @@ import {
   endSignIn,
   issueCode,
   takeCheckedCode,
+  tooManyCodes,
   transactionReason,
   type EnteredEntry,
 } from './academicTransactions';
@@ -81,7 +83,9 @@ function withdrawalsOf(call: DemoCall): EnteredEntry[] {
 /** Has the code sent while a request may be filed; nothing is sent otherwise (empty reply). */
 function sendWithdrawalSms(call: DemoCall): Response {
   if (openSemester(call) === '' || pendingClearance(call).length > 0) return call.c.text('');
-  issueCode(call, WITHDRAWAL_CODE, 'true', universityText('sms', call.lang));
+  if (!issueCode(call, WITHDRAWAL_CODE, 'true', universityText('sms', call.lang))) {
+    return tooManyCodes(call);
+  }
   return call.c.text(universityText('smsSent', call.lang));
 }
 

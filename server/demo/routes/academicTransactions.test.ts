@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { warmUpPdf } from '../../../src/views/pdfWarmUp';
 import {
   readEnteredTransactionItem,
   readTransactionTypeItem,
@@ -6,7 +7,7 @@ import {
 } from '../../../src/student/requests/transactions';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
-import { CODE_LIFETIME_MS, outboxOf } from './academicTransactions';
+import { CHECK_LOCK_MS, CODE_LIFETIME_MS, CODES_PER_HOUR, outboxOf } from './academicTransactions';
 import { signedIn as signedInAt } from './testKit';
 
 let state: DemoState;
@@ -107,11 +108,84 @@ describe('demo academic transactions', () => {
     ).toBe('0');
   });
 
+  // A transaction's code and the university withdrawal's SMS code, with their refusal answers.
+  const kinds = [
+    { kind: 'transaction', send: '/sendVerificationConfig/2', no: '0', yes: '1' },
+    { kind: 'withdrawal SMS', send: '/sendSMS', no: 'false', yes: 'true' },
+  ];
+
+  it.each(kinds)(
+    '$kind: wrong checks count per account across codes and sign-ins; five lock the checks for 15 minutes',
+    async ({ send, no, yes }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const sessions = [await signedIn(), await signedIn()];
+      const fresh = async (s: (typeof sessions)[number]) => {
+        expect((await s.get(send)).status).toBe(200);
+        return outboxOf(state).at(-1)!.code;
+      };
+      const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+      // Two wrong checks on each of two codes, in two sign-ins: four wrong in all.
+      for (const s of sessions) {
+        const code = await fresh(s);
+        for (let i = 0; i < 2; i++) {
+          expect(await text(await s.get(`/checkVerficationCode/${wrongFor(code)}`))).toEqual([
+            200,
+            no,
+          ]);
+        }
+      }
+      const s = sessions[0]!;
+      let code = await fresh(s);
+      await s.get(`/checkVerficationCode/${wrongFor(code)}`);
+      // Locked: even the right code of a fresh one is refused, in every sign-in.
+      vi.setSystemTime(Date.now() + CHECK_LOCK_MS - 1000);
+      code = await fresh(sessions[1]!);
+      expect(await text(await sessions[1]!.get(`/checkVerficationCode/${code}`))).toEqual([
+        200,
+        no,
+      ]);
+      vi.setSystemTime(Date.now() + 1001);
+      code = await fresh(s);
+      expect(await text(await s.get(`/checkVerficationCode/${code}`))).toEqual([200, yes]);
+    },
+  );
+
+  it.each(kinds)(
+    '$kind: an account gets five codes an hour of each kind; a reset clears the count',
+    async ({ send }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const s = await signedIn();
+      for (let i = 0; i < CODES_PER_HOUR; i++) expect((await s.get(send)).status).toBe(200);
+      const sent = outboxOf(state).length;
+      const refused = await s.get(send);
+      expect(refused.status).toBe(429);
+      expect(await refused.text()).toBe('Too many codes were asked for; try again in an hour');
+      expect(outboxOf(state)).toHaveLength(sent);
+      // Another sign-in of the same account is refused too; the other kind is not.
+      expect((await (await signedIn()).get(send)).status).toBe(429);
+      const other = kinds.find((k) => k.send !== send)!.send;
+      expect((await s.get(other)).status).toBe(200);
+      vi.setSystemTime(Date.now() + 60 * 60_000);
+      const later = await signedIn();
+      for (let i = 0; i < CODES_PER_HOUR; i++) expect((await later.get(send)).status).toBe(200);
+      expect((await later.get(send)).status).toBe(429);
+      state.reset();
+      expect((await (await signedIn()).get(send)).status).toBe(200);
+    },
+  );
+
   it('takes a PDF within the limit as a reference the same student may save', async () => {
     const s = await signedIn();
     expect((await s.upload(new TextEncoder().encode('GIF89a'))).status).toBe(415);
     expect((await s.upload(new Uint8Array(15_000_001).fill(0x25))).status).toBe(413);
-    const [status, reference] = await text(await s.upload(new TextEncoder().encode('%PDF-1.4 x')));
+    expect(
+      (
+        await s.upload(
+          new TextEncoder().encode('%PDF-<!doctype html><html><body>a web page</body></html>'),
+        )
+      ).status,
+    ).toBe(415);
+    const [status, reference] = await text(await s.upload(warmUpPdf() as Uint8Array<ArrayBuffer>));
     expect([status, reference]).toEqual([200, 'u_1.pdf']);
     const body = {
       ...postponement,

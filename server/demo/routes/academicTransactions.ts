@@ -2,7 +2,9 @@
 // their delete, the types with their reasons, attachment and withdrawal checks, the upload of a
 // PDF attachment, the verification code and the save. The demo checks what a real back end
 // would: a code is issued per type and kept here (never in a reply), good once, for 5 minutes
-// and three wrong checks; a type that needs a code is saved only after its code was checked in
+// and three wrong checks; wrong checks count per account across codes, and five of them lock the
+// account's checks for 15 minutes; an account gets at most five codes an hour of each kind (a
+// transaction's, the withdrawal's SMS); a type that needs a code is saved only after its code was checked in
 // the same sign-in; only the student's own deletable items are deleted; an upload must be a
 // PDF within the limit, and a save may refer only to the student's own uploads. Each code is
 // "sent" to the outbox, which the control API shows in demo mode.
@@ -17,6 +19,12 @@ const BASE = '/student/enteredTrans';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const CODE_ATTEMPTS = 3;
+/** Wrong checks of one account, across its codes, that lock its checks. */
+export const ACCOUNT_WRONG_CHECKS = 5;
+export const CHECK_LOCK_MS = 15 * 60_000;
+/** Codes of one kind an account may be given in an hour. */
+export const CODES_PER_HOUR = 5;
+const HOUR_MS = 60 * 60_000;
 const OUTBOX_LIMIT = 200;
 
 type Bilingual = string | { ar: string; en: string };
@@ -104,6 +112,10 @@ interface TransactionsMemory {
   withdrawn: Set<string>;
   uploads: UploadReferences;
   outbox: OutboxMessage[];
+  /** By account id: wrong checks since the last right one or lock, and the lock's end. */
+  checks: Map<string, { wrong: number; lockedUntil: number }>;
+  /** By account id and code kind: when its codes of the last hour were issued. */
+  issued: Map<string, number[]>;
 }
 
 function memory(state: DemoState): TransactionsMemory {
@@ -115,6 +127,8 @@ function memory(state: DemoState): TransactionsMemory {
     withdrawn: new Set(),
     uploads: new UploadReferences('u_'),
     outbox: [],
+    checks: new Map(),
+    issued: new Map(),
   }));
 }
 
@@ -138,18 +152,27 @@ function sessionOf(call: DemoCall): string {
   return sessionIdOf(call.c.req.header('cookie')) ?? '';
 }
 
+const accountOf = (call: DemoCall) => call.account?.id ?? '';
+
 /**
  * Issues a fresh code for `type` in this sign-in, in place of any earlier one, and "sends"
- * `message` followed by it; no reply carries it.
+ * `message` followed by it; no reply carries it. False, and nothing issued, once the account
+ * has had its codes of this kind for the hour.
  */
 export function issueCode(
   call: DemoCall,
   type: string,
   accepted: PendingCode['accepted'],
   message: string,
-): void {
-  const code = String(randomInt(0, 10_000)).padStart(4, '0');
+): boolean {
   const m = memory(call.state);
+  const now = Date.now();
+  const kind = `${accountOf(call)}/${accepted === 'true' ? 'sms' : 'transaction'}`;
+  const recent = (m.issued.get(kind) ?? []).filter((at) => now - at < HOUR_MS);
+  m.issued.set(kind, recent);
+  if (recent.length >= CODES_PER_HOUR) return false;
+  recent.push(now);
+  const code = String(randomInt(0, 10_000)).padStart(4, '0');
   m.pending.set(sessionOf(call), { type, code, issuedAt: Date.now(), wrongChecks: 0, accepted });
   m.outbox.push({
     time: Date.now(),
@@ -158,6 +181,12 @@ export function issueCode(
     code,
   });
   if (m.outbox.length > OUTBOX_LIMIT) m.outbox.splice(0, m.outbox.length - OUTBOX_LIMIT);
+  return true;
+}
+
+/** The refusal of a code asked for beyond the hour's allowance. */
+export function tooManyCodes(call: DemoCall): Response {
+  return call.c.text(text('tooManyCodes', call.lang), 429);
 }
 
 /** Takes the one save that a checked code of `type` allows in this sign-in. */
@@ -219,27 +248,46 @@ function sendVerification(call: DemoCall): Response {
     mobileNo: all.mobileNo,
     email: all.email,
   };
-  if (needsCode) issueCode(call, type.itemCode, '1', text('sms', call.lang));
+  if (needsCode && !issueCode(call, type.itemCode, '1', text('sms', call.lang))) {
+    return tooManyCodes(call);
+  }
   return call.c.json(reply);
 }
 
 /**
  * Accepts the code waiting in this sign-in, once: "1" for a transaction's code, "true" for a
- * withdrawal's; anything else "0" (or "false" while a withdrawal's code waits).
+ * withdrawal's; anything else "0" (or "false" while a withdrawal's code waits). While the
+ * account's checks are locked every check is refused and the waiting code is void.
  */
 function checkCode(call: DemoCall): Response {
   const m = memory(call.state);
   const session = sessionOf(call);
   const pending = m.pending.get(session);
-  if (!pending || Date.now() - pending.issuedAt > CODE_LIFETIME_MS) {
+  const now = Date.now();
+  const checks = m.checks.get(accountOf(call)) ?? { wrong: 0, lockedUntil: 0 };
+  m.checks.set(accountOf(call), checks);
+  if (!pending || now - pending.issuedAt > CODE_LIFETIME_MS) {
     m.pending.delete(session);
     return plain(call, '0');
   }
+  const refused = plain(call, pending.accepted === 'true' ? 'false' : '0');
+  if (now < checks.lockedUntil) {
+    m.pending.delete(session);
+    return refused;
+  }
   if (pending.code !== call.params.code) {
     pending.wrongChecks += 1;
-    if (pending.wrongChecks >= CODE_ATTEMPTS) m.pending.delete(session);
-    return plain(call, pending.accepted === 'true' ? 'false' : '0');
+    checks.wrong += 1;
+    if (checks.wrong >= ACCOUNT_WRONG_CHECKS) {
+      checks.wrong = 0;
+      checks.lockedUntil = now + CHECK_LOCK_MS;
+    }
+    if (pending.wrongChecks >= CODE_ATTEMPTS || checks.lockedUntil > now) {
+      m.pending.delete(session);
+    }
+    return refused;
   }
+  checks.wrong = 0;
   m.pending.delete(session);
   const checked = m.checked.get(session) ?? new Set<string>();
   checked.add(pending.type);

@@ -34,10 +34,6 @@ export function acceptsPdf(accept: string | undefined): boolean {
     .some((item) => item.split(';')[0]?.trim().toLowerCase() === 'application/pdf');
 }
 
-/** Whether an uploaded file begins as a PDF document does: "%PDF-". */
-export const startsWithPdf = (bytes: Uint8Array) =>
-  new TextDecoder('latin1').decode(bytes.subarray(0, 5)) === '%PDF-';
-
 /** A PDF reply that no cache keeps. */
 export function pdfReply(c: Context, bytes: Uint8Array): Response {
   return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { warmUpPdf } from '../../../src/views/pdfWarmUp';
 import {
   readLoanAidRequest,
   readLoanInstallment,
@@ -26,7 +27,7 @@ const upload = (
   bytes: Uint8Array<ArrayBuffer>,
   type = '2',
 ) => s.upload('/uploadFile', bytes, { studentLoanType: type });
-const PDF = new TextEncoder().encode('%PDF-1.4\n%demo\n');
+const PDF = warmUpPdf() as Uint8Array<ArrayBuffer>;
 const request = (extra: Record<string, string> = {}) => ({
   type: '1',
   amount: '3000',
@@ -89,6 +90,14 @@ describe('demo loans and aids', () => {
     big.set(PDF);
     expect((await upload(s, big)).status).toBe(413);
     expect((await upload(s, new TextEncoder().encode('GIF89a'))).status).toBe(415);
+    expect(
+      (
+        await upload(
+          s,
+          new TextEncoder().encode('%PDF-<!doctype html><html><body>a web page</body></html>'),
+        )
+      ).status,
+    ).toBe(415);
     expect((await upload(s, PDF, '9')).status).toBe(400);
     const [status, reference] = await text(await upload(s, PDF));
     expect([status, reference]).toEqual([200, 'l_1.pdf']);

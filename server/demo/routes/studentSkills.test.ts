@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { warmUpPdf } from '../../../src/views/pdfWarmUp';
 import {
   readSkillsGroupsReply,
   readSkillsRecordsReply,
@@ -32,7 +33,7 @@ async function signedIn(user?: string, password?: string) {
   };
 }
 
-const PDF = () => new TextEncoder().encode('%PDF-1.4 proof');
+const PDF = () => warmUpPdf() as Uint8Array<ArrayBuffer>;
 const body = (seq: string, over: Record<string, unknown> = {}) => ({
   seq,
   groupId: '1',
@@ -107,6 +108,12 @@ describe('demo skills record', () => {
 
   it.each<[string, (seq: string) => Uint8Array<ArrayBuffer>, string, number]>([
     ['a file that is not a PDF', () => new TextEncoder().encode('GIF89a'), 'own', 415],
+    [
+      'a web page after a PDF header',
+      () => new TextEncoder().encode('%PDF-<!doctype html><html><body>a web page</body></html>'),
+      'own',
+      415,
+    ],
     ['a file above the limit', () => new Uint8Array(SKILLS_UPLOAD_LIMIT + 1), 'own', 413],
     ['a sequence number never issued', PDF, '999999', 403],
     ['a sequence number of another student', PDF, 'other', 403],

@@ -8,8 +8,9 @@
 // delete (a GET) takes only the student's own record that is not approved.
 import { randomBytes } from 'node:crypto';
 import { fixture, inLanguage, type DemoLanguage } from '../fixtures';
+import { isPdfDocument } from '../pdfUpload';
 import type { DemoState } from '../state';
-import { acceptsPdf, buildDemoPdf, pdfReply, startsWithPdf } from './reports';
+import { acceptsPdf, buildDemoPdf, pdfReply } from './reports';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
 
 const BASE = '/student/studentSkills';
@@ -232,8 +233,7 @@ async function upload(call: DemoCall): Promise<Response> {
     return call.c.text(text('badSeq', call.lang), 403);
   }
   if (part.size > SKILLS_UPLOAD_LIMIT) return call.c.text('The file is too large', 413);
-  if (!startsWithPdf(new Uint8Array(await part.slice(0, 5).arrayBuffer())))
-    return call.c.text('The file is not a PDF document', 415);
+  if (!(await isPdfDocument(part))) return call.c.text('The file is not a PDF document', 415);
   const reference = `sk_${randomBytes(9).toString('hex')}.pdf`;
   m.uploads.set(reference, { accountId: accountOf(call), seq });
   bounded(m.uploads);
