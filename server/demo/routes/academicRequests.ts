@@ -20,6 +20,7 @@ import {
   transactionReason,
   type EnteredEntry,
 } from './academicTransactions';
+import { studentsOnly } from './access';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
 
 const DISCLAIMER = '/student/disclaimer';
@@ -251,19 +252,6 @@ async function withdrawalPost(call: DemoCall, withdraw: boolean): Promise<Respon
     });
   }
   return call.c.text(withdrawalText(withdraw ? 'saved' : 'deleted', call.lang));
-}
-
-/** A student's own requests: a staff account has none. */
-export function studentsOnly(route: DemoRoute): DemoRoute {
-  const guard =
-    (answer: (call: DemoCall) => Response | Promise<Response>) =>
-    (call: DemoCall): Response | Promise<Response> =>
-      call.account?.id === 'staff' ? call.c.body(null, 403) : answer(call);
-  return {
-    ...route,
-    handle: guard(route.handle),
-    ...(route.variant && { variant: guard(route.variant) }),
-  };
 }
 
 export const academicRequestsRoutes: DemoRouteModule = {

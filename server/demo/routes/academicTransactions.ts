@@ -13,6 +13,7 @@ import { sessionIdOf } from '../auth';
 import { fixture, inLanguage, type DemoLanguage } from '../fixtures';
 import { readPdfUpload, UploadReferences } from '../pdfUpload';
 import type { DemoState } from '../state';
+import { studentsOnly } from './access';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
 
 const BASE = '/student/enteredTrans';
@@ -394,55 +395,58 @@ function studentStatus(call: DemoCall): Response {
 
 export const academicTransactionsRoutes: DemoRouteModule = {
   name: 'academic transactions',
-  routes: [
-    { method: 'GET', path: `${BASE}/getEnteredTransactions`, handle: entered },
-    {
-      method: 'GET',
-      path: `${BASE}/items`,
-      handle: (call) => call.c.json(inLanguage(data().types, call.lang)),
-    },
-    { method: 'POST', path: `${BASE}/deleteEnteredTransaction`, handle: deleteEntered },
-    {
-      method: 'GET',
-      path: `${BASE}/checkMandatoryFileUpload/:type`,
-      handle: (call) => plain(call, data().fileTypes.includes(call.params.type ?? '') ? '1' : '0'),
-    },
-    {
-      method: 'GET',
-      path: `${BASE}/reasons/:type`,
-      handle: (call) =>
-        call.c.json(inLanguage(data().reasons[call.params.type ?? ''] ?? [], call.lang)),
-    },
-    {
-      method: 'GET',
-      path: `${BASE}/checkWithdrawalReg/:semester`,
-      handle: (call) => {
-        const withdrawal = typeOf(data().withdrawalType);
-        return plain(
-          call,
-          call.params.semester === withdrawal?.semester ? text('withdrawalReg', call.lang) : '',
-        );
+  routes: (
+    [
+      { method: 'GET', path: `${BASE}/getEnteredTransactions`, handle: entered },
+      {
+        method: 'GET',
+        path: `${BASE}/items`,
+        handle: (call) => call.c.json(inLanguage(data().types, call.lang)),
       },
-    },
-    {
-      method: 'GET',
-      path: `${BASE}/isAutoWithdrawal`,
-      handle: (call) => plain(call, text('autoWithdrawal', call.lang)),
-    },
-    { method: 'POST', path: `${BASE}/uploadFile`, handle: upload },
-    { method: 'GET', path: `${BASE}/sendVerificationConfig/:type`, handle: sendVerification },
-    {
-      method: 'GET',
-      path: `${BASE}/checkVerficationCode/:code`,
-      secretParams: ['code'],
-      handle: checkCode,
-    },
-    { method: 'POST', path: `${BASE}/saveEnteredTransaction`, handle: save },
-    {
-      method: 'GET',
-      path: `${BASE}/checkStudentStatus`,
-      handle: studentStatus,
-      variant: (call) => plain(call, '1'),
-    },
-  ] satisfies DemoRoute[],
+      { method: 'POST', path: `${BASE}/deleteEnteredTransaction`, handle: deleteEntered },
+      {
+        method: 'GET',
+        path: `${BASE}/checkMandatoryFileUpload/:type`,
+        handle: (call) =>
+          plain(call, data().fileTypes.includes(call.params.type ?? '') ? '1' : '0'),
+      },
+      {
+        method: 'GET',
+        path: `${BASE}/reasons/:type`,
+        handle: (call) =>
+          call.c.json(inLanguage(data().reasons[call.params.type ?? ''] ?? [], call.lang)),
+      },
+      {
+        method: 'GET',
+        path: `${BASE}/checkWithdrawalReg/:semester`,
+        handle: (call) => {
+          const withdrawal = typeOf(data().withdrawalType);
+          return plain(
+            call,
+            call.params.semester === withdrawal?.semester ? text('withdrawalReg', call.lang) : '',
+          );
+        },
+      },
+      {
+        method: 'GET',
+        path: `${BASE}/isAutoWithdrawal`,
+        handle: (call) => plain(call, text('autoWithdrawal', call.lang)),
+      },
+      { method: 'POST', path: `${BASE}/uploadFile`, handle: upload },
+      { method: 'GET', path: `${BASE}/sendVerificationConfig/:type`, handle: sendVerification },
+      {
+        method: 'GET',
+        path: `${BASE}/checkVerficationCode/:code`,
+        secretParams: ['code'],
+        handle: checkCode,
+      },
+      { method: 'POST', path: `${BASE}/saveEnteredTransaction`, handle: save },
+      {
+        method: 'GET',
+        path: `${BASE}/checkStudentStatus`,
+        handle: studentStatus,
+        variant: (call) => plain(call, '1'),
+      },
+    ] satisfies DemoRoute[]
+  ).map(studentsOnly),
 };

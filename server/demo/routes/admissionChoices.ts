@@ -4,7 +4,7 @@
 // scenario): "checkAdmissionChoicesSemester" answers a closed period. The save takes only
 // majors offered to the student, each once.
 import { fixture, inLanguage, type DemoLanguage } from '../fixtures';
-import { studentsOnly } from './academicRequests';
+import { studentsOnly } from './access';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
 
 const BASE = '/student/admissionChoices';

@@ -5,7 +5,7 @@
 // real back end would: the semester must be the open one, a delete takes only the student's
 // own deletable request, and a save only majors offered to the student, each once.
 import { fixture, inLanguage, type DemoLanguage } from '../fixtures';
-import { studentsOnly } from './academicRequests';
+import { studentsOnly } from './access';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
 
 const BASE = '/student/requestMajorChange';

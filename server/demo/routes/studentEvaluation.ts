@@ -7,6 +7,7 @@
 // A refusal is `statusCode` 1 with a message.
 import { fixture, inLanguage, type DemoLanguage } from '../fixtures';
 import type { DemoState } from '../state';
+import { studentsOnly } from './access';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
 
 const BASE = '/student/studentEvaluation';
@@ -265,49 +266,51 @@ async function save(call: DemoCall): Promise<Response> {
 
 export const studentEvaluationRoutes: DemoRouteModule = {
   name: 'course evaluation',
-  routes: [
-    {
-      method: 'GET',
-      path: `${BASE}/getTemplateType`,
-      handle: (call) =>
-        reply(
-          call,
-          0,
-          (inLanguage(data().types, call.lang) as TypeFixture[]).map((t) => ({
-            templateIndex: t.templateIndex,
-            templateType: t.templateType,
-            templateDesc: t.templateDesc,
-          })),
-        ),
-    },
-    {
-      method: 'GET',
-      path: `${BASE}/getTemplateCode/:type`,
-      handle: (call) => {
-        const type = typeOf(call.params.type);
-        return type ? reply(call, 0, type.templateCode) : refuse(call, 'unknownType');
+  routes: (
+    [
+      {
+        method: 'GET',
+        path: `${BASE}/getTemplateType`,
+        handle: (call) =>
+          reply(
+            call,
+            0,
+            (inLanguage(data().types, call.lang) as TypeFixture[]).map((t) => ({
+              templateIndex: t.templateIndex,
+              templateType: t.templateType,
+              templateDesc: t.templateDesc,
+            })),
+          ),
       },
-    },
-    {
-      method: 'GET',
-      path: `${BASE}/getEvaluationSemester/:type`,
-      handle: (call) =>
-        typeOf(call.params.type) ? reply(call, 0, data().semester) : refuse(call, 'unknownType'),
-    },
-    {
-      method: 'GET',
-      path: `${BASE}/isEvaluatedBefore/:type`,
-      handle: (call) => {
-        const type = typeOf(call.params.type);
-        if (!type) return reply(call, 1, true, text('unknownType', call.lang));
-        return evaluated(call).has(`${type.templateCode}|`)
-          ? reply(call, 0, true, text('evaluated', call.lang))
-          : reply(call, 0, false);
+      {
+        method: 'GET',
+        path: `${BASE}/getTemplateCode/:type`,
+        handle: (call) => {
+          const type = typeOf(call.params.type);
+          return type ? reply(call, 0, type.templateCode) : refuse(call, 'unknownType');
+        },
       },
-    },
-    { method: 'GET', path: `${BASE}/getEvaluationCourses/:sem/:type`, handle: coursesReply },
-    { method: 'POST', path: `${BASE}/isCourseEvaluatedBefore`, handle: courseCheck },
-    { method: 'GET', path: `${BASE}/getTopicArticlesOptions/:code`, handle: topicsReply },
-    { method: 'POST', path: `${BASE}/saveEvaluation`, handle: save },
-  ] satisfies DemoRoute[],
+      {
+        method: 'GET',
+        path: `${BASE}/getEvaluationSemester/:type`,
+        handle: (call) =>
+          typeOf(call.params.type) ? reply(call, 0, data().semester) : refuse(call, 'unknownType'),
+      },
+      {
+        method: 'GET',
+        path: `${BASE}/isEvaluatedBefore/:type`,
+        handle: (call) => {
+          const type = typeOf(call.params.type);
+          if (!type) return reply(call, 1, true, text('unknownType', call.lang));
+          return evaluated(call).has(`${type.templateCode}|`)
+            ? reply(call, 0, true, text('evaluated', call.lang))
+            : reply(call, 0, false);
+        },
+      },
+      { method: 'GET', path: `${BASE}/getEvaluationCourses/:sem/:type`, handle: coursesReply },
+      { method: 'POST', path: `${BASE}/isCourseEvaluatedBefore`, handle: courseCheck },
+      { method: 'GET', path: `${BASE}/getTopicArticlesOptions/:code`, handle: topicsReply },
+      { method: 'POST', path: `${BASE}/saveEvaluation`, handle: save },
+    ] satisfies DemoRoute[]
+  ).map(studentsOnly),
 };

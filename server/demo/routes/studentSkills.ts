@@ -11,6 +11,7 @@ import { fixture, inLanguage, type DemoLanguage } from '../fixtures';
 import { isPdfDocument } from '../pdfUpload';
 import type { DemoState } from '../state';
 import { acceptsPdf, buildDemoPdf, pdfReply } from './reports';
+import { studentsOnly } from './access';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
 
 const BASE = '/student/studentSkills';
@@ -332,59 +333,61 @@ async function save(call: DemoCall): Promise<Response> {
 
 export const studentSkillsRoutes: DemoRouteModule = {
   name: 'skills record',
-  routes: [
-    {
-      method: 'GET',
-      path: `${BASE}/getStudentSkillsItems`,
-      handle: (call) => envelope(call, inLanguage(data().groups, call.lang)),
-    },
-    {
-      method: 'GET',
-      path: `${BASE}/getStudentSkillsRecords`,
-      handle: (call) =>
-        envelope(
-          call,
-          recordsOf(call).map((r) => servedRecord(r, call.lang)),
-        ),
-    },
-    {
-      method: 'GET',
-      path: `${BASE}/checkCanPrint`,
-      handle: (call) => envelope(call, '1'),
-      variant: (call) => envelope(call, '0', 0, text('printRefused', call.lang)),
-    },
-    { method: 'GET', path: `${BASE}/deleteRecord/:seq`, handle: deleteRecord },
-    {
-      method: 'GET',
-      path: `${BASE}/checkFileFound/:fileName`,
-      handle: (call) => call.c.json(ownsFile(call, call.params.fileName ?? '') ? 1 : 0),
-    },
-    { method: 'GET', path: `${BASE}/getFileUploaded/:fileName`, handle: fileUploaded },
-    { method: 'GET', path: `${BASE}/printReportAr`, handle: (call) => report(call, 'ar') },
-    { method: 'GET', path: `${BASE}/printReportEn`, handle: (call) => report(call, 'en') },
-    {
-      method: 'GET',
-      path: `${BASE}/getSkillsOrganizaions`,
-      handle: (call) => options(call, data().organizations),
-    },
-    {
-      method: 'GET',
-      path: `${BASE}/getSkillsSessions/:group`,
-      handle: (call) => options(call, data().sessions[call.params.group ?? ''] ?? []),
-    },
-    {
-      method: 'GET',
-      path: `${BASE}/getSkillsAwards`,
-      handle: (call) => options(call, data().awards),
-    },
-    { method: 'GET', path: `${BASE}/getSkillsSeq`, handle: issueSeq },
-    {
-      method: 'GET',
-      path: `${BASE}/checkIsAttachMandatory/:group`,
-      handle: (call) =>
-        envelope(call, data().attachMandatory.includes(call.params.group ?? '') ? '1' : '0'),
-    },
-    { method: 'POST', path: `${BASE}/uploadFile`, handle: upload },
-    { method: 'POST', path: `${BASE}/saveRecord`, handle: save },
-  ] satisfies DemoRoute[],
+  routes: (
+    [
+      {
+        method: 'GET',
+        path: `${BASE}/getStudentSkillsItems`,
+        handle: (call) => envelope(call, inLanguage(data().groups, call.lang)),
+      },
+      {
+        method: 'GET',
+        path: `${BASE}/getStudentSkillsRecords`,
+        handle: (call) =>
+          envelope(
+            call,
+            recordsOf(call).map((r) => servedRecord(r, call.lang)),
+          ),
+      },
+      {
+        method: 'GET',
+        path: `${BASE}/checkCanPrint`,
+        handle: (call) => envelope(call, '1'),
+        variant: (call) => envelope(call, '0', 0, text('printRefused', call.lang)),
+      },
+      { method: 'GET', path: `${BASE}/deleteRecord/:seq`, handle: deleteRecord },
+      {
+        method: 'GET',
+        path: `${BASE}/checkFileFound/:fileName`,
+        handle: (call) => call.c.json(ownsFile(call, call.params.fileName ?? '') ? 1 : 0),
+      },
+      { method: 'GET', path: `${BASE}/getFileUploaded/:fileName`, handle: fileUploaded },
+      { method: 'GET', path: `${BASE}/printReportAr`, handle: (call) => report(call, 'ar') },
+      { method: 'GET', path: `${BASE}/printReportEn`, handle: (call) => report(call, 'en') },
+      {
+        method: 'GET',
+        path: `${BASE}/getSkillsOrganizaions`,
+        handle: (call) => options(call, data().organizations),
+      },
+      {
+        method: 'GET',
+        path: `${BASE}/getSkillsSessions/:group`,
+        handle: (call) => options(call, data().sessions[call.params.group ?? ''] ?? []),
+      },
+      {
+        method: 'GET',
+        path: `${BASE}/getSkillsAwards`,
+        handle: (call) => options(call, data().awards),
+      },
+      { method: 'GET', path: `${BASE}/getSkillsSeq`, handle: issueSeq },
+      {
+        method: 'GET',
+        path: `${BASE}/checkIsAttachMandatory/:group`,
+        handle: (call) =>
+          envelope(call, data().attachMandatory.includes(call.params.group ?? '') ? '1' : '0'),
+      },
+      { method: 'POST', path: `${BASE}/uploadFile`, handle: upload },
+      { method: 'POST', path: `${BASE}/saveRecord`, handle: save },
+    ] satisfies DemoRoute[]
+  ).map(studentsOnly),
 };
