@@ -3,6 +3,7 @@
 // The card posted back carries paths and codes from the client: only its `studentId` is used.
 // A send names its recipients: only students of the instructor's sections are mailed.
 import { localFixture } from '../fixtures';
+import { mailTextsAllowed } from '../messageLimits';
 import type { DemoState } from '../state';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
 
@@ -119,6 +120,9 @@ async function sendEmail(call: DemoCall): Promise<Response> {
     typeof body.sendAllStudents !== 'boolean'
   ) {
     return call.c.text('An e-mail body is expected', 400);
+  }
+  if (!mailTextsAllowed(body.subject, body.body)) {
+    return call.c.text('The subject or the text is not allowed', 400);
   }
   const emails = body.emails as string[];
   if (body.subject === '' || body.body === '')

@@ -15,6 +15,7 @@ import {
   proceduresOf,
 } from '../advisorMessages';
 import { localFixture } from '../fixtures';
+import { mailTextsAllowed, smsTextAllowed } from '../messageLimits';
 import { sendMessage } from '../outbox';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
 
@@ -137,7 +138,13 @@ function adviseeInfoOf(call: DemoCall, studentId: string): Record<string, unknow
  */
 async function sendAdviseeEmail(call: DemoCall): Promise<Response> {
   const body = await textMembers(call, ['email', 'mailBody', 'mailSubject', 'msg']);
-  if (!body || body.mailSubject === '' || body.mailBody === '') {
+  if (
+    !body ||
+    body.mailSubject === '' ||
+    body.mailBody === '' ||
+    !mailTextsAllowed(body.mailSubject!, body.mailBody!) ||
+    !mailTextsAllowed('', body.msg!)
+  ) {
     return plainText(call, advisorText(call.state, 'refusedBody', call.lang), 400);
   }
   const own = (adviseesOf(call) ?? []).some((advisee) => {
@@ -159,7 +166,7 @@ async function sendAdviseeEmail(call: DemoCall): Promise<Response> {
 /** A text message to an advisee, only to the advisee's own mobile number on file. */
 async function sendAdviseeSms(call: DemoCall): Promise<Response> {
   const body = await textMembers(call, ['degreeCode', 'mobileNo', 'msg', 'studentId', 'studyCode']);
-  if (!body || body.msg === '') {
+  if (!body || body.msg === '' || !smsTextAllowed(body.msg!)) {
     return plainText(call, advisorText(call.state, 'refusedBody', call.lang), 400);
   }
   const info = adviseeInfoOf(call, body.studentId!);
