@@ -19,6 +19,7 @@ import {
 import { signOutStoredSession } from '../platform/sessionStore';
 import { showOverlayToast } from './toasts';
 import './dialogs.css';
+import { displayText } from './displayText';
 
 // ---- Screen context ----
 
@@ -299,7 +300,7 @@ export function showBottomPanel(
     {
       heightFraction: Math.min(fraction, PANEL_MAX_FRACTION),
       dismissible: true,
-      label,
+      label: label === undefined ? undefined : displayText(label),
       onClose: (result) => {
         debugLog(resultText(result));
         if (!onClosed) {

@@ -137,13 +137,13 @@ export function TitleAppBar({ title, onBack, subtitle, showBack, gender }: Title
           className="headers-title headers-clamp-3"
           style={{ ...AppColors.white14SemiBold, ...box }}
         >
-          {title}
+          {displayText(title)}
         </h1>
         <p
           className="headers-subtitle headers-clamp-2"
           style={{ ...AppColors.white12SemiBold, ...box }}
         >
-          {subtitle ?? ''}
+          {displayText(subtitle ?? '')}
         </p>
       </div>
     </HeaderPanel>
@@ -193,7 +193,7 @@ export function AnimatedTitleAppBar({
         className="headers-animated-title headers-clamp-1"
         style={{ ...AppColors.white12SemiBold, width: width * 0.6 }}
       >
-        {title}
+        {displayText(title)}
       </h1>
       <div className="headers-tabs" role="tablist">
         <span
@@ -319,7 +319,7 @@ export function ProfileHeader({ name, placeholder, photo, hasPhoto, gender }: Pr
           />
         )}
         <span className="headers-profile-name headers-clamp-2" style={AppColors.white12SemiBold}>
-          {name}
+          {displayText(name)}
         </span>
       </div>
     </HeaderPanel>

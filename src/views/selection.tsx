@@ -23,6 +23,7 @@ import { showBottomPanel, stackOf, type ScreenContext } from './dialogs';
 import type { DateFieldPickerProps } from './dateFieldText';
 import { TextController } from './textController';
 import './selection.css';
+import { displayText } from './displayText';
 
 /** A length: a number is CSS pixels, a text any CSS length (such as "40cqw"). */
 export type Length = number | string;
@@ -220,7 +221,7 @@ export function SelectionWheel({ items, startIndex, onSelect, label }: Selection
             aria-selected={i === centre}
             onClick={() => onTap(i)}
           >
-            {item}
+            {displayText(item)}
           </div>
         ))}
         <div className="selection-wheel-spacer" />
@@ -315,11 +316,11 @@ export function SelectionField(props: SelectionFieldProps) {
       className="selection-field"
       style={style}
       aria-haspopup="dialog"
-      aria-label={title ? `${title}: ${value}` : undefined}
+      aria-label={title ? `${displayText(title)}: ${displayText(value)}` : undefined}
       onClick={(event) => open(event.currentTarget)}
     >
       <span className="selection-field-text" style={AppColors.text10Bold}>
-        {value}
+        {displayText(value)}
       </span>
       <img
         className="selection-field-arrow"
@@ -350,9 +351,9 @@ export function SelectionSheet({ selectedIndex, title, items, onSelect }: Select
   });
   return (
     <div className="selection-sheet">
-      <div className="selection-sheet-title">{title}</div>
+      <div className="selection-sheet-title">{displayText(title)}</div>
       <hr className="selection-divider" />
-      <div role="radiogroup" aria-label={title}>
+      <div role="radiogroup" aria-label={displayText(title)}>
         {items.map((item, i) => (
           <button
             key={i}
@@ -366,7 +367,7 @@ export function SelectionSheet({ selectedIndex, title, items, onSelect }: Select
               <span className="radio-mark-dot" />
             </span>
             <span className="selection-sheet-text" style={AppColors.text12Regular}>
-              {item}
+              {displayText(item)}
             </span>
           </button>
         ))}

@@ -4,6 +4,7 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { AppColors } from './theme';
 import './toasts.css';
+import { displayText } from './displayText';
 
 export const UiConstants = {
   /** How long a toast stays when the caller gives no time. */
@@ -88,7 +89,7 @@ function addEntry(
   const entry: ToastEntry = {
     id: nextId++,
     kind,
-    message: String(message),
+    message: displayText(String(message)),
     backgroundColor: options.backgroundColor ?? AppColors.grey,
     textStyle: options.textStyle ?? AppColors.white10Regular,
     shownAt: Date.now(),

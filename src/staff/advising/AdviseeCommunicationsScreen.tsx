@@ -18,6 +18,7 @@ import {
 import { AdviseeNameCard, AdvisingCard, CardHeading, type GlyphName } from './advisingViews';
 import type { AdviseeScreenProps } from './advisoryServices';
 import '../../views/cards.css';
+import { displayText } from '../../views/displayText';
 
 const SPEECH_GLYPH: GlyphName = { set: 'fa-regular', codePoint: 0xf075 };
 
@@ -61,7 +62,7 @@ function CommunicationCard({
             readOnly
             disabled
             placeholder={translate('Common_Email_Content')}
-            value={item.request_note}
+            value={displayText(item.request_note)}
           />
         </div>
         <div className="advising-field">
@@ -75,7 +76,9 @@ function CommunicationCard({
             rows={3}
             disabled={item.reply}
             placeholder={translate('Advisor_Response')}
-            value={draft ?? item.instructor_reply}
+            value={
+              draft ?? (item.reply ? displayText(item.instructor_reply) : item.instructor_reply)
+            }
             onChange={(event) => setDraftText(state, item.request_no, event.target.value)}
           />
         </div>

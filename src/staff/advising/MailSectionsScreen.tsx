@@ -29,6 +29,7 @@ import {
 import { LeftToRightRow, MailTextFields } from './mailFields';
 import '../../views/cards.css';
 import './searchMail.css';
+import { displayText } from '../../views/displayText';
 
 const ELLIPSIS = 0xf141;
 
@@ -79,7 +80,7 @@ function SectionCard({
       <AppCard outline={1} radius={15} elevation={1} className="card-box">
         <span className="card-head">
           <span className="card-title is-spaced is-filling" style={AppColors.text12Bold}>
-            {section.sectionDesc}
+            {displayText(section.sectionDesc)}
           </span>
           <Glyph set="fa-solid" codePoint={ELLIPSIS} size={20} color={genderColor(gender)} />
         </span>

@@ -14,6 +14,7 @@ import {
 } from './studentSearch';
 import '../../views/cards.css';
 import './searchMail.css';
+import { displayText } from '../../views/displayText';
 
 /** The three rows both lists show under a course's code. */
 export function searchedStudentCourseRows(course: SearchedStudentCourseItem) {
@@ -29,7 +30,7 @@ function CourseCard({ course }: { course: SearchedStudentCourseItem }) {
     <AppCard outline={1} radius={15} elevation={0} className="card-box">
       <div className="card-head">
         <h2 className="card-title is-spaced is-filling" style={AppColors.text12Bold}>
-          <bdi>{course.courseCode}</bdi>
+          <bdi>{displayText(course.courseCode)}</bdi>
         </h2>
       </div>
       <hr className="card-divider" />

@@ -26,6 +26,7 @@ import {
 } from './studentSearch';
 import '../../views/cards.css';
 import './searchMail.css';
+import { displayText } from '../../views/displayText';
 
 /** The height of the services sheet, as a fraction of the window. */
 export const SERVICES_SHEET_FRACTION = 0.3;
@@ -109,7 +110,7 @@ function StudentCardView({
     <AppCard outline={1} radius={15} elevation={1} className="card-box">
       <div className="card-head" data-testid="searched-student-card">
         <h2 className="card-title is-spaced is-filling" style={AppColors.text12Bold}>
-          {card.studentName}
+          {displayText(card.studentName)}
         </h2>
         <button
           type="button"

@@ -5,6 +5,7 @@ import { Glyph, type GlyphSet } from '../../platform/glyphs';
 import { AppCard } from '../../views/headers';
 import '../../views/cards.css';
 import './advising.css';
+import { displayText } from '../../views/displayText';
 
 export interface GlyphName {
   set: GlyphSet;
@@ -31,7 +32,7 @@ export function CardHeading({
           className="card-title advising-card-title advising-clamp-2"
           style={AppColors.text12Bold}
         >
-          {text}
+          {displayText(text)}
         </span>
         <Glyph set={glyph.set} codePoint={glyph.codePoint} size={20} color={genderColor(gender)} />
       </div>
@@ -59,7 +60,7 @@ export function AdviseeNameCard({ name, gender }: { name: string; gender: string
             className="card-title advising-card-title advising-clamp-2"
             style={AppColors.text12Bold}
           >
-            {name}
+            {displayText(name)}
           </span>
           <Glyph set="fa-regular" codePoint={0xf007} size={20} color={genderColor(gender)} />
         </div>

@@ -8,6 +8,7 @@ import { AppCard, RowsTable, TitleAppBar, labelValueRow } from '../../views/head
 import { NoDataView, SkeletonList } from '../../views/placeholders';
 import '../../views/cards.css';
 import './teachingCards.css';
+import { displayText } from '../../views/displayText';
 
 /** A head icon of a card in the user's colour (decoration). */
 export function cardIcon(Icon: LucideIcon, gender: string | undefined): ReactNode {
@@ -78,7 +79,7 @@ export function TeachingCard({
           className={`card-title is-spaced is-filling${clampTitle ? ' is-clamped' : ''}`}
           style={AppColors.text12Bold}
         >
-          {title}
+          {displayText(title)}
         </span>
         {end}
       </span>

@@ -7,6 +7,7 @@ import { NoDataView } from '../../views/placeholders';
 import { useWindowSize } from '../../views/windowSize';
 import '../../views/cards.css';
 import './records.css';
+import { displayText } from '../../views/displayText';
 
 /** An empty value of a row shows as "---". */
 export function orDashes(value: string | undefined): string {
@@ -69,7 +70,7 @@ export function TitledCard({
           className="card-title is-spaced"
           style={{ ...AppColors.text12Bold, maxWidth: width * 0.7 }}
         >
-          {title}
+          {displayText(title)}
         </span>
         {icon}
       </div>

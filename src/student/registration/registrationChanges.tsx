@@ -35,6 +35,7 @@ import {
   validateCourseDeletion,
 } from './registrationRequests';
 import { buildRestoreConflictCard } from './registrationViews';
+import { displayText } from '../../views/displayText';
 
 // ---- Conflicts sheets ----
 
@@ -86,7 +87,7 @@ export function showConflictsSheet(
         className="registration-sheet-heading registration-sheet-centred"
         style={AppColors.text12Bold}
       >
-        {title}
+        {displayText(title)}
       </h2>
       <ul className="registration-list">
         {conflicts.map((course, i) => (

@@ -18,6 +18,7 @@ import {
   type RegistrationLectureTime,
 } from './registrationRecords';
 import './registration.css';
+import { displayText } from '../../views/displayText';
 
 const REGISTERED_GREEN = '#4CAF50';
 const PRE_REGISTERED_ORANGE = '#FF9800';
@@ -98,7 +99,7 @@ function CourseName({ state, name }: { state: RegistrationState; name: string })
       className="registration-card-title"
       style={{ ...AppColors.text12Bold, maxWidth: state.isVisitor ? undefined : width * 0.6 }}
     >
-      {name}
+      {displayText(name)}
     </span>
   );
 }
@@ -216,14 +217,14 @@ export function RegisteredCourseCard({ state, course }: CardProps) {
         {section && (
           <span className="registration-card-icons">
             <IconButton
-              label={`${translate('Registration_EditCourse')}: ${course.courseName}`}
+              label={`${translate('Registration_EditCourse')}: ${displayText(course.courseName)}`}
               onTap={() => registrationActions.changeCourseSection(state, course)}
             >
               <Pencil size={20} color={color} aria-hidden="true" />
             </IconButton>
             {section.main === true && (
               <IconButton
-                label={`${translate('Registration_DeleteCourse')}: ${course.courseName}`}
+                label={`${translate('Registration_DeleteCourse')}: ${displayText(course.courseName)}`}
                 onTap={() => registrationActions.deleteRegistrationCourse(state, course)}
               >
                 <X size={22} color={color} aria-hidden="true" />
@@ -292,7 +293,7 @@ export function buildRegistrationActionBar(state: RegistrationState): ReactNode 
 function SheetHeading({ text }: { text: string }) {
   return (
     <h2 className="registration-sheet-heading" style={AppColors.text12Bold}>
-      {text}
+      {displayText(text)}
     </h2>
   );
 }
@@ -330,10 +331,10 @@ function DeletedCourseCard({ state, course }: CardProps) {
     <AppCard outline={1} radius={15} elevation={0} className="registration-card">
       <div className="registration-card-head">
         <span className="registration-card-title" style={AppColors.text12Bold}>
-          {course.courseName}
+          {displayText(course.courseName)}
         </span>
         <IconButton
-          label={`${translate('Registration_Restore')}: ${course.courseName}`}
+          label={`${translate('Registration_Restore')}: ${displayText(course.courseName)}`}
           onTap={() => registrationActions.restoreDeletedCourse(state, course)}
         >
           <ArchiveRestore size={20} color={color} aria-hidden="true" />
@@ -400,7 +401,7 @@ export function conflictCard(course: RegistrationCourse, rows: ReactNode): React
   return (
     <AppCard outline={1} radius={15} elevation={0} className="registration-card">
       <div className="registration-card-title" style={AppColors.text12Bold}>
-        {course.courseName}
+        {displayText(course.courseName)}
       </div>
       {rows}
     </AppCard>

@@ -30,6 +30,7 @@ import {
 import { checkScheduleOverlap, fetchActivityCourses } from './registrationRequests';
 import { TapCard, conflictCard, sectionMeetingsTable } from './registrationViews';
 import './registration.css';
+import { displayText } from '../../views/displayText';
 
 /** Takes the chosen courses, the update flag and, in update mode, the replaced course. */
 export type ChosenCourses = (
@@ -441,7 +442,7 @@ function CourseSectionsView({ state }: { state: CourseSectionsState }) {
     <div className="registration-page" data-testid="screen-CourseSectionsScreen">
       <TitleAppBar
         title={translate('Registration_SectionSelect')}
-        subtitle={`${course.courseName} ${course.courseCode}`}
+        subtitle={`${displayText(course.courseName)} ${displayText(course.courseCode)}`}
         gender={genderOf(state)}
       />
       <div className="registration-body">
@@ -482,7 +483,7 @@ function ActivityCourseCard({
     <AppCard outline={1} radius={15} elevation={0} className="registration-card">
       <fieldset className="registration-radio-group">
         <legend className="registration-card-head">
-          <span style={AppColors.text12Bold}>{heading}</span>
+          <span style={AppColors.text12Bold}>{displayText(heading)}</span>
           <CalendarCheck size={22} color={color} aria-hidden="true" />
         </legend>
         {course.sections.map((section, j) => {
@@ -502,7 +503,7 @@ function ActivityCourseCard({
                 onChange={() => selectActivitySection(state, index, j)}
                 onClick={() => selectActivitySection(state, index, j)}
                 style={{ accentColor: color }}
-                aria-label={`${translate('Registration_CourseSection')} ${section.sectionSeq}`}
+                aria-label={`${translate('Registration_CourseSection')} ${displayText(section.sectionSeq)}`}
               />
               <span className="registration-radio-body">
                 {closed && <SectionChip closed />}
@@ -529,7 +530,7 @@ function ActivitySectionsView({ state }: { state: ActivitySectionsState }) {
     <div className="registration-page" data-testid="screen-ActivitySectionsScreen">
       <TitleAppBar
         title={translate('Registration_ActivitySelect')}
-        subtitle={`${course.courseName} ${course.courseCode} ( ${sectionNo} )`}
+        subtitle={`${displayText(course.courseName)} ${displayText(course.courseCode)} ( ${displayText(sectionNo)} )`}
         gender={gender}
         onBack={() => state.setState(() => closeRoute(state.route))}
       />

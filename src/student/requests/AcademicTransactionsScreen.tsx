@@ -33,6 +33,7 @@ import { VerificationCodeScreen } from './VerificationCodeScreen';
 import { RequestCard, enteredTransactionRows } from './requestCard';
 import '../../views/cards.css';
 import './requests.css';
+import { displayText } from '../../views/displayText';
 
 const logged = (running: Promise<void>) =>
   void running.catch((error: unknown) => debugLog(String(error)));
@@ -169,7 +170,7 @@ export function showWithdrawalNotice(state: AcademicTransactionsState): void {
 export function confirmTransactionSave(state: AcademicTransactionsState): void {
   const row = (key: string, value: string) => (
     <p className="requests-dialog-row" style={AppColors.text12Regular}>
-      {`${translate(key)} :${value}`}
+      {`${translate(key)} :${displayText(value)}`}
     </p>
   );
   openYesNo(
@@ -180,7 +181,7 @@ export function confirmTransactionSave(state: AcademicTransactionsState): void {
     <>
       {state.autoWithdrawalText !== '' && (
         <p className="requests-dialog-text" style={AppColors.text12Regular}>
-          {state.autoWithdrawalText}
+          {displayText(state.autoWithdrawalText)}
         </p>
       )}
       <hr className="card-divider is-even" />

@@ -10,6 +10,7 @@ import { DisclaimerState, startDisclaimer } from './disclaimer';
 import '../../views/cards.css';
 import './requests.css';
 import './clearance.css';
+import { displayText } from '../../views/displayText';
 
 export function DisclaimerScreen({ title }: { title: string }) {
   const state = useScreen(() => new DisclaimerState(title), startDisclaimer);
@@ -36,7 +37,7 @@ export function DisclaimerScreen({ title }: { title: string }) {
           <AppCard outline={1} radius={15} elevation={0} className="card-box">
             <div className="card-head">
               <h2 className="card-title" style={AppColors.text12Bold}>
-                {heading}
+                {displayText(heading)}
               </h2>
               <Glyph set="fa-solid" codePoint={0xf0ae} size={20} color={genderColor(gender)} />
             </div>

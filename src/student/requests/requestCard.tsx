@@ -8,6 +8,7 @@ import { AppColors, genderColor } from '../../views/theme';
 import type { EnteredTransactionItem } from './transactions';
 import '../../views/cards.css';
 import './requests.css';
+import { displayText } from '../../views/displayText';
 
 export interface RequestCardProps {
   title: string;
@@ -30,13 +31,13 @@ export function RequestCard({ title, gender, rows, action, infoMark = true }: Re
     <AppCard outline={1} radius={15} elevation={0} className="card-box">
       <div className="card-head">
         <span className="card-title" style={AppColors.text12Bold}>
-          {title}
+          {displayText(title)}
         </span>
         {action ? (
           <button
             type="button"
             className="requests-icon-button"
-            aria-label={`${action.label}: ${action.subject ?? title}`}
+            aria-label={`${action.label}: ${displayText(action.subject ?? title)}`}
             onClick={action.onTap}
           >
             <Glyph set="fa-solid" codePoint={action.glyph ?? 0xf00d} size={20} color={color} />

@@ -6,6 +6,7 @@ import { AppCard, RowsTable } from '../../views/headers';
 import { NoDataView } from '../../views/placeholders';
 import '../../views/cards.css';
 import './services.css';
+import { displayText } from '../../views/displayText';
 
 export function ServiceCard({
   heading,
@@ -21,7 +22,7 @@ export function ServiceCard({
     <AppCard outline={1} radius={15} elevation={0} className="card-box">
       <div className="card-head is-tall">
         <span className="card-title" style={AppColors.text12Bold}>
-          {heading}
+          {displayText(heading)}
         </span>
         {mark}
       </div>

@@ -26,6 +26,7 @@ import { StudentAbsenceDetailScreen } from './StudentAbsenceDetailScreen';
 import { TeachingCard, cardIcon } from '../teachingCards';
 import '../../../views/cards.css';
 import './attendance.css';
+import { displayText } from '../../../views/displayText';
 
 const RED = '#e53935';
 const GREEN = '#43a047';
@@ -131,7 +132,7 @@ function StudentCard({ state, row }: { state: AbsenceEntryState; row: StudentAtt
         <button
           type="button"
           className="card-icon-button"
-          aria-label={`${translate('Attendance_Student_Record')}: ${row.studentName}`}
+          aria-label={`${translate('Attendance_Student_Record')}: ${displayText(row.studentName)}`}
           onClick={() => void openStudentAbsenceRecord(state, row)}
         >
           {cardIcon(Ellipsis, gender)}

@@ -11,6 +11,7 @@ import { AppColors, genderColor } from '../../../views/theme';
 import { TeachingCard, TeachingList, TeachingPage } from '../teachingCards';
 import { InstructorScheduleState, startInstructorSchedule } from './instructorSchedule';
 import '../../../views/cards.css';
+import { displayText } from '../../../views/displayText';
 
 export const LECTURE_SHEET_FRACTION = 0.4;
 
@@ -65,7 +66,7 @@ export function InstructorScheduleScreen({ title }: { title: string }) {
               <button
                 type="button"
                 className="card-icon-button"
-                aria-label={`${translate('Instructor_Schedule_Lecture_Times')}: ${course.courseName}`}
+                aria-label={`${translate('Instructor_Schedule_Lecture_Times')}: ${displayText(course.courseName)}`}
                 onClick={() =>
                   void showLectureTimesSheet(state, course.timeTable, course.courseName)
                 }

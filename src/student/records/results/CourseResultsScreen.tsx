@@ -18,6 +18,7 @@ import { genderOf } from '../studentSteps';
 import '../../../views/cards.css';
 import '../records.css';
 import '../records2.css';
+import { displayText } from '../../../views/displayText';
 
 function ResultCard({ item, gender }: { item: CourseResultItem; gender: string | undefined }) {
   const { width } = useWindowSize();
@@ -28,7 +29,7 @@ function ResultCard({ item, gender }: { item: CourseResultItem; gender: string |
           className="card-title is-spaced records2-two-lines"
           style={{ ...AppColors.text12Bold, maxWidth: width * 0.7 }}
         >
-          {item.courseName}
+          {displayText(item.courseName)}
         </span>
         <Glyph set="fa-solid" codePoint={0xe43c} size={20} color={genderColor(gender)} />
       </div>

@@ -21,6 +21,7 @@ import { genderOf } from '../studentSteps';
 import '../../../views/cards.css';
 import '../records.css';
 import '../records2.css';
+import { displayText } from '../../../views/displayText';
 
 function CardHead({
   title,
@@ -39,7 +40,7 @@ function CardHead({
           className="card-title is-spaced"
           style={{ ...AppColors.text12Bold, maxWidth: width * 0.7 }}
         >
-          {title}
+          {displayText(title)}
         </span>
         <Glyph set="fa-solid" codePoint={codePoint} size={20} color={genderColor(gender)} />
       </div>
@@ -93,7 +94,7 @@ function CourseCard({ state, course }: { state: ExpectedGpaState; course: Expect
                 type="text"
                 inputMode="numeric"
                 autoComplete="off"
-                aria-label={`${label}: ${course.courseName}`}
+                aria-label={`${label}: ${displayText(course.courseName)}`}
                 value={course.mark}
                 onChange={(event) => editMark(state, course, event.target.value)}
               />

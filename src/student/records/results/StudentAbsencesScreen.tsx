@@ -22,6 +22,7 @@ import { genderOf } from '../studentSteps';
 import '../../../views/cards.css';
 import '../records.css';
 import '../records2.css';
+import { displayText } from '../../../views/displayText';
 
 export function courseAbsenceRows(info: CourseAbsenceInfo) {
   return [
@@ -73,7 +74,7 @@ function CardHeading({ text, codePoint, set, gender }: HeadingProps) {
     <>
       <div className="card-head">
         <span className="card-title is-spaced" style={AppColors.text12Bold}>
-          {text}
+          {displayText(text)}
         </span>
         <Glyph set={set} codePoint={codePoint} size={20} color={genderColor(gender)} />
       </div>
@@ -136,7 +137,7 @@ export function StudentAbsencesScreen({ title }: { title: string }) {
         <button
           type="button"
           className="card-button"
-          aria-label={`${translate('StudentAbcenses_Details')}: ${course.courseName}`}
+          aria-label={`${translate('StudentAbcenses_Details')}: ${displayText(course.courseName)}`}
           onClick={() => openAbsenceDetails(state, course)}
         >
           <AppCard

@@ -16,6 +16,7 @@ import {
 } from '../../../session/fields';
 import { startRecordScreen, RecordScreenState } from '../../../views/recordSteps';
 import { loadListReply } from '../studentSteps';
+import { displayText } from '../../../views/displayText';
 
 const unsetText = () => unset(text());
 
@@ -78,7 +79,7 @@ export function courseAssessmentsToJson(course: CourseAssessments): JsonObject {
 
 /** A shown text, or "---" when it is empty or absent. */
 export function shownText(value: string | undefined): string {
-  return value ? value : '---';
+  return value ? displayText(value) : '---';
 }
 
 export function fetchAssessmentResults(langId: number): Promise<Reply> {

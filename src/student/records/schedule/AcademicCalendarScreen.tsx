@@ -34,6 +34,7 @@ import { LoadingPage } from '../../../views/loadingPage';
 import { genderOf } from '../studentSteps';
 import '../../../views/cards.css';
 import '../records.css';
+import { displayText } from '../../../views/displayText';
 
 const AcademicCalendarMonth = lazy(() => import('./AcademicCalendarMonth'));
 
@@ -50,7 +51,7 @@ function ItemDetails({ item }: { item: AcademicCalendarItem }) {
   return (
     <AppCard outline={1} radius={15} color={AppColors.white} className="card-box">
       <div className="card-title is-spaced" style={AppColors.text12Regular}>
-        {item.item ?? ''}
+        {displayText(item.item ?? '')}
       </div>
       <hr className="card-divider" />
       <RowsTable>{calendarItemDateRows(item)}</RowsTable>

@@ -18,6 +18,7 @@ import { RecordListPage } from '../conductCards';
 import { genderOf } from '../studentSteps';
 import '../../../views/cards.css';
 import '../records.css';
+import { displayText } from '../../../views/displayText';
 
 const OPEN_GREEN = '#4CAF50';
 const LOCK_GREY = '#9E9E9E';
@@ -120,7 +121,7 @@ function SectionCard({
             className="card-title is-spaced"
             style={{ ...AppColors.text12Bold, maxWidth: width * 0.7 }}
           >
-            {section.courseName}
+            {displayText(section.courseName)}
           </span>
           <Glyph
             set="fa-solid"

@@ -20,6 +20,7 @@ import {
 import '../../../views/cards.css';
 import '../services.css';
 import './advisor.css';
+import { displayText } from '../../../views/displayText';
 
 export interface NewAdvisorMessageScreenProps {
   title: string;
@@ -42,7 +43,7 @@ export function NewAdvisorMessageScreen({
         <AppCard outline={1} radius={15} elevation={0} className="card-box">
           {state.permissionReply !== '' ? (
             <p className="advisor-permission" style={AppColors.text12Regular}>
-              {state.permissionReply}
+              {displayText(state.permissionReply)}
             </p>
           ) : (
             <div className="card-form" data-testid="advisor-message-form">

@@ -20,6 +20,7 @@ import type { EvaluationCourse } from './evaluationRecords';
 import type { EvaluationStart } from './evaluationTypes';
 import '../../../views/cards.css';
 import './evaluation.css';
+import { displayText } from '../../../views/displayText';
 
 /** The card's rows; a missing value shows as the empty text. */
 export function evaluationCourseRows(course: EvaluationCourse): ReactNode[] {
@@ -76,7 +77,7 @@ export function EvaluationCoursesScreen({ start, freshTypes }: Props) {
               <li key={i}>
                 <AppCard outline={1} radius={15} elevation={0} className="card-box evaluation-card">
                   <h2 className="card-title evaluation-card-title" style={AppColors.text12Bold}>
-                    {course.courseName ?? ''}
+                    {displayText(course.courseName ?? '')}
                   </h2>
                   <hr className="card-divider" />
                   <RowsTable>{evaluationCourseRows(course)}</RowsTable>
@@ -85,7 +86,7 @@ export function EvaluationCoursesScreen({ start, freshTypes }: Props) {
                       type="button"
                       className="rounded-button evaluation-button"
                       style={roundedButtonStyle(gender)}
-                      aria-label={`${translate('Start_Evaluation')}: ${course.courseName ?? ''}`}
+                      aria-label={`${translate('Start_Evaluation')}: ${displayText(course.courseName ?? '')}`}
                       onClick={() => open(course)}
                     >
                       {translate('Start_Evaluation')}

@@ -23,6 +23,7 @@ import type { EvaluationArticle, EvaluationOption, EvaluationTopic } from './eva
 import type { EvaluationStart } from './evaluationTypes';
 import '../../../views/cards.css';
 import './evaluation.css';
+import { displayText } from '../../../views/displayText';
 
 /** The longest free-text answer. */
 export const FREE_TEXT_LIMIT = 500;
@@ -96,7 +97,7 @@ function EvaluationTopicCard({
   return (
     <AppCard outline={1} radius={15} elevation={0} className="card-box evaluation-card">
       <h2 className="card-title evaluation-card-title" style={AppColors.text12Bold}>
-        {topic.topicDesc ?? ''}
+        {displayText(topic.topicDesc ?? '')}
       </h2>
       <hr className="card-divider" />
       {topic.articles.map((article, i) => (

@@ -28,6 +28,7 @@ import {
 import type { LoanAidRequest } from './loansRecords';
 import '../../../views/cards.css';
 import './loans.css';
+import { displayText } from '../../../views/displayText';
 
 const logged = (running: Promise<void>) =>
   void running.catch((error: unknown) => debugLog(String(error)));
@@ -68,7 +69,7 @@ function InstallmentsPanel({ state, heading }: { state: LoansAidsState; heading:
     // Focusable, so that a long list scrolls by keyboard too.
     <div className="loans-panel" data-testid="loan-installments" tabIndex={0}>
       <h2 className="loans-panel-heading" style={AppColors.text12Bold}>
-        {heading}
+        {displayText(heading)}
       </h2>
       <hr className="card-divider is-even" />
       {rows.length === 0 ? (
@@ -141,7 +142,7 @@ function EnteredCard({ state, request }: { state: LoansAidsState; request: LoanA
     <button
       type="button"
       className="services-icon-button"
-      aria-label={`${translate('Common_Delete')}: ${request.loanDesc}`}
+      aria-label={`${translate('Common_Delete')}: ${displayText(request.loanDesc)}`}
       onClick={() =>
         askYesNo(
           state,

@@ -32,6 +32,7 @@ import {
 import '../../../views/cards.css';
 import '../services.css';
 import './skills.css';
+import { displayText } from '../../../views/displayText';
 
 const logged = (running: Promise<void>) =>
   void running.catch((error: unknown) => debugLog(String(error)));
@@ -94,13 +95,13 @@ function SkillsRecordCard({ state, record }: { state: SkillsRecordsState; record
     <AppCard outline={1} radius={15} elevation={0} className="card-box skills-record">
       <div className="card-head is-tall">
         <span className="card-title" style={AppColors.text12Bold}>
-          {header}
+          {displayText(header)}
         </span>
         {record.approved === '0' && (
           <button
             type="button"
             className="services-icon-button"
-            aria-label={`${translate('Common_Delete')}: ${header || record.seq}`}
+            aria-label={`${translate('Common_Delete')}: ${displayText(header || record.seq)}`}
             onClick={() => confirmSkillsDelete(state, record)}
           >
             <Glyph set="fa-solid" codePoint={0xf00d} size={20} color={genderColor(gender)} />
