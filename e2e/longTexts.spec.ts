@@ -153,4 +153,18 @@ test.describe('200 KB texts on the list screens', () => {
     await expectCut(cards);
     await shot(page, lang, 'advisor-messages');
   });
+
+  test('an advisee’s messages to the advisor', async ({ page }) => {
+    const lang: Lang = 'ar';
+    await stretchReplies(page, '/staff/advisor/');
+    await page.goto(`/__gallery/?lang=${lang}&group=advisory`);
+    await page.locator('[data-service-id="8"]').click();
+    const screen = top(page, 'screen-AdviseeCommunicationsScreen');
+    const cards = screen.getByTestId('advisee-message');
+    await expect(cards.first()).toBeVisible(quick);
+    await expectCut(cards);
+    const note = cards.first().getByRole('textbox', { name: t(lang, 'Common_Email_Content') });
+    expect(await note.evaluate((box) => (box as HTMLTextAreaElement).value.length)).toBe(CUT);
+    await shot(page, lang, 'advisee-messages');
+  });
 });
