@@ -68,6 +68,35 @@ describe('scrubbing', () => {
     expect(scrubText(text)).toBe(expected);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'an event request’s body',
+      { request: { url: '/a', method: 'POST', data: '{"mark":97}' } },
+      { request: { url: '/a', method: 'POST' } },
+    ],
+    [
+      'a fetch breadcrumb: method, address, status and sizes only',
+      {
+        category: 'fetch',
+        data: { method: 'POST', url: '/a', status_code: 200, request_body_size: 9, input: 'x' },
+      },
+      {
+        category: 'fetch',
+        data: { method: 'POST', url: '/a', status_code: 200, request_body_size: 9 },
+      },
+    ],
+    [
+      'body members of extras and span attributes',
+      {
+        extra: { RequestBody: '{"m":1}', URL: '/a' },
+        data: { 'http.request.body': 'x', body: 'y' },
+      },
+      { extra: { URL: '/a' }, data: {} },
+    ],
+  ])('drops %s', (_name, item, expected) => {
+    expect(scrubEvent(item)).toEqual(expected);
+  });
+
   it('drops secret headers anywhere in an event', () => {
     const event = scrubEvent({
       request: {
