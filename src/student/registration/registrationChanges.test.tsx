@@ -284,6 +284,8 @@ describe('saving', () => {
     ['12', '12a', '12'],
     ['1234', '12345', '1234'],
     ['1', '', ''],
+    ['', '١٢٣٤', '1234'],
+    ['', '۱۲۳۴۵', '1234'],
   ])('the code field: %j then %j gives %j', (old, typed, kept) => {
     expect(acceptCodeText(old, typed)).toBe(kept);
   });

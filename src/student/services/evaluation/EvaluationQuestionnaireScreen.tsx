@@ -25,7 +25,6 @@ import '../../../views/cards.css';
 import './evaluation.css';
 
 /** The longest free-text answer. */
-export const FREE_TEXT_LIMIT = 500;
 
 interface ArticleProps {
   state: EvaluationQuestionnaireState;
@@ -54,12 +53,9 @@ function EvaluationArticleItem({ state, topic, article, options }: ArticleProps)
           id={id}
           className="evaluation-text"
           rows={4}
-          maxLength={FREE_TEXT_LIMIT}
           required={article.required === true}
           value={state.enteredTexts.get(key) ?? ''}
-          onChange={(event) =>
-            enterEvaluationText(state, topic, article, event.target.value.slice(0, FREE_TEXT_LIMIT))
-          }
+          onChange={(event) => enterEvaluationText(state, topic, article, event.target.value)}
         />
       </div>
     );

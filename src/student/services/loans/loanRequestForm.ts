@@ -1,6 +1,8 @@
 // The loan or aid request form's state: the type and its request types, the amount, the reason
 // and, for the type "2", a PDF attachment uploaded as soon as it is picked; Save checks the
 // form in a fixed order, enters the request, shows the reply text and starts the form over.
+import { latinDigits } from '../../../platform/digits';
+import { limitText } from '../../../platform/textLength';
 import { keepReplyText } from '../../../net/reply';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
@@ -129,11 +131,13 @@ export function selectLoanRequestType(state: LoanRequestFormState, index: number
 }
 
 export function setLoanAmount(state: LoanRequestFormState, value: string): void {
-  state.setState(() => (state.amount = value));
+  state.setState(
+    () => (state.amount = limitText(latinDigits(value), AMOUNT_MAX_LENGTH, state.amount)),
+  );
 }
 
 export function setLoanReason(state: LoanRequestFormState, value: string): void {
-  state.setState(() => (state.reason = value));
+  state.setState(() => (state.reason = limitText(value, REASON_MAX_LENGTH, state.reason)));
 }
 
 /** Picks, checks and uploads the attachment with the chosen type as `studentLoanType`. */
