@@ -61,8 +61,9 @@ export function startLoanRequestForm(state: LoanRequestFormState): void {
 
 /**
  * The form from the start: the types read again, both choices, the amount and the reason
- * emptied, and the attachment forgotten (a later request must not carry this one's file). An
- * unreadable reply ends at the load's dialog instead of leaving the loading page up.
+ * emptied, and the attachment forgotten with its row (a later request must not carry this
+ * one's file, and no file is uploaded without a chosen type). An unreadable reply ends at the
+ * load's dialog instead of leaving the loading page up.
  */
 export async function loadLoanTypes(state: LoanRequestFormState): Promise<void> {
   state.typeRun += 1;
@@ -79,6 +80,7 @@ export async function loadLoanTypes(state: LoanRequestFormState): Promise<void> 
     state.requestTypeLabel = translate('Add_Loan_Or_Aid_Request_Type');
     state.pickedFileName = '';
     state.attachedFileName = '';
+    state.fileRequired = false;
   });
   const read = readLoanOption;
   const send = () => fetchLoanTypes(state.langId);
