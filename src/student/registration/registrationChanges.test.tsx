@@ -257,6 +257,43 @@ describe('the sections screen in add mode', () => {
     expect(onChosen).not.toHaveBeenCalled();
   });
 
+  it('refuses a second section of a course added in this visit, the added entry untouched', async () => {
+    const registered: RegistrationCourse[] = [];
+    const { backend, stack } = open(new RegistrationState(), {
+      [`${REG}/activityCourses`]: { json: [] },
+      [`${REG}/checkOverlap`]: { json: { statusCode: 0 } },
+    });
+    const offered = readRegistrationCourse({
+      courseCode: 'CS',
+      sections: [{ sectionNo: 'CS-1' }, { sectionNo: 'CS-2' }],
+    });
+    const onChosen = vi.fn((chosen: RegistrationCourse[]) => registered.push(...chosen));
+    // The student opens the offered course twice, from its card.
+    const tap = async (index: number, approve: boolean) => {
+      const state = new CourseSectionsState({
+        course: offered,
+        registered,
+        deleted: [],
+        onChosen,
+        update: false,
+      });
+      state.route = pageRoute(() => null, { name: 'sections' });
+      void stack.push(state.route);
+      const done = chooseCourseSection(state, offered.sections[index]!);
+      if (approve) await approveNext();
+      await act(() => done);
+    };
+    await tap(0, true);
+    expect(registered.map((c) => c.selectedSection?.sectionNo)).toEqual(['CS-1']);
+    const asked = backend.asked.length;
+    await tap(1, false);
+    expect(toasts()).toEqual([translate('Registration_CourseAlreadyExistInCoursesToBeRegistered')]);
+    expect(backend.asked.slice(asked)).toEqual([`${REG}/activityCourses`]);
+    expect(onChosen).toHaveBeenCalledTimes(1);
+    expect(registered.map((c) => c.selectedSection?.sectionNo)).toEqual(['CS-1']);
+    expect(offered.selectedSection).toBeUndefined();
+  });
+
   it('hands a confirmed copy, same sections, to the callback', async () => {
     const { state, offered, onChosen } = sections([], {
       [`${REG}/checkOverlap`]: { json: { statusCode: 0 } },
