@@ -30,7 +30,14 @@ import {
   confirmRegistrationPassword,
   saveBody,
 } from './registrationSave';
-import { CourseSectionsState, chooseCourseSection, isCourseChoiceNew } from './sectionScreens';
+import {
+  ActivitySectionsState,
+  CourseSectionsState,
+  checkActivityOverlap,
+  checkSectionOverlap,
+  chooseCourseSection,
+  isCourseChoiceNew,
+} from './sectionScreens';
 
 vi.mock('../../platform/animation', () => ({ Animation: () => null }));
 
@@ -205,6 +212,54 @@ describe('changing the registration', () => {
     expect(state.registered[0]).toBe(twin);
     expect(state.deleted).toEqual([]);
     expect(state.tab).toBe(2);
+  });
+});
+
+describe('the overlap checks of the section screens', () => {
+  const sentCourses = (body: unknown) =>
+    (
+      JSON.parse(sentText(body)) as { courseCode: string; selectedSection: { status: number } }[]
+    ).map((c) => `${c.courseCode}@${c.selectedSection.status}`);
+
+  it.each([
+    ['add mode', false, ['ENG@2', 'CS@1', 'ART@3', 'BIO@3']],
+    ['update mode', true, ['ENG@2', 'CS@1', 'ART@3', 'BIO@3']],
+  ])(
+    'a section, in %s, is checked with the registered and the deleted courses',
+    async (_, update, sent) => {
+      const { backend } = open(new RegistrationState(), {
+        [`${REG}/checkOverlap`]: { json: { statusCode: 0 } },
+      });
+      const state = new CourseSectionsState({
+        course: course('CS', 1),
+        registered: [course('ENG', 2)],
+        deleted: [course('ART', 3), course('BIO', 3)],
+        onChosen: vi.fn(),
+        update,
+      });
+      expect(await checkSectionOverlap(state, state.course)).toBe(true);
+      expect(backend.asked).toEqual([`${REG}/checkOverlap`]);
+      expect(sentCourses(backend.bodies[0])).toEqual(sent);
+    },
+  );
+
+  it.each([
+    ['add mode', false, ['ENG@2', 'CHEM@1', 'LAB@1']],
+    ['update mode', true, ['ENG@2', 'LAB@1']],
+  ])('activities, in %s, are checked with the registered courses', async (_, update, sent) => {
+    const { backend } = open(new RegistrationState(), {
+      [`${REG}/checkOverlap`]: { json: { statusCode: 0 } },
+    });
+    const state = new ActivitySectionsState({
+      registered: [course('ENG', 2)],
+      course: course('CHEM', 1),
+      activities: [course('LAB', 1, false)],
+      update,
+      onChosen: vi.fn(),
+    });
+    state.activities = [...state.given];
+    expect(await checkActivityOverlap(state)).toBe(true);
+    expect(sentCourses(backend.bodies[0])).toEqual(sent);
   });
 });
 
