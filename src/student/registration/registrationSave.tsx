@@ -1,6 +1,7 @@
 // Saving a registration: the regular student confirms with the code the back end sends, the
 // visitor with the account password; the whole working registration goes in one request.
 // The code and the password stay in memory only: never logged, shown or stored.
+import { cutText } from '../../platform/textLength';
 import { digitsOnly } from '../../platform/digits';
 import { useState } from 'react';
 import { keepReplyText } from '../../net/reply';
@@ -128,7 +129,7 @@ export function showRegistrationNotice(state: RegistrationState, text: string): 
           <p>{text}</p>
         </div>
       ),
-      { name: 'registrationNotice', label: text.slice(0, 80) || undefined },
+      { name: 'registrationNotice', label: cutText(text, 80) || undefined },
     ),
   );
 }
