@@ -135,7 +135,13 @@ for (const lang of LANGS) {
       await shot(page, lang, 'withdrawal-code-wrong');
       // The mismatch's toast is gone before the success's comes.
       await expect(page.locator('.toast-platform')).toHaveCount(0, { timeout: 15_000 });
-      await typeCode(code, page, right);
+      // The whole code offered by the keyboard (in Arabic-Indic digits in Arabic) into box 1
+      // fills the four boxes.
+      const boxes = code.getByRole('textbox');
+      const offered = lang === 'ar' ? right.replace(/\d/g, (c) => '٠١٢٣٤٥٦٧٨٩'[Number(c)]!) : right;
+      await boxes.first().fill(offered);
+      for (const [i, digit] of [...right].entries()) await expect(boxes.nth(i)).toHaveValue(digit);
+      await shot(page, lang, 'withdrawal-code-offered');
       await code.getByRole('button', { name: t(lang, 'Common_Check') }).click();
       await expect(page.getByText(t(lang, 'Common_Update_Success_Response'))).toBeVisible();
       // Back on the list as it was: no reload.

@@ -143,8 +143,21 @@ for (const lang of LANGS) {
       const calculate = screen.getByRole('button', { name: t(lang, 'Common_Calculate') });
 
       await mark(d.dataStructures).fill('95');
+      // A third digit is kept as typed and said beneath the field; the calculation refuses it.
       await mark(d.dataStructures).pressSequentially('7');
-      await expect(mark(d.dataStructures)).toHaveValue('95');
+      await expect(mark(d.dataStructures)).toHaveValue('957');
+      await expect(screen.getByText(t(lang, 'Mark_Not_Whole_Number'))).toBeVisible();
+      await mark(d.physics).fill('80');
+      await mark(d.writing).fill('59');
+      await shot(page, `expected-gpa-not-whole-${lang}`);
+      await calculate.click();
+      await expect(
+        page.getByText(t(lang, 'Expected_GPA_Mark_Not_Valid').replace('@Course', d.dataStructures)),
+      ).toBeVisible();
+      await expect(page.getByTestId('expected-gpa-result')).toHaveCount(0);
+      await mark(d.dataStructures).fill('95');
+      await expect(screen.getByText(t(lang, 'Mark_Not_Whole_Number'))).toHaveCount(0);
+      await mark(d.writing).fill('');
       await mark(d.physics).fill('80');
       await shot(page, `expected-gpa-${lang}`);
       await calculate.click();

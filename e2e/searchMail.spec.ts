@@ -217,6 +217,19 @@ for (const lang of LANGS) {
   });
 }
 
+test('an instructor without sections is offered no e-mail to all sections', async ({
+  page,
+  request,
+}) => {
+  await scenario(request, { path: '/staff/instructorSendEmail/getSections', kind: 'variant' });
+  await signIn(page, 'ar', 'staff');
+  await openService(page, 'ar', '420');
+  const sections = top(page, 'screen-MailSectionsScreen');
+  await expect(sections.getByText(t('ar', 'Common_NoDataFound'))).toBeVisible();
+  await expect(sections.getByRole('button', { name: t('ar', 'Send_All_Sections') })).toHaveCount(0);
+  await look(page, 'ar', 'no-sections');
+});
+
 test.describe('the demo guards both families', () => {
   async function session(request: import('@playwright/test').APIRequestContext, user: string) {
     const authorization = `Basic ${Buffer.from(user).toString('base64')}`;

@@ -110,10 +110,30 @@ for (const lang of LANGS) {
 
       const final = first.getByRole('textbox', { name: d.final });
       await final.pressSequentially('75');
+      // A key that makes the mark no whole number is kept, said beneath the field and refused.
       await final.press('a');
+      await expect(final).toHaveValue('75a');
+      const note = first.getByText(t(lang, 'Mark_Not_Whole_Number'));
+      await expect(note).toBeVisible();
+      expect(
+        await note.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        }),
+      ).toBe(true);
+      await look(page, lang, 'marks-not-whole');
+      await dialAction(page, lang, 'Common_Save');
+      await approve(page, lang);
+      await expect(toast(page)).toHaveText(
+        t(lang, 'Insert_Marks_Mark_Not_Valid').replace('@StudentId', '441100123'),
+      );
+      await final.fill('75');
       await expect(final).toHaveValue('75');
+      await expect(note).toHaveCount(0);
       const total = first.getByRole('textbox', { name: t(lang, 'Insert_Marks_TotalMark') });
-      await total.fill('90');
+      // An Arabic keypad's digits are read as 0 to 9.
+      await total.fill('٩٠');
+      await expect(total).toHaveValue('90');
       await dialAction(page, lang, 'Common_Save');
       await look(page, lang, 'marks-save-question');
       await approve(page, lang);

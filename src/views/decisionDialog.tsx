@@ -1,6 +1,7 @@
 // The approve/discard confirmation dialog of the editing screens (course deletion, attendance
 // entry, marks entry): a modal question with "Common_Approve" and "Common_Discard" whose caller
 // awaits the decision.
+import { cutText } from '../platform/textLength';
 import type { ReactNode } from 'react';
 import { AppColors } from './theme';
 import { translate } from '../platform/i18n';
@@ -118,7 +119,7 @@ export async function showDecisionDialog(
     },
     {
       name: options.name ?? 'decisionDialog',
-      label: message.trim().slice(0, 80),
+      label: cutText(message.trim(), 80),
       barrierDismissible: false,
     },
   );
@@ -174,7 +175,7 @@ export function askYesNo(
       ),
       {
         name: options.name ?? 'yesNoDialog',
-        label: message.trim().slice(0, 80),
+        label: cutText(message.trim(), 80),
         barrierDismissible: false,
       },
     ),

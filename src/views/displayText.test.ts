@@ -18,6 +18,11 @@ describe('displayText', () => {
       'x'.repeat(DISPLAY_TEXT_LIMIT - 1) + '😀'.repeat(10),
       'x'.repeat(DISPLAY_TEXT_LIMIT - 1) + '…',
     ],
+    [
+      'an emoji sequence at the cut left whole',
+      'x'.repeat(DISPLAY_TEXT_LIMIT - 3) + '👨‍👩‍👧'.repeat(3),
+      'x'.repeat(DISPLAY_TEXT_LIMIT - 3) + '…',
+    ],
   ])('%s', (_, text, shown) => {
     expect(displayText(text)).toBe(shown);
   });

@@ -14,7 +14,9 @@ describe('checkPdfAttachment', () => {
   it.each<[string, number, string | undefined]>([
     ['report.pdf', 10, undefined],
     ['my.scan.pdf', 10, undefined],
-    ['report.PDF', 10, 'must_add_file_pdf'],
+    ['report.PDF', 10, undefined],
+    ['SCAN.PDF', 10, undefined],
+    ['scan.Pdf', 10, undefined],
     ['report.pdf.exe', 10, 'must_add_file_pdf'],
     ['pdf', 10, undefined],
     ['report', 10, 'must_add_file_pdf'],
@@ -62,31 +64,46 @@ describe('attachPdfFile', () => {
     ]);
   });
 
-  it.each<[string, () => Promise<string>, string[]]>([
-    ['a reply without ".pdf"', () => Promise.resolve('refused'), ['form']],
+  it('takes a reply naming the file in capitals', async () => {
+    await attachPdfFile(
+      form,
+      () => Promise.resolve('U_7.PDF'),
+      pick(new File(['%PDF-'], 'SCAN.PDF')),
+    );
+    expect([form.pickedFileName, form.attachedFileName]).toEqual(['SCAN.PDF', 'U_7.PDF']);
+  });
+
+  it.each<[string, () => Promise<string>, string[], string[]]>([
+    [
+      'a reply without ".pdf"',
+      () => Promise.resolve('The file is not a PDF document'),
+      ['form'],
+      ['Attachment_Not_Accepted'],
+    ],
     [
       'a failed upload',
       () => Promise.reject(new RequestFailedError('down')),
       ['form', 'requestErrorDialog'],
+      [],
     ],
-  ])('%s leaves no attachment, the picked name still shown', async (_, upload, routes) => {
+  ])('%s leaves no attachment: the row returns to its button', async (_, upload, routes, said) => {
     form.attachedFileName = 'u_1.pdf';
     await attachPdfFile(form, upload, pick(pdf));
-    expect([form.pickedFileName, form.attachedFileName, form.uploading]).toEqual([
-      'letter.pdf',
-      '',
-      false,
-    ]);
+    expect([form.pickedFileName, form.attachedFileName, form.uploading]).toEqual(['', '', false]);
     expect(stack.routes.map((r) => r.name)).toEqual(routes);
+    expect(toastEntries().map((t) => t.message)).toEqual(said.map((key) => translate(key)));
   });
 
-  it('a refused file is not uploaded; its name shows and the toast says why', async () => {
+  it.each([
+    ['not a PDF', new File(['x'], 'photo.png'), 'must_add_file_pdf'],
+    ['too big', new File([new Uint8Array(15_000_001)], 'big.pdf'), 'file_size_very_large'],
+  ])('a file %s is not uploaded nor shown, and the toast says why', async (_, file, key) => {
     form.attachedFileName = 'u_1.pdf';
     const upload = vi.fn(() => Promise.resolve('u_2.pdf'));
-    await attachPdfFile(form, upload, pick(new File(['x'], 'photo.PDF')));
+    await attachPdfFile(form, upload, pick(file));
     expect(upload).not.toHaveBeenCalled();
-    expect([form.pickedFileName, form.attachedFileName]).toEqual(['photo.PDF', 'u_1.pdf']);
-    expect(toastEntries().map((t) => t.message)).toEqual([translate('must_add_file_pdf')]);
+    expect([form.pickedFileName, form.attachedFileName]).toEqual(['', '']);
+    expect(toastEntries().map((t) => t.message)).toEqual([translate(key)]);
   });
 
   it('nothing picked changes nothing', async () => {

@@ -17,7 +17,7 @@ export const PDF_SIZE_LIMIT = UPLOAD_SIZE_LIMIT;
 
 /**
  * Why a picked file cannot be attached, as a translation key; undefined when it can: the text
- * after the last "." of its name (the whole name without one) must be exactly "pdf", and it
+ * after the last "." of its name (the whole name without one) must be "pdf" in any case, and it
  * may hold at most 15,000,000 bytes.
  */
 export function checkPdfAttachment(file: {
@@ -25,7 +25,7 @@ export function checkPdfAttachment(file: {
   size: number;
 }): 'must_add_file_pdf' | 'file_size_very_large' | undefined {
   const extension = file.name.slice(file.name.lastIndexOf('.') + 1);
-  if (extension !== 'pdf') return 'must_add_file_pdf';
+  if (extension.toLowerCase() !== 'pdf') return 'must_add_file_pdf';
   debugLog(`First Size${file.size}`);
   if (file.size > PDF_SIZE_LIMIT) return 'file_size_very_large';
   return undefined;
@@ -44,10 +44,14 @@ export interface PdfAttachmentHost extends ScreenLike {
   uploadRun?: object | undefined;
 }
 
+/** A reply naming the uploaded file: it holds ".pdf", in any case. */
+const ATTACHED_NAME = /\.pdf/i;
+
 /**
- * Picks a PDF, checks it and uploads it with `upload`, which gives the reply text. A refused
- * file's name still shows, with a toast saying why; a failed upload shows its error dialog.
- * A reply containing ".pdf" is the attached file's name; any other leaves none.
+ * Picks a PDF, checks it and uploads it with `upload`, which gives the reply text. A reply
+ * containing ".pdf" is the attached file's name. A file refused here or by the back end, and a
+ * failed upload, leave no attachment: the row returns to its upload button, under a toast
+ * saying why or the failed upload's error dialog.
  */
 export async function attachPdfFile(
   host: PdfAttachmentHost,
@@ -56,18 +60,19 @@ export async function attachPdfFile(
 ): Promise<void> {
   const file = await pick();
   if (!file) return;
-  host.setState(() => (host.pickedFileName = file.name));
   const refusal = checkPdfAttachment(file);
   if (refusal) {
+    clearAttachment(host);
     void showTopToast(translate(refusal));
     return;
   }
   const run = {};
   host.setState(() => {
+    host.pickedFileName = file.name;
     host.uploadRun = run;
     host.uploading = true;
   });
-  let reply = '';
+  let reply: string | undefined;
   try {
     reply = await upload(file);
   } catch (error) {
@@ -75,9 +80,15 @@ export async function attachPdfFile(
     showRequestErrorDialog(host, error);
   }
   if (host.uploadRun !== run) return;
-  debugLog(`updateResponse${reply}`);
+  debugLog(`updateResponse${reply ?? ''}`);
+  if (reply === undefined || !ATTACHED_NAME.test(reply)) {
+    clearAttachment(host);
+    if (reply !== undefined) void showTopToast(translate('Attachment_Not_Accepted'));
+    return;
+  }
+  const attached = reply;
   host.setState(() => {
-    host.attachedFileName = reply.includes('.pdf') ? reply : '';
+    host.attachedFileName = attached;
     host.uploading = false;
     host.uploadRun = undefined;
   });

@@ -98,4 +98,31 @@ describe('demo major change', () => {
       ['103', '4', '3'],
     ]);
   });
+
+  it('keeps the numbers of the majors sent again, so a request resubmitted can be deleted', async () => {
+    const { get, post } = await signedIn();
+    const active = async () =>
+      (await requestsOf(get, '14471')).filter((r) => r.requestStatusCode === '1');
+    const before = await active();
+    expect(before).toHaveLength(1);
+    const again = before.map((r) =>
+      readMajorOption({
+        semester: '14471',
+        majorNo: r.newMajor,
+        planType: r.newPlanType,
+        planEdition: r.newPlanEdition,
+        campusNo: r.newCampus,
+        campus: r.newCampus,
+        degreeCode: r.newDegreeCode,
+        studyType: r.newStudy,
+      }).toJson(),
+    );
+    expect(await post(`${MC}/insertMajorChangeRequest`, again)).toMatchObject({ statusCode: 0 });
+    expect((await active()).map((r) => r.requestSeq)).toEqual(before.map((r) => r.requestSeq));
+    const option = readMajorOption({ semester: '14471', requestSeq: before[0]!.requestSeq });
+    expect(await post(`${MC}/deleteMajorChangeRequest`, option.toJson())).toMatchObject({
+      statusCode: 0,
+    });
+    expect(await active()).toEqual([]);
+  });
 });

@@ -3,7 +3,8 @@
 // majors offered, and the delete and save posts. Switches ("variant" scenarios):
 // "checkSemester" answers a closed period, "checkPolicies" a refusal. The posts check what a
 // real back end would: the semester must be the open one, a delete takes only the student's
-// own deletable request, and a save only majors offered to the student, each once.
+// own deletable request, and a save only majors offered to the student, each once; a major
+// sent again keeps its request's number.
 import { fixture, inLanguage, type DemoLanguage } from '../fixtures';
 import { studentsOnly } from './access';
 import type { DemoCall, DemoRoute, DemoRouteModule } from './types';
@@ -276,9 +277,20 @@ async function insertRequests(call: DemoCall): Promise<Response> {
     });
   }
   const book = bookOf(call);
-  const kept = (book[all.openSemester] ?? []).filter((r) => r.statusCode !== '1');
+  const earlier = book[all.openSemester] ?? [];
+  const kept = earlier.filter((r) => r.statusCode !== '1');
   const counter = call.state.memory<{ next: number }>('majorChangeSeq', () => ({ next: 6001 }));
-  for (const request of chosen) request.requestSeq = String(counter.next++);
+  // A major sent again keeps its request's number; a new one gets the next number.
+  for (const request of chosen) {
+    const same = earlier.find(
+      (r) =>
+        r.statusCode === '1' &&
+        r.majorNo === request.majorNo &&
+        r.campusNo === request.campusNo &&
+        r.studyType === request.studyType,
+    );
+    request.requestSeq = same?.requestSeq ?? String(counter.next++);
+  }
   book[all.openSemester] = [...chosen, ...kept];
   return call.c.json(envelope(0));
 }

@@ -177,7 +177,13 @@ export const searchAndMailRoutes: DemoRouteModule = {
         path: `${SEARCH}/getStudentFinalExams`,
         handle: searchedCourses('search_finalExams'),
       },
-      { method: 'GET', path: `${MAIL}/getSections`, handle: (c) => c.c.json(ownSections(c)) },
+      {
+        method: 'GET',
+        path: `${MAIL}/getSections`,
+        handle: (c) => c.c.json(ownSections(c)),
+        // An instructor without sections this semester.
+        variant: (c) => c.c.json([]),
+      },
       { method: 'GET', path: `${MAIL}/getStudentsBySection/:seq`, handle: sectionStudents },
       { method: 'POST', path: `${MAIL}/sendEmail`, handle: sendEmail },
     ] satisfies DemoRoute[]

@@ -7,7 +7,6 @@ import { AppColors } from '../../views/theme';
 import { AdviseeContactPage } from './AdviseeContactPage';
 import {
   AdviseeSmsState,
-  SMS_MAX_LENGTH,
   sendAdviseeSms,
   setSmsMessage,
   startAdviseeContact,
@@ -40,7 +39,6 @@ export function AdviseeSmsScreen({ title, advisee }: AdviseeScreenProps) {
           className="searchMail-field-input"
           type="text"
           dir="auto"
-          maxLength={SMS_MAX_LENGTH}
           value={state.message}
           onChange={(event) => setSmsMessage(state, event.target.value)}
         />

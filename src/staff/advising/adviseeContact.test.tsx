@@ -74,8 +74,14 @@ describe('AdviseeEmailScreen', () => {
     expect(await screen.findByText('محمد', {}, { timeout: 1500 })).toBeVisible();
     expect(field('Common_Email')).toHaveValue('m@example.com');
     expect(field('Common_Email')).toHaveAttribute('readonly');
-    expect(field('Common_Subject')).toHaveAttribute('maxlength', '50');
-    expect(field('Common_Email_Content')).toHaveAttribute('maxlength', '500');
+    // The fields hold 50 and 500 units.
+    type('Common_Subject', 's'.repeat(51));
+    type('Common_Email_Content', 'c'.repeat(501));
+    expect([field('Common_Subject'), field('Common_Email_Content')]).toEqual([
+      expect.objectContaining({ value: 's'.repeat(50) }),
+      expect.objectContaining({ value: 'c'.repeat(500) }),
+    ]);
+    type('Common_Subject', '');
 
     type('Common_Email_Content', 'Come on Sunday');
     send();
@@ -113,7 +119,10 @@ describe('AdviseeSmsScreen', () => {
       [SMS]: { text: 'Sent', contentType: 'text/plain' },
     });
     expect(await screen.findByText('محمد', {}, { timeout: 1500 })).toBeVisible();
-    expect(field('Message_Text')).toHaveAttribute('maxlength', '30');
+    // The field holds 30 units, cut between whole characters.
+    type('Message_Text', `${'m'.repeat(29)}😀`);
+    expect(field('Message_Text')).toHaveValue('m'.repeat(29));
+    type('Message_Text', '');
     send();
     expect(toasts()).toEqual([translate('Common_Message_Required')]);
     type('Message_Text', 'Call me');

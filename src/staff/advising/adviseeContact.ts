@@ -1,6 +1,7 @@
 // The advisor's e-mail and text message to one advisee: the advisee's information (its
 // address, number and codes, shared with the information screen), the bodies, the requests
 // and the send steps.
+import { limitText } from '../../platform/textLength';
 import type { Reply } from '../../net/api';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
@@ -11,7 +12,7 @@ import { showOverlayToast } from '../../views/toasts';
 import type { AdviseeInfo } from './adviseeRecords';
 import { AdviseeInfoState, loadAdviseeInfo } from './adviseeInfo';
 import { postAdvisorResource, startAdvisorScreen } from './advisorLoad';
-import { checkMailTexts } from './mailTexts';
+import { CONTENT_MAX_LENGTH, SUBJECT_MAX_LENGTH, checkMailTexts } from './mailTexts';
 
 export const SMS_MAX_LENGTH = 30;
 
@@ -83,15 +84,15 @@ export function startAdviseeContact(state: AdviseeInfoState): void {
 }
 
 export function setEmailSubject(state: AdviseeEmailState, value: string): void {
-  state.setState(() => (state.subject = value));
+  state.setState(() => (state.subject = limitText(value, SUBJECT_MAX_LENGTH, state.subject)));
 }
 
 export function setEmailContent(state: AdviseeEmailState, value: string): void {
-  state.setState(() => (state.content = value));
+  state.setState(() => (state.content = limitText(value, CONTENT_MAX_LENGTH, state.content)));
 }
 
 export function setSmsMessage(state: AdviseeSmsState, value: string): void {
-  state.setState(() => (state.message = value));
+  state.setState(() => (state.message = limitText(value, SMS_MAX_LENGTH, state.message)));
 }
 
 /**

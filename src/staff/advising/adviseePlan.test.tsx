@@ -100,11 +100,25 @@ async function expectDialogOverLoadingPage(): Promise<void> {
 describe('a plan statistics load that fails', () => {
   it.each<[string, Answer]>([
     ...FAILURES,
-    ['a reply without a totals row', { json: [category('1', 'U', '1', '2')] }],
     ['totals that are not whole numbers', { json: [category('-1', 'T', 'x', '9')] }],
   ])('%s ends at the error dialog', async (_, answer) => {
     showScreen(statistics, { [STATS]: answer });
     await expectDialogOverLoadingPage();
+  });
+
+  it('a reply without a totals row shows its categories with blank totals, no dialog', async () => {
+    showScreen(statistics, {
+      [STATS]: {
+        json: [category('1', 'University', '12', '24'), category('2', 'College', '3', '6')],
+      },
+    });
+    const chart = await screen.findByRole('img', {}, { timeout: 2000 });
+    expect(chart).toHaveAttribute('aria-label', 'University: 12/24, College: 3/6');
+    expect(document.querySelector('.records2-plan-header')!.textContent).toBe(
+      `${translate('Plan_TotalHour')}  \n ${translate('Plan_RemainHour')}  \n ` +
+        `${translate('Plan_TakenHour')} `,
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('an empty list is a plan with nothing in it: no data, no zero totals, no dialog', async () => {

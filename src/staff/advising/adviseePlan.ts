@@ -36,9 +36,10 @@ export function fetchAdviseePlanStatistics(langId: number, studentId: string): P
 
 export class AdviseePlanStatisticsState extends AdviseeScreenState {
   categories: PlanCategoryStatsItem[] = [];
-  totalHours = 0;
-  remainingHours = 0;
-  takenHours = 0;
+  /** The plan's totals; none while the reply has no totals row. */
+  totalHours: number | undefined = 0;
+  remainingHours: number | undefined = 0;
+  takenHours: number | undefined = 0;
   /** The back end answered with no categories at all: the student has no plan to show. */
   noPlan = false;
   timers?: Set<ReturnType<typeof setTimeout>>;
@@ -61,11 +62,19 @@ function wholeHours(value: string, name: string): number {
 
 /**
  * The plan's totals from its first totals row; every totals row then leaves the list. A reply
- * without totals, or with totals that are not whole numbers, throws and changes nothing.
+ * without a totals row leaves the totals blank beside its categories; totals that are not
+ * whole numbers throw and change nothing.
  */
 export function storeAdviseePlanTotals(state: AdviseePlanStatisticsState): void {
   const totals = state.categories.find(isPlanTotalsRow);
-  if (!totals) throw new TypeError('The plan has no totals row');
+  if (!totals) {
+    state.setState(() => {
+      state.totalHours = undefined;
+      state.remainingHours = undefined;
+      state.takenHours = undefined;
+    });
+    return;
+  }
   const total = wholeHours(totals.totalHours, 'total');
   const remaining = wholeHours(totals.remainHours, 'remaining hours');
   const taken = wholeHours(totals.passedHours, 'taken hours');
@@ -80,7 +89,7 @@ export function storeAdviseePlanTotals(state: AdviseePlanStatisticsState): void 
 /**
  * The categories and the totals; the loading page stays 500 ms after the loader. An empty list
  * is an answer, a plan with nothing in it, shown as such. A failed request, a reply that is not
- * a list of categories, or one without whole-number totals ends at the load's error dialog with
+ * a list of categories, or one whose totals are not whole numbers ends at the load's error dialog with
  * the loading page kept, so no zero totals pose as the answer.
  */
 export async function loadAdviseePlanStatistics(state: AdviseePlanStatisticsState): Promise<void> {

@@ -147,6 +147,39 @@ describe('AdvisingProceduresScreen', () => {
     expect(screen.getByRole('button', { name: translate('Common_Add') })).toBeVisible();
   });
 
+  it('a pick shows the kind but marks no entry: the panel opens again as at first', async () => {
+    const { stack } = showScreen(procedures, {
+      [HISTORY]: { json: [] },
+      [KINDS]: {
+        json: [
+          { itemDesc: 'Interview', itemValue: '1' },
+          { itemDesc: 'Warning', itemValue: '2' },
+          { itemDesc: 'Notice', itemValue: '3' },
+        ],
+      },
+    });
+    fireEvent.click(
+      await screen.findByRole('button', { name: translate('Common_Add') }, { timeout: 1500 }),
+    );
+    const field = (text: string) =>
+      screen.getByRole('button', { name: `${translate('Common_Procedure')}: ${text}` });
+    const marked = async () => {
+      const options = await screen.findAllByRole('option');
+      return options
+        .filter((o) => o.getAttribute('aria-selected') === 'true')
+        .map((o) => o.textContent);
+    };
+    fireEvent.click(field(translate('Common_Procedure')));
+    const first = await marked();
+    fireEvent.click(screen.getByRole('option', { name: 'Notice' }));
+    await act(() => stack.maybePop());
+    await waitFor(() => expect(field('Notice')).toBeVisible());
+    expect(screen.queryAllByRole('option')).toEqual([]);
+    fireEvent.click(field('Notice'));
+    expect(await marked()).toEqual(first);
+    expect(first).not.toEqual(['Notice']);
+  });
+
   it('a save without a kind sends nothing and closes the form', async () => {
     const { backend } = showScreen(procedures, { [HISTORY]: { json: [] }, [KINDS]: { json: [] } });
     fireEvent.click(await screen.findByRole('button', { name: translate('Common_Add') }));

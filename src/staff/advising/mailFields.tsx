@@ -4,7 +4,6 @@ import { useId } from 'react';
 import { translate } from '../../platform/i18n';
 import { labelCell } from '../../views/headers';
 import { AppColors } from '../../views/theme';
-import { CONTENT_MAX_LENGTH, SUBJECT_MAX_LENGTH } from './mailTexts';
 import './searchMail.css';
 
 /** The subject (one line, 50 characters) and the content (four lines, 500 characters). */
@@ -32,7 +31,6 @@ export function MailTextFields({
           className="searchMail-field-input"
           type="text"
           dir="auto"
-          maxLength={SUBJECT_MAX_LENGTH}
           value={subject}
           onChange={(event) => onSubject(event.target.value)}
         />
@@ -46,7 +44,6 @@ export function MailTextFields({
           className="searchMail-field-input"
           dir="auto"
           rows={4}
-          maxLength={CONTENT_MAX_LENGTH}
           value={content}
           onChange={(event) => onContent(event.target.value)}
         />

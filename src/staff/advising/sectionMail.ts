@@ -1,5 +1,6 @@
 // Instructor e-mail to the students of sections: the sections and their students, the
 // requests, the send body, and the states and steps of the three screens.
+import { limitText } from '../../platform/textLength';
 import { apiGet, apiPost, buildApiUri, encodeSegment, type Reply } from '../../net/api';
 import { readReplyEnvelopeText, type ReplyEnvelope } from '../../net/envelope';
 import { RequestFailedError } from '../../net/errors';
@@ -27,7 +28,7 @@ import {
   type RecordScreen,
 } from '../../views/recordSteps';
 import { showOverlayToast } from '../../views/toasts';
-import { checkMailTexts } from './mailTexts';
+import { CONTENT_MAX_LENGTH, SUBJECT_MAX_LENGTH, checkMailTexts } from './mailTexts';
 
 const MAIL = '/staff/instructorSendEmail';
 
@@ -295,11 +296,11 @@ export function startComposeMail(state: ComposeMailState): void {
 }
 
 export function setMailSubject(state: ComposeMailState, value: string): void {
-  state.setState(() => (state.subject = value));
+  state.setState(() => (state.subject = limitText(value, SUBJECT_MAX_LENGTH, state.subject)));
 }
 
 export function setMailContent(state: ComposeMailState, value: string): void {
-  state.setState(() => (state.content = value));
+  state.setState(() => (state.content = limitText(value, CONTENT_MAX_LENGTH, state.content)));
 }
 
 /** Closes the compose (and students) screen and puts a fresh sections screen in place. */

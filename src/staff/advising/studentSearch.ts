@@ -1,5 +1,6 @@
 // Staff search of a student by university number: the student's card, the requests of the
 // card and of the found student's schedule and final exams, the screen states and their steps.
+import { latinDigits } from '../../platform/digits';
 import { apiGet, apiPost, buildApiUri, encodeSegment, type Reply } from '../../net/api';
 import { RequestFailedError } from '../../net/errors';
 import { keepReplyText } from '../../net/reply';
@@ -149,7 +150,7 @@ export function startStudentSearch(state: StudentSearchState): void {
 }
 
 export function setEnteredId(state: StudentSearchState, value: string): void {
-  state.setState(() => (state.enteredId = value));
+  state.setState(() => (state.enteredId = latinDigits(value)));
 }
 
 /** A reply that cannot be read: the request error dialog over the skeleton. */

@@ -1,6 +1,7 @@
 // The two questions the schedule and the transcript ask first: the halt message, which closes
 // the screen, and the registration form waiting for the student's approval; and the checks
 // that ask them.
+import { cutText } from '../../platform/textLength';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../views/theme';
 import type { Reply } from '../../net/api';
@@ -84,7 +85,7 @@ function openQuestion(
       (route) => <QuestionDialog text={text}>{buttons(route as AnyRoute)}</QuestionDialog>,
       {
         name,
-        label: text.trim().slice(0, 80),
+        label: cutText(text.trim(), 80),
         barrierDismissible: false,
         barrierColor: AppColors.lightGrey,
         barrierOpacity: 0.6,

@@ -178,6 +178,19 @@ describe('loading the registration', () => {
     }
   });
 
+  it.each<[string, Answer]>([
+    ['a server error page', { text: '<html><body>500</body></html>', status: 500 }],
+    ['a web page', { text: '<!DOCTYPE html><html><body>Proxy</body></html>' }],
+    ['an envelope', { json: { statusCode: 1, errorMessage: 'Try later' } }],
+    ['a refusal status', { text: 'The form', status: 403 }],
+  ])('%s is no form to approve: the load ends at its error dialog', async (_, reply) => {
+    const { state, backend, names } = open(new RegistrationState(), { [FORM]: reply });
+    await act(() => loadRegistration(state));
+    expect(names()).toEqual(['home', 'screen', 'errorDialog']);
+    expect(screen.queryByRole('button', { name: translate('Common_Approve') })).toBeNull();
+    expect(backend.asked).toEqual([VALIDATE, FORM]);
+  });
+
   it('Discard on a waiting form closes the dialog and the screen', async () => {
     const { state, names } = open(new RegistrationState(), { [FORM]: { text: 'The form' } });
     await act(() => loadRegistration(state));

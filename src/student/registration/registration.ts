@@ -1,7 +1,7 @@
 // The registration screens' state and loading: the student's validation, the registration
 // form waiting for approval, then the offered courses, the registered courses and the hour
 // limits; the visitor's campus choice; tab switching and the deletion step.
-import { keepReplyText, keepResponseBody } from '../../net/reply';
+import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
 import type { AnyRoute } from '../../platform/navigator';
@@ -14,6 +14,7 @@ import {
   afterDelay,
   cancelDelayedSteps,
   decodeJsonList,
+  keepCheckText,
   reportLoadError,
   reportUnreadableReply,
   requestReply,
@@ -136,9 +137,10 @@ async function loadRegistrationScreen(state: RegistrationState): Promise<void> {
     showRegistrationRefusalDialog(state, state.statusReply!.errorMessage);
     return;
   }
+  // A server's error page or an envelope is no form: the check fails and the load ends.
   const form = await requestReply(
     () => checkRegistrationForm(state.langId),
-    keepResponseBody,
+    keepCheckText,
     onError,
   );
   if (form === undefined) return endLoad(state);

@@ -30,7 +30,14 @@ import {
   confirmRegistrationPassword,
   saveBody,
 } from './registrationSave';
-import { CourseSectionsState, chooseCourseSection, isCourseChoiceNew } from './sectionScreens';
+import {
+  ActivitySectionsState,
+  CourseSectionsState,
+  checkActivityOverlap,
+  checkSectionOverlap,
+  chooseCourseSection,
+  isCourseChoiceNew,
+} from './sectionScreens';
 
 vi.mock('../../platform/animation', () => ({ Animation: () => null }));
 
@@ -208,6 +215,54 @@ describe('changing the registration', () => {
   });
 });
 
+describe('the overlap checks of the section screens', () => {
+  const sentCourses = (body: unknown) =>
+    (
+      JSON.parse(sentText(body)) as { courseCode: string; selectedSection: { status: number } }[]
+    ).map((c) => `${c.courseCode}@${c.selectedSection.status}`);
+
+  it.each([
+    ['add mode', false, ['ENG@2', 'CS@1', 'ART@3', 'BIO@3']],
+    ['update mode', true, ['ENG@2', 'CS@1', 'ART@3', 'BIO@3']],
+  ])(
+    'a section, in %s, is checked with the registered and the deleted courses',
+    async (_, update, sent) => {
+      const { backend } = open(new RegistrationState(), {
+        [`${REG}/checkOverlap`]: { json: { statusCode: 0 } },
+      });
+      const state = new CourseSectionsState({
+        course: course('CS', 1),
+        registered: [course('ENG', 2)],
+        deleted: [course('ART', 3), course('BIO', 3)],
+        onChosen: vi.fn(),
+        update,
+      });
+      expect(await checkSectionOverlap(state, state.course)).toBe(true);
+      expect(backend.asked).toEqual([`${REG}/checkOverlap`]);
+      expect(sentCourses(backend.bodies[0])).toEqual(sent);
+    },
+  );
+
+  it.each([
+    ['add mode', false, ['ENG@2', 'CHEM@1', 'LAB@1']],
+    ['update mode', true, ['ENG@2', 'LAB@1']],
+  ])('activities, in %s, are checked with the registered courses', async (_, update, sent) => {
+    const { backend } = open(new RegistrationState(), {
+      [`${REG}/checkOverlap`]: { json: { statusCode: 0 } },
+    });
+    const state = new ActivitySectionsState({
+      registered: [course('ENG', 2)],
+      course: course('CHEM', 1),
+      activities: [course('LAB', 1, false)],
+      update,
+      onChosen: vi.fn(),
+    });
+    state.activities = [...state.given];
+    expect(await checkActivityOverlap(state)).toBe(true);
+    expect(sentCourses(backend.bodies[0])).toEqual(sent);
+  });
+});
+
 describe('the sections screen in add mode', () => {
   function sections(registered: RegistrationCourse[], answers: Record<string, Answer>) {
     const onChosen = vi.fn();
@@ -257,6 +312,43 @@ describe('the sections screen in add mode', () => {
     expect(onChosen).not.toHaveBeenCalled();
   });
 
+  it('refuses a second section of a course added in this visit, the added entry untouched', async () => {
+    const registered: RegistrationCourse[] = [];
+    const { backend, stack } = open(new RegistrationState(), {
+      [`${REG}/activityCourses`]: { json: [] },
+      [`${REG}/checkOverlap`]: { json: { statusCode: 0 } },
+    });
+    const offered = readRegistrationCourse({
+      courseCode: 'CS',
+      sections: [{ sectionNo: 'CS-1' }, { sectionNo: 'CS-2' }],
+    });
+    const onChosen = vi.fn((chosen: RegistrationCourse[]) => registered.push(...chosen));
+    // The student opens the offered course twice, from its card.
+    const tap = async (index: number, approve: boolean) => {
+      const state = new CourseSectionsState({
+        course: offered,
+        registered,
+        deleted: [],
+        onChosen,
+        update: false,
+      });
+      state.route = pageRoute(() => null, { name: 'sections' });
+      void stack.push(state.route);
+      const done = chooseCourseSection(state, offered.sections[index]!);
+      if (approve) await approveNext();
+      await act(() => done);
+    };
+    await tap(0, true);
+    expect(registered.map((c) => c.selectedSection?.sectionNo)).toEqual(['CS-1']);
+    const asked = backend.asked.length;
+    await tap(1, false);
+    expect(toasts()).toEqual([translate('Registration_CourseAlreadyExistInCoursesToBeRegistered')]);
+    expect(backend.asked.slice(asked)).toEqual([`${REG}/activityCourses`]);
+    expect(onChosen).toHaveBeenCalledTimes(1);
+    expect(registered.map((c) => c.selectedSection?.sectionNo)).toEqual(['CS-1']);
+    expect(offered.selectedSection).toBeUndefined();
+  });
+
   it('hands a confirmed copy, same sections, to the callback', async () => {
     const { state, offered, onChosen } = sections([], {
       [`${REG}/checkOverlap`]: { json: { statusCode: 0 } },
@@ -284,6 +376,8 @@ describe('saving', () => {
     ['12', '12a', '12'],
     ['1234', '12345', '1234'],
     ['1', '', ''],
+    ['', '١٢٣٤', '1234'],
+    ['', '۱۲۳۴۵', '1234'],
   ])('the code field: %j then %j gives %j', (old, typed, kept) => {
     expect(acceptCodeText(old, typed)).toBe(kept);
   });

@@ -1,5 +1,6 @@
 // The dialogs and the toast of course registration: the refusal that leaves the screen, the
 // approve/discard confirmation of a change, and the registration messages.
+import { cutText } from '../../platform/textLength';
 import { AppColors } from '../../views/theme';
 import { dialogRoute } from '../../platform/navigator';
 import {
@@ -33,7 +34,7 @@ export function showRegistrationRefusalDialog(state: DialogScreen, message: stri
       ),
       {
         name: 'registrationRefusalDialog',
-        label: message.trim().slice(0, 80) || undefined,
+        label: cutText(message.trim(), 80) || undefined,
         barrierDismissible: false,
       },
     ),

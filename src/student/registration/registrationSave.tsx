@@ -1,6 +1,8 @@
 // Saving a registration: the regular student confirms with the code the back end sends, the
 // visitor with the account password; the whole working registration goes in one request.
 // The code and the password stay in memory only: never logged, shown or stored.
+import { cutText } from '../../platform/textLength';
+import { digitsOnly } from '../../platform/digits';
 import { useState } from 'react';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
@@ -127,7 +129,7 @@ export function showRegistrationNotice(state: RegistrationState, text: string): 
           <p>{text}</p>
         </div>
       ),
-      { name: 'registrationNotice', label: text.slice(0, 80) || undefined },
+      { name: 'registrationNotice', label: cutText(text, 80) || undefined },
     ),
   );
 }
@@ -190,9 +192,12 @@ export interface ConfirmDialogState {
   route: AnyRoute;
 }
 
-/** A digits-only text of at most four characters; anything else keeps the old text. */
-export function acceptCodeText(old: string, typed: string): string {
-  return /^\d*$/.test(typed) && typed.length <= CODE_LENGTH ? typed : old;
+/**
+ * The code field's text after a change: its digits (an Arabic keypad's read as 0 to 9), the
+ * first four of a longer paste; a code is digits only, so nothing typed changes its meaning.
+ */
+export function acceptCodeText(_old: string, typed: string): string {
+  return digitsOnly(typed).slice(0, CODE_LENGTH);
 }
 
 /**
@@ -255,7 +260,6 @@ function ConfirmDialog({
         <input
           type="password"
           inputMode={code ? 'numeric' : undefined}
-          maxLength={code ? CODE_LENGTH : undefined}
           autoComplete={code ? 'one-time-code' : 'current-password'}
           placeholder={code ? undefined : label}
           value={typed}

@@ -191,9 +191,18 @@ export const registrationRoute = {
   build: (): AnyRoute => pageRoute(() => null, { name: 'CourseRegistrationScreen' }),
 };
 
+/** The offered course each copy made in add mode stands for, while the copy lives. */
+const offeredOrigin = new WeakMap<RegistrationCourse, RegistrationCourse>();
+
+/** Whether a copy of the offered `course` was added to the registered list in this visit. */
+function addedBefore(registered: readonly RegistrationCourse[], course: RegistrationCourse) {
+  return registered.some((held) => offeredOrigin.get(held) === course);
+}
+
 /**
  * A tap on a section. In add mode the section goes into a copy of the offered course, so that
- * only a confirmed choice reaches the lists; in update mode into the screen's own course.
+ * only a confirmed choice reaches the lists; in update mode into the screen's own course. An
+ * offered course added once in this visit is a duplicate whichever section is tapped next.
  */
 export async function chooseCourseSection(
   state: CourseSectionsState,
@@ -203,6 +212,7 @@ export async function chooseCourseSection(
     state.activities = [];
   });
   const chosen = state.update ? state.course : { ...state.course };
+  if (!state.update) offeredOrigin.set(chosen, state.course);
   chosen.selectedSection = section;
   const body = courseToJsonText(chosen);
   debugLog(body);
@@ -238,7 +248,8 @@ export async function chooseCourseSection(
     return;
   }
   const courses = [chosen];
-  if (!isCourseChoiceNew(state.registered, courses)) {
+  const again = !state.update && addedBefore(state.registered, state.course);
+  if (again || !isCourseChoiceNew(state.registered, courses)) {
     showMessage(state, translate('Registration_CourseAlreadyExistInCoursesToBeRegistered'));
     return;
   }

@@ -1,6 +1,7 @@
 // The academic transactions service: the entered transactions, one card each (deletable ones
 // with a delete button), and the add form shown in their place, which ends in the code screen
 // or a direct save.
+import { cutText } from '../../platform/textLength';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../views/theme';
 import { Animation } from '../../platform/animation';
@@ -154,7 +155,7 @@ export function showWithdrawalNotice(state: AcademicTransactionsState): void {
   openYesNo(
     state,
     'withdrawalNotice',
-    state.withdrawalRegText.slice(0, 80),
+    cutText(state.withdrawalRegText, 80),
     state.sessionInfo?.gender,
     <p className="requests-dialog-text" style={AppColors.text12Regular}>
       {state.withdrawalRegText}

@@ -17,9 +17,10 @@ describe('CodeDigitBoxes', () => {
   it('moves the focus on as each of boxes 1 to 3 is filled, never back', () => {
     render(<Boxes />);
     const boxes = screen.getAllByRole('textbox');
-    expect(boxes.map((b) => [b.getAttribute('inputmode'), b.getAttribute('maxlength')])).toEqual(
-      Array(4).fill(['numeric', '1']),
-    );
+    expect(boxes.map((b) => [b.getAttribute('inputmode'), b.getAttribute('maxlength')])).toEqual([
+      ['numeric', '4'],
+      ...Array(3).fill(['numeric', '1']),
+    ]);
     expect(boxes[0]!.closest('[dir]')?.getAttribute('dir')).toBe('ltr');
     boxes[0]!.focus();
     for (const [i, digit] of ['4', '8', '2', '1'].entries()) {
@@ -43,5 +44,29 @@ describe('CodeDigitBoxes', () => {
       fireEvent.change(boxes[i]!, { target: { value: digit } });
     }
     expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['4', '8', '2', '1']);
+  });
+
+  it.each([
+    ['a whole code', '4821', ['4', '8', '2', '1'], 3],
+    ['an Arabic keypad code', '٤۸٢١', ['4', '8', '2', '1'], 3],
+    ['a code with blanks', ' 48 21 ', ['4', '8', '2', '1'], 3],
+    ['a longer text', 'code 482199', ['4', '8', '2', '1'], 3],
+    ['two digits', '48', ['4', '8', '', ''], 2],
+  ])('%s pasted or offered into box 1 fills the boxes', (_, pasted, shown, focused) => {
+    render(<Boxes />);
+    const boxes = screen.getAllByRole<HTMLInputElement>('textbox');
+    fireEvent.change(boxes[3]!, { target: { value: '9' } });
+    boxes[0]!.focus();
+    fireEvent.change(boxes[0]!, { target: { value: pasted } });
+    expect(boxes.map((b) => b.value)).toEqual(shown);
+    expect(document.activeElement).toBe(boxes[focused]);
+  });
+
+  it('keeps box 1 as it was when a text without digits is pasted into it', () => {
+    render(<Boxes />);
+    const boxes = screen.getAllByRole<HTMLInputElement>('textbox');
+    fireEvent.change(boxes[0]!, { target: { value: '7' } });
+    fireEvent.change(boxes[0]!, { target: { value: 'abc' } });
+    expect(boxes.map((b) => b.value)).toEqual(['7', '', '', '']);
   });
 });

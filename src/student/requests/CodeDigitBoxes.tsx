@@ -1,8 +1,9 @@
 // The four boxes of a verification code: one numeric character each, shown as typed, the
-// focus moving on from box 1 to 2, 2 to 3 and 3 to 4 as each is filled. The row runs left to
-// right in both languages, box 1 at the left, as a code is read.
+// focus moving on from box 1 to 2, 2 to 3 and 3 to 4 as each is filled. A whole code pasted or
+// offered by the keyboard into box 1 fills the four. The row runs left to right in both
+// languages, box 1 at the left, as a code is read.
 import { useRef } from 'react';
-import { latinDigits } from '../../platform/digits';
+import { digitsOnly, latinDigits } from '../../platform/digits';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
 import { roundedButtonStyle } from '../../views/dialogs';
@@ -22,7 +23,10 @@ export interface CodeDigitBoxProps {
   inputRef?: (element: HTMLInputElement | null) => void;
 }
 
-/** One box: a narrow one-character numeric field, not obscured, without a counter. */
+/**
+ * One box: a narrow one-character numeric field, not obscured, without a counter; box 1, which
+ * the keyboard offers the code to, takes a whole code.
+ */
 export function codeDigitBox({ value, position, onChange, onInput, inputRef }: CodeDigitBoxProps) {
   return (
     <input
@@ -32,11 +36,11 @@ export function codeDigitBox({ value, position, onChange, onInput, inputRef }: C
       type="text"
       inputMode="numeric"
       autoComplete={position === 1 ? 'one-time-code' : 'off'}
-      maxLength={1}
+      maxLength={position === 1 ? CODE_LENGTH : 1}
       value={value}
       aria-label={`${translate('Verification_Code_Digit')} ${position}`}
       onFocus={(event) => event.currentTarget.select()}
-      onChange={(event) => onChange(latinDigits(event.currentTarget.value))}
+      onChange={(event) => onChange(event.currentTarget.value)}
       onInput={(event) => onInput?.(event.currentTarget.value)}
     />
   );
@@ -45,7 +49,7 @@ export function codeDigitBox({ value, position, onChange, onInput, inputRef }: C
 export interface CodeDigitBoxesProps {
   /** The boxes' texts, box 1 first. */
   digits: readonly string[];
-  /** A box's new text; the caller keeps it and redraws. */
+  /** A box's new text, digits as 0 to 9; the caller keeps it and redraws. */
   onChange: (index: number, text: string) => void;
 }
 
@@ -56,6 +60,16 @@ export function CodeDigitBoxes({ digits, onChange }: CodeDigitBoxesProps) {
   const moveOn = (index: number, text: string) => {
     const next = nextCodeBox(index, text);
     if (next !== undefined) boxes.current[next]?.focus();
+  };
+  const take = (index: number, text: string) => {
+    if (index === 0 && Array.from(text).length > 1) {
+      const code = digitsOnly(text).slice(0, CODE_LENGTH);
+      if (code === '') return;
+      for (let i = 0; i < CODE_LENGTH; i += 1) onChange(i, code[i] ?? '');
+      boxes.current[Math.min(code.length, CODE_LENGTH - 1)]?.focus();
+      return;
+    }
+    onChange(index, latinDigits(text));
   };
   return (
     <div
@@ -68,7 +82,7 @@ export function CodeDigitBoxes({ digits, onChange }: CodeDigitBoxesProps) {
         codeDigitBox({
           value: digits[index] ?? '',
           position: index + 1,
-          onChange: (text) => onChange(index, text),
+          onChange: (text) => take(index, text),
           onInput: (text) => moveOn(index, text),
           inputRef: (element) => {
             boxes.current[index] = element;

@@ -4,6 +4,8 @@ import { NavigationStack, pageRoute, registerNamedRoutes } from '../../platform/
 import { readLookupItem } from '../../session/shared';
 import { clearToasts, toastEntries } from '../../views/toasts';
 import {
+  heldReply,
+  settle,
   signInStudent,
   startFakeBackend,
   stopFakeBackend,
@@ -103,6 +105,39 @@ describe('checkCodeAndSaveTransaction', () => {
       expect(state.digits).toEqual(digits);
     }
   });
+
+  it.each([
+    ['the check', 0],
+    ['the save', 1],
+  ])(
+    'a second tap while %s runs sends nothing; a tap after a wrong code checks again',
+    async (_, held) => {
+      const replies = [heldReply(), heldReply()];
+      const backend = startFakeBackend({
+        [`${CHECK}/1234`]: held === 0 ? replies[0]!.answer : { text: '1' },
+        [`${CHECK}/1235`]: { text: '0' },
+        [SAVE]: held === 1 ? replies[1]!.answer : { text: 'Saved' },
+      });
+      const { state, names } = codeScreen(['1', '2', '3', '5']);
+      // A wrong code leaves the screen ready for the next tap.
+      await checkCodeAndSaveTransaction(state);
+      state.digits = ['1', '2', '3', '4'];
+      const first = checkCodeAndSaveTransaction(state);
+      await settle();
+      await checkCodeAndSaveTransaction(state);
+      await checkCodeAndSaveTransaction(state);
+      expect(backend.asked).toEqual([
+        `${CHECK}/1235`,
+        `${CHECK}/1234`,
+        ...(held === 1 ? [SAVE] : []),
+      ]);
+      replies[held]!.release(held === 0 ? { text: '1' } : { text: 'Saved' });
+      await first;
+      expect(backend.asked).toEqual([`${CHECK}/1235`, `${CHECK}/1234`, SAVE]);
+      expect(names()).toEqual(['home', 'fresh transactions']);
+      expect(state.checking).toBe(false);
+    },
+  );
 
   it('a failed save stops at its dialog, the screens as they were', async () => {
     startFakeBackend({ [`${CHECK}/1234`]: { text: '1' }, [SAVE]: { fail: 'down' } });

@@ -1,6 +1,7 @@
 // The verification code of the academic requests: four one-digit boxes, the code they make,
 // and the back end's check. The code travels as one path segment and is never written to the
 // developer log nor reported: the reported address is the path without it.
+import { latinDigits } from '../../platform/digits';
 import { apiGet, buildApiUri, encodeSegment, type Reply } from '../../net/api';
 
 /** Boxes of a code. */
@@ -8,18 +9,13 @@ export const CODE_LENGTH = 4;
 
 const CHECK_PATH = '/student/enteredTrans/checkVerficationCode';
 
-/** Arabic-Indic (U+0660 to U+0669) and extended Arabic-Indic (U+06F0 to U+06F9) digits. */
-function asciiDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (c) => String(c.charCodeAt(0) & 0x0f));
-}
-
 /**
  * The code of the boxes, box 1 first: exactly four ASCII digits (digits typed in Arabic-Indic
  * form count as theirs), or undefined when a box is empty or holds anything else.
  */
 export function codeOfBoxes(boxes: readonly string[]): string | undefined {
   if (boxes.length !== CODE_LENGTH) return undefined;
-  const digits = boxes.map(asciiDigits);
+  const digits = boxes.map(latinDigits);
   return digits.every((d) => /^[0-9]$/.test(d)) ? digits.join('') : undefined;
 }
 

@@ -296,18 +296,21 @@ describe('attendance entry', () => {
     expect([row.studentAbsence, row.studentLate]).toEqual(after);
   });
 
-  it('leaves a row the back end locks and a read-only lecture untouched', () => {
+  // Each tap alone, so that no second tap can undo what a first one wrongly changed.
+  it.each([
+    ['a locked absent row', 'late', { enableAbsence: false, studentAbsence: true }, false],
+    ['a locked absent row', 'absence', { enableAbsence: false, studentAbsence: true }, false],
+    ['a locked late row', 'absence', { enableAbsence: false, studentLate: true }, false],
+    ['a locked present row', 'late', { enableAbsence: false }, false],
+    ['a row of a read-only lecture', 'absence', {}, true],
+    ['a row of a read-only lecture', 'late', { studentAbsence: true }, true],
+  ] as const)('%s keeps its ticks on a tap of %s', (_, box, json, readOnly) => {
     const state = new AbsenceEntryState(new AttendanceRequest('', '', SECTION), '');
-    const locked = readStudentAttendanceRow(
-      rowJson({ enableAbsence: false, studentAbsence: true }),
-    );
-    tickLate(state, locked);
-    tickAbsence(state, locked);
-    expect([locked.studentAbsence, locked.studentLate]).toEqual([true, false]);
-    state.readOnly = true;
-    const row = readStudentAttendanceRow(rowJson());
-    tickAbsence(state, row);
-    expect(row.studentAbsence).toBe(false);
+    state.readOnly = readOnly;
+    const row = readStudentAttendanceRow(rowJson(json));
+    const before = [row.studentAbsence, row.studentLate];
+    (box === 'absence' ? tickAbsence : tickLate)(state, row);
+    expect([row.studentAbsence, row.studentLate]).toEqual(before);
   });
 
   it.each([

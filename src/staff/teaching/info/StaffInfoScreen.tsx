@@ -12,7 +12,6 @@ import { LoadingPage } from '../../../views/loadingPage';
 import { AppColors, genderColor } from '../../../views/theme';
 import { TeachingCard, TeachingPage, cardIcon } from '../teachingCards';
 import {
-  MOBILE_MAX_LENGTH,
   StaffInfoState,
   UpdateStaffInfoState,
   openStaffInfoUpdate,
@@ -158,7 +157,6 @@ export function UpdateStaffInfoScreen({
           <FormField
             label={translate('Common_Mobile_No')}
             type="tel"
-            maxLength={MOBILE_MAX_LENGTH}
             value={state.mobile}
             onChange={(v) => setStaffInfoField(state, 'mobile', v)}
           />

@@ -1,5 +1,7 @@
 // The staff member's information and its update: states, the form's checks and the update
 // request.
+import { latinDigits } from '../../../platform/digits';
+import { limitText } from '../../../platform/textLength';
 import { apiPost, buildApiUri, type Reply } from '../../../net/api';
 import { keepReplyText } from '../../../net/reply';
 import { fetchInstructorInfo } from '../../../net/sessionRequests';
@@ -172,5 +174,7 @@ export function setStaffInfoField(
   field: 'name' | 'email' | 'mobile',
   value: string,
 ): void {
-  state.setState(() => (state[field] = value));
+  const typed =
+    field === 'mobile' ? limitText(latinDigits(value), MOBILE_MAX_LENGTH, state.mobile) : value;
+  state.setState(() => (state[field] = typed));
 }

@@ -4,6 +4,7 @@ import { CheckCheck, Percent, Save } from 'lucide-react';
 import { translate } from '../../../platform/i18n';
 import { useScreen } from '../../../platform/screen';
 import { labelCell, labelValueRow } from '../../../views/headers';
+import { MarkField } from '../../../views/markField';
 import { SelectionField } from '../../../views/selection';
 import { SpeedDial } from '../../../views/speedDial';
 import { genderColor } from '../../../views/theme';
@@ -21,32 +22,6 @@ import type { SectionMarks, StudentMarks } from './marksRecords';
 import '../../../views/cards.css';
 
 const NOT_ENABLED = '-----';
-
-/** The small numeric field of a mark or a total. */
-function MarkInput({
-  label,
-  value,
-  editable,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  editable: boolean;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <input
-      className="teaching-mark-input"
-      type="text"
-      inputMode="numeric"
-      autoComplete="off"
-      aria-label={label}
-      value={value}
-      disabled={!editable}
-      onChange={(event) => onChange(event.target.value)}
-    />
-  );
-}
 
 function InputRow({ label, children }: { label: string; children: React.ReactNode }) {
   return (
@@ -67,10 +42,11 @@ function StudentCard({ state, student }: { state: MarksEntryState; student: Stud
       {student.assessmentMark.map((mark, i) =>
         student.enabled ? (
           <InputRow key={`m${i}`} label={mark.assessmentDesc}>
-            <MarkInput
+            <MarkField
+              className="teaching-mark-input"
               label={mark.assessmentDesc}
               value={mark.mark}
-              editable={mark.assessmentPeriod && !state.readOnly}
+              disabled={!mark.assessmentPeriod || state.readOnly}
               onChange={(text) => setAssessmentMark(state, mark, text)}
             />
           </InputRow>
@@ -80,10 +56,11 @@ function StudentCard({ state, student }: { state: MarksEntryState; student: Stud
       )}
       {student.enabled ? (
         <InputRow label={translate('Insert_Marks_TotalMark')}>
-          <MarkInput
+          <MarkField
+            className="teaching-mark-input"
             label={translate('Insert_Marks_TotalMark')}
             value={student.totalMark}
-            editable={!state.readOnly}
+            disabled={state.readOnly}
             onChange={(text) => setTotalMark(state, student, text)}
           />
         </InputRow>

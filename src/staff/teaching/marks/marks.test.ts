@@ -23,7 +23,7 @@ import {
 import {
   confirmCheckMessage,
   fetchMarksPeriod,
-  filterMarkText,
+  invalidMarkMessage,
   readSectionMarks,
   readStudentMarks,
   saveCheckMessage,
@@ -183,16 +183,19 @@ describe('the marks period address', () => {
 });
 
 describe('the marks inputs', () => {
+  const invalid = (id: string) => id;
   it.each([
-    ['75', 'a', '75a', '75'],
-    ['10', '0', '100', '100'],
-    ['10', '1', '101', '10'],
-    ['100', '0', '1000', '100'],
-    ['5', '', '', ''],
-    ['', '-', '-', ''],
-    ['', '.', '.', ''],
-  ])('"%s" and a key "%s" (the text "%s") keep "%s"', (before, _, next, kept) => {
-    expect(filterMarkText(next, before)).toBe(kept);
+    ['whole marks and totals', [student('1', ['0', '100'], '100')], undefined],
+    ['empty fields', [student('1', ['', ''], '')], undefined],
+    ['a decimal mark', [student('1', ['7.5'], '7')], invalid('1')],
+    ['a total above 100', [student('1', ['50'], '150')], invalid('1')],
+    ['a negative mark', [student('1', ['-5'], '5')], invalid('1')],
+    ['a letter', [student('1', ['5a'], '5')], invalid('1')],
+    ['the second student', [student('1', ['5'], '5'), student('2', ['101'], '1')], invalid('2')],
+    ['a student not enabled', [student('1', ['7.5'], '7', { enabled: false })], undefined],
+  ])('%s', (_, students, message) => {
+    const named = message && studentMessage('Insert_Marks_Mark_Not_Valid', message);
+    expect(invalidMarkMessage(students)).toBe(named);
   });
 });
 
@@ -339,7 +342,7 @@ describe('marks entry', () => {
       statuses: STATUSES,
       semester: '14471',
     });
-    setAssessmentMark(state, state.students[0]!.assessmentMark[0]!, '5a');
+    setAssessmentMark(state, state.students[0]!.assessmentMark[0]!, '٥');
     expect(state.students[0]!.assessmentMark[0]!.mark).toBe('5');
 
     const saving = saveSectionMarks(state);
@@ -391,6 +394,35 @@ describe('marks entry', () => {
     expect(toastEntries().map((t) => t.kind)).toEqual(['overlay', 'top']);
     expect(state.loading).toBe(false);
   });
+
+  it.each([
+    ['7.5', 'mark'],
+    ['150', 'total'],
+    ['-5', 'mark'],
+  ])(
+    'keeps "%s" typed as a %s; Save and Confirm refuse it, naming the student',
+    async (typed, field) => {
+      const backend = startFakeBackend({ [LOAD]: { json: students() } });
+      const state = new MarksEntryState(opened());
+      const { stack } = placeOnStack(state);
+      await loadStudentsMarks(state);
+      const first = state.students[0]!;
+      if (field === 'mark') setAssessmentMark(state, first.assessmentMark[0]!, typed);
+      else setTotalMark(state, first, typed);
+      expect(field === 'mark' ? first.assessmentMark[0]!.mark : first.totalMark).toBe(typed);
+      for (const action of [saveSectionMarks, confirmSectionMarks]) {
+        const running = action(state);
+        await answerDialog(stack, true);
+        await running;
+      }
+      expect(backend.asked).toEqual([LOAD]);
+      expect(toastEntries().map((t) => [t.kind, t.message])).toEqual([
+        ['overlay', studentMessage('Insert_Marks_Mark_Not_Valid', '1')],
+        ['top', studentMessage('Insert_Marks_Mark_Not_Valid', '1')],
+      ]);
+      expect(state.loading).toBe(false);
+    },
+  );
 
   it('a discarded question sends nothing', async () => {
     const backend = startFakeBackend({ [LOAD]: { json: students() } });

@@ -1,6 +1,7 @@
 // The states, loaders and actions of the marks sections and marks entry screens.
 import { readReplyEnvelopeText } from '../../../net/envelope';
 import { keepReplyText } from '../../../net/reply';
+import { latinDigits } from '../../../platform/digits';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import type { AnyRoute } from '../../../platform/navigator';
@@ -21,7 +22,7 @@ import {
   fetchMarksPeriod,
   fetchMarksSections,
   fetchStudentsMarks,
-  filterMarkText,
+  invalidMarkMessage,
   isMarksEditable,
   postConfirmMarks,
   postSaveMarks,
@@ -164,6 +165,11 @@ async function runMarksAction(state: MarksEntryState, action: MarksAction): Prom
   setLoadingFlag(state);
   try {
     const body = marksActionBody(state);
+    const invalid = invalidMarkMessage(state.students);
+    if (invalid !== undefined) {
+      void (action === 'save' ? showOverlayToast(state, invalid) : showTopToast(invalid));
+      return;
+    }
     if (action === 'save') {
       const message = saveCheckMessage(state.students);
       if (message !== undefined) {
@@ -215,12 +221,13 @@ export function confirmSectionMarks(state: MarksEntryState): Promise<void> {
   return runMarksAction(state, 'confirm');
 }
 
+/** A mark as typed, Arabic-Indic digits read as 0 to 9; its field says when it is not valid. */
 export function setAssessmentMark(state: MarksEntryState, mark: AssessmentMark, value: string) {
-  state.setState(() => (mark.mark = filterMarkText(value, mark.mark)));
+  state.setState(() => (mark.mark = latinDigits(value)));
 }
 
 export function setTotalMark(state: MarksEntryState, student: StudentMarks, value: string) {
-  state.setState(() => (student.totalMark = filterMarkText(value, student.totalMark)));
+  state.setState(() => (student.totalMark = latinDigits(value)));
 }
 
 export function chooseCourseStatus(state: MarksEntryState, student: StudentMarks, index: number) {

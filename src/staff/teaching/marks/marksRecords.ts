@@ -1,6 +1,7 @@
 // The records of marks entry (a section with its students' marks, the section, a student's
 // marks, one assessment), their readers and writers, the marks requests and the two checks.
 import { apiPost, buildApiUri, encodeSegment, getLogged, type Reply } from '../../../net/api';
+import { isMarkText } from '../../../platform/digits';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import {
@@ -179,16 +180,6 @@ export function postConfirmMarks(langId: number, body: string): Promise<Reply> {
 
 // ---- Inputs and checks ----
 
-const MARK_TEXT = /(^100$)|(^[0-9]{0,2}$)/;
-
-/**
- * The text a mark or total field keeps after a change: the new text when it is empty, one or
- * two digits or 100; otherwise the field keeps its last valid text.
- */
-export function filterMarkText(next: string, previous: string): string {
-  return MARK_TEXT.test(next) ? next : previous;
-}
-
 /** A whole number written in digits, or NaN. */
 function wholeNumber(value: string): number {
   return /^\d+$/.test(value) ? Number(value) : NaN;
@@ -202,6 +193,22 @@ function sumOfMarks(marks: readonly AssessmentMark[]): number {
 /** The translated message with its first "@StudentId" replaced by the student's id. */
 export function studentMessage(key: string, studentId: string): string {
   return translate(key).replace('@StudentId', () => studentId);
+}
+
+/**
+ * The first check of Save and Confirm: every mark and total of an enabled student is a whole
+ * number from 0 to 100 or empty. The message naming the first student with another, or
+ * undefined.
+ */
+export function invalidMarkMessage(students: readonly StudentMarks[]): string | undefined {
+  for (const student of students) {
+    if (!student.enabled) continue;
+    const texts = [...student.assessmentMark.map((m) => m.mark), student.totalMark];
+    if (!texts.every(isMarkText)) {
+      return studentMessage('Insert_Marks_Mark_Not_Valid', student.studentId);
+    }
+  }
+  return undefined;
 }
 
 /**

@@ -8,6 +8,7 @@ import { showBottomPanel } from '../../../views/dialogs';
 import { FloatingActionSlot, FloatingCalculateButton } from '../../../views/floatingButtons';
 import { AppCard, RowsTable, TitleAppBar, labelCell, labelValueRow } from '../../../views/headers';
 import { LoadingPage } from '../../../views/loadingPage';
+import { MarkField } from '../../../views/markField';
 import { NoDataView, SkeletonList } from '../../../views/placeholders';
 import { useWindowSize } from '../../../views/windowSize';
 import {
@@ -87,18 +88,14 @@ function CourseCard({ state, course }: { state: ExpectedGpaState; course: Expect
         <tr className="headers-row">
           {labelCell(label)}
           <td className="headers-cell records2-mark-cell">
-            <label className="records2-mark-hit">
-              <input
-                className="records2-mark-box"
-                style={AppColors.text12Regular}
-                type="text"
-                inputMode="numeric"
-                autoComplete="off"
-                aria-label={`${label}: ${displayText(course.courseName)}`}
-                value={course.mark}
-                onChange={(event) => editMark(state, course, event.target.value)}
-              />
-            </label>
+            <MarkField
+              className="records2-mark-box"
+              style={AppColors.text12Regular}
+              hitClassName="records2-mark-hit"
+              label={`${label}: ${displayText(course.courseName)}`}
+              value={course.mark}
+              onChange={(text) => editMark(state, course, text)}
+            />
           </td>
         </tr>
       </RowsTable>

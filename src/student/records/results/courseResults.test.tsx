@@ -15,7 +15,7 @@ import {
   ExpectedGpaState,
   calculateExpectedGpa,
   calculationBody,
-  filterMarkInput,
+  editMark,
   loadExpectedGpaCourses,
   readExpectedGpaCourse,
 } from './expectedGpa';
@@ -161,19 +161,22 @@ const gpaCourses = [
 const RESULT = { semesterGPA: '4.50', cumulativeGPA: '4.21', hour: '9' };
 
 describe('expected GPA', () => {
-  it.each([
-    ['', '7', '7', ''],
-    ['7', '75', '75', ''],
-    ['75', '100', '100', ''],
-    ['10', '100', '100', ''],
-    ['75', '750', '75', 'a third digit'],
-    ['10', '101', '10', 'not 100'],
-    ['5', '5a', '5', 'a letter'],
-    ['5', '-5', '5', 'a sign'],
-    ['75', '', '', 'cleared'],
-  ])('a key press from "%s" to "%s" leaves "%s" %s', (previous, next, kept) => {
-    expect(filterMarkInput(next, previous)).toBe(kept);
-  });
+  it.each(['7.5', '150', '-5', '5a'])(
+    'keeps the mark "%s" as typed and refuses to calculate, naming the course',
+    async (typed) => {
+      const state = new ExpectedGpaState('GPA');
+      const backend = placed(state, { [COURSES]: { json: gpaCourses } });
+      await act(() => loadExpectedGpaCourses(state));
+      state.courses.forEach((course) => editMark(state, course, '٨٠'));
+      editMark(state, state.courses[1]!, typed);
+      expect(state.courses.map((c) => c.mark)).toEqual(['80', typed, '80']);
+      expect(await calculateExpectedGpa(state, vi.fn())).toBe(false);
+      expect(toastEntries().map((e) => e.message)).toEqual([
+        translate('Expected_GPA_Mark_Not_Valid').replace('@Course', 'Two'),
+      ]);
+      expect(backend.asked).toEqual([COURSES]);
+    },
+  );
 
   it('reads the course strictly', () => {
     expect(() => readExpectedGpaCourse({ crdHrs: 3 })).toThrow();
@@ -249,8 +252,12 @@ describe('expected GPA', () => {
     await screen.findByText('One');
     // An Arabic keypad's digits (Arabic-Indic and Persian) are marks like 0 to 9.
     fireEvent.change(field('One'), { target: { value: '٩٥' } });
+    // A third digit is kept as typed, and the field says why it will not be calculated.
     fireEvent.change(field('One'), { target: { value: '951' } });
-    expect(field('One').value).toBe('95');
+    expect(field('One').value).toBe('951');
+    expect(field('One')).toHaveAccessibleDescription(translate('Mark_Not_Whole_Number'));
+    fireEvent.change(field('One'), { target: { value: '95' } });
+    expect(field('One')).not.toHaveAttribute('aria-describedby');
     fireEvent.change(field('Two'), { target: { value: '۷' } });
     expect(field('Two').value).toBe('7');
     const calculate = () => screen.getByRole('button', { name: translate('Common_Calculate') });

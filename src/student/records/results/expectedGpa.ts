@@ -3,7 +3,7 @@
 import { apiPost, buildApiUri, type Reply, getLogged } from '../../../net/api';
 import { keepReplyText } from '../../../net/reply';
 import { translate } from '../../../platform/i18n';
-import { latinDigits } from '../../../platform/digits';
+import { isMarkText, latinDigits } from '../../../platform/digits';
 import { debugLog } from '../../../platform/log';
 import {
   defineRecord,
@@ -63,18 +63,6 @@ export function expectedGpaResultToJson(result: ExpectedGpaResult | BlankResult)
   return out;
 }
 
-/** An expected mark: the empty text, one or two digits, or "100". */
-const MARK_PATTERN = /(^100$)|(^[0-9]{0,2}$)/;
-
-export function isValidMark(textValue: string): boolean {
-  return MARK_PATTERN.test(textValue);
-}
-
-/** The mark after a key press: the new text when it is a valid mark, else the old one kept. */
-export function filterMarkInput(next: string, previous: string): string {
-  return isValidMark(next) ? next : previous;
-}
-
 export function fetchExpectedGpaCourses(langId: number): Promise<Reply> {
   return getLogged('/student/student_mark_expected/getCoursesResults', langId);
 }
@@ -123,12 +111,12 @@ export async function loadExpectedGpaCourses(state: ExpectedGpaState): Promise<v
 }
 
 /**
- * Writes a typed mark into its course, refusing a key press that would make it invalid; the
- * digits of an Arabic keypad count as 0 to 9.
+ * Writes a typed mark into its course as typed, the digits of an Arabic keypad read as 0 to 9;
+ * its field says when it is not a whole number from 0 to 100.
  */
 export function editMark(state: ExpectedGpaState, course: ExpectedGpaCourse, next: string): void {
   state.setState(() => {
-    course.mark = filterMarkInput(latinDigits(next), course.mark);
+    course.mark = latinDigits(next);
   });
 }
 
@@ -150,6 +138,12 @@ export async function calculateExpectedGpa(
 ): Promise<boolean> {
   if (state.courses.some((course) => course.mark === '')) {
     void showCenterToast(translate('Expected_GPA_All_Marks_Is_Required'));
+    return false;
+  }
+  const invalid = state.courses.find((course) => !isMarkText(course.mark));
+  if (invalid) {
+    const message = translate('Expected_GPA_Mark_Not_Valid');
+    void showCenterToast(message.replace('@Course', () => invalid.courseName));
     return false;
   }
   state.setState(() => (state.loading = true));

@@ -206,12 +206,16 @@ export function PlanTotalsCard({
   );
 }
 
-/** The totals line: total, remaining and taken hours, one per line. */
-export function planTotalsText(total: number, remaining: number, taken: number): string {
+/** The totals line: total, remaining and taken hours, one per line; an unknown one blank. */
+export function planTotalsText(
+  total: number | undefined,
+  remaining: number | undefined,
+  taken: number | undefined,
+): string {
   return (
-    `${translate('Plan_TotalHour')} ${total} \n ` +
-    `${translate('Plan_RemainHour')} ${remaining} \n ` +
-    `${translate('Plan_TakenHour')} ${taken}`
+    `${translate('Plan_TotalHour')} ${total ?? ''} \n ` +
+    `${translate('Plan_RemainHour')} ${remaining ?? ''} \n ` +
+    `${translate('Plan_TakenHour')} ${taken ?? ''}`
   );
 }
 

@@ -11,7 +11,6 @@ import { roundedButtonStyle } from '../../../views/dialogs';
 import { AppCard, TitleAppBar } from '../../../views/headers';
 import { LoadingPage } from '../../../views/loadingPage';
 import {
-  MESSAGE_MAX_LENGTH,
   NewAdvisorMessageState,
   sendAndReturn,
   setMessageText,
@@ -60,11 +59,8 @@ export function NewAdvisorMessageScreen({
                 dir="auto"
                 rows={1}
                 placeholder={translate('academic_guide_content')}
-                maxLength={MESSAGE_MAX_LENGTH}
                 value={state.messageText}
-                onChange={(event) =>
-                  setMessageText(state, event.target.value.slice(0, MESSAGE_MAX_LENGTH))
-                }
+                onChange={(event) => setMessageText(state, event.target.value)}
               />
               <button
                 type="button"

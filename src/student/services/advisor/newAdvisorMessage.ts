@@ -1,6 +1,7 @@
 // The new message to the advisor: the permission check (an empty answer shows the form, any
 // other text is shown in its place), the message and its send, after which a fresh
 // communications screen takes over.
+import { limitText } from '../../../platform/textLength';
 import { keepReplyText } from '../../../net/reply';
 import { translate } from '../../../platform/i18n';
 import type { AnyRoute } from '../../../platform/navigator';
@@ -58,7 +59,9 @@ export async function loadNewAdvisorMessage(state: NewAdvisorMessageState): Prom
 }
 
 export function setMessageText(state: NewAdvisorMessageState, value: string): void {
-  state.setState(() => (state.messageText = value));
+  state.setState(
+    () => (state.messageText = limitText(value, MESSAGE_MAX_LENGTH, state.messageText)),
+  );
 }
 
 /** The body of a message, the text as typed. */

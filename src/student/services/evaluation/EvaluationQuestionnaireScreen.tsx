@@ -26,7 +26,6 @@ import './evaluation.css';
 import { displayText } from '../../../views/displayText';
 
 /** The longest free-text answer. */
-export const FREE_TEXT_LIMIT = 500;
 
 interface ArticleProps {
   state: EvaluationQuestionnaireState;
@@ -55,12 +54,9 @@ function EvaluationArticleItem({ state, topic, article, options }: ArticleProps)
           id={id}
           className="evaluation-text"
           rows={4}
-          maxLength={FREE_TEXT_LIMIT}
           required={article.required === true}
           value={state.enteredTexts.get(key) ?? ''}
-          onChange={(event) =>
-            enterEvaluationText(state, topic, article, event.target.value.slice(0, FREE_TEXT_LIMIT))
-          }
+          onChange={(event) => enterEvaluationText(state, topic, article, event.target.value)}
         />
       </div>
     );

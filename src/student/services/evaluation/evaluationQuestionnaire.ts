@@ -1,6 +1,7 @@
 // The evaluation questionnaire's state: the shown topics, one answer per article (a chosen
 // option or an entered text), the required check and the save, after which a fresh types
 // screen takes the place of the screen beneath the questionnaire.
+import { limitText } from '../../../platform/textLength';
 import { keepReplyText } from '../../../net/reply';
 import { refusalOf } from '../../../net/typedReply';
 import { translate } from '../../../platform/i18n';
@@ -149,15 +150,20 @@ export function chooseEvaluationOption(
   });
 }
 
+/** The most UTF-16 units a free-text answer holds. */
+export const FREE_TEXT_LIMIT = 500;
+
 export function enterEvaluationText(
   state: EvaluationQuestionnaireState,
   topic: EvaluationTopic,
   article: EvaluationArticle,
   text: string,
 ): void {
+  const key = answerKey(topic, article);
+  const kept = limitText(text, FREE_TEXT_LIMIT, state.enteredTexts.get(key) ?? '');
   state.setState(() => {
-    state.enteredTexts.set(answerKey(topic, article), text);
-    state.answers = recordEvaluationAnswer(state.answers, answerOf(topic, article, '', text));
+    state.enteredTexts.set(key, kept);
+    state.answers = recordEvaluationAnswer(state.answers, answerOf(topic, article, '', kept));
   });
 }
 

@@ -15,9 +15,7 @@ import { LoadingPage } from '../../../views/loadingPage';
 import { AttachmentRow, clearAttachment, showAttachmentSheet } from '../../../views/pdfAttachment';
 import { SelectionField } from '../../../views/selection';
 import {
-  AMOUNT_MAX_LENGTH,
   LoanRequestFormState,
-  REASON_MAX_LENGTH,
   loanSaveShown,
   pickAndUploadLoanPdf,
   selectLoanRequestType,
@@ -104,11 +102,8 @@ export function LoanRequestFormScreen({ listRoute, freshList }: LoanRequestFormS
                 inputMode="numeric"
                 dir="auto"
                 placeholder={translate('Common_Amount')}
-                maxLength={AMOUNT_MAX_LENGTH}
                 value={state.amount}
-                onChange={(event) =>
-                  setLoanAmount(state, event.target.value.slice(0, AMOUNT_MAX_LENGTH))
-                }
+                onChange={(event) => setLoanAmount(state, event.target.value)}
               />
             </div>
             <div className="card-field">
@@ -121,11 +116,8 @@ export function LoanRequestFormScreen({ listRoute, freshList }: LoanRequestFormS
                 dir="auto"
                 rows={1}
                 placeholder={translate('Common_Reason')}
-                maxLength={REASON_MAX_LENGTH}
                 value={state.reason}
-                onChange={(event) =>
-                  setLoanReason(state, event.target.value.slice(0, REASON_MAX_LENGTH))
-                }
+                onChange={(event) => setLoanReason(state, event.target.value)}
               />
             </div>
             {loanSaveShown(state) && (

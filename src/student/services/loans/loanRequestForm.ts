@@ -1,6 +1,8 @@
 // The loan or aid request form's state: the type and its request types, the amount, the reason
 // and, for the type "2", a PDF attachment uploaded as soon as it is picked; Save checks the
 // form in a fixed order, enters the request, shows the reply text and starts the form over.
+import { latinDigits } from '../../../platform/digits';
+import { limitText } from '../../../platform/textLength';
 import { keepReplyText } from '../../../net/reply';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
@@ -59,8 +61,9 @@ export function startLoanRequestForm(state: LoanRequestFormState): void {
 
 /**
  * The form from the start: the types read again, both choices, the amount and the reason
- * emptied, and the attachment forgotten (a later request must not carry this one's file). An
- * unreadable reply ends at the load's dialog instead of leaving the loading page up.
+ * emptied, and the attachment forgotten with its row (a later request must not carry this
+ * one's file, and no file is uploaded without a chosen type). An unreadable reply ends at the
+ * load's dialog instead of leaving the loading page up.
  */
 export async function loadLoanTypes(state: LoanRequestFormState): Promise<void> {
   state.typeRun += 1;
@@ -77,6 +80,7 @@ export async function loadLoanTypes(state: LoanRequestFormState): Promise<void> 
     state.requestTypeLabel = translate('Add_Loan_Or_Aid_Request_Type');
     state.pickedFileName = '';
     state.attachedFileName = '';
+    state.fileRequired = false;
   });
   const read = readLoanOption;
   const send = () => fetchLoanTypes(state.langId);
@@ -129,11 +133,13 @@ export function selectLoanRequestType(state: LoanRequestFormState, index: number
 }
 
 export function setLoanAmount(state: LoanRequestFormState, value: string): void {
-  state.setState(() => (state.amount = value));
+  state.setState(
+    () => (state.amount = limitText(latinDigits(value), AMOUNT_MAX_LENGTH, state.amount)),
+  );
 }
 
 export function setLoanReason(state: LoanRequestFormState, value: string): void {
-  state.setState(() => (state.reason = value));
+  state.setState(() => (state.reason = limitText(value, REASON_MAX_LENGTH, state.reason)));
 }
 
 /** Picks, checks and uploads the attachment with the chosen type as `studentLoanType`. */

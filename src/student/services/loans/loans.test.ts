@@ -337,6 +337,21 @@ describe('the request form', () => {
     expect([state.pickedFileName, state.attachedFileName]).toEqual(['', '']);
   });
 
+  it('a saved aid starts the form over without its attachment row', async () => {
+    const { state } = await filled(1);
+    await pickAndUploadLoanPdf(state, '2', () => Promise.resolve(pdf()));
+    expect(state.fileRequired).toBe(true);
+    await submitLoanRequest(state);
+    await settle();
+    expect(toasts()).toEqual(['Submitted']);
+    expect([
+      state.chosenType,
+      state.fileRequired,
+      state.pickedFileName,
+      state.attachedFileName,
+    ]).toEqual([undefined, false, '', '']);
+  });
+
   it('a failed save shows its dialog and an empty toast, and the form starts over', async () => {
     const { state, names } = await filled(0, { [`${P}/insertLoanAid`]: { fail: 'down' } });
     await submitLoanRequest(state);

@@ -41,7 +41,6 @@ import {
   chooseSkillsOption,
   closeSkillsRecordForm,
   editSkillsText,
-  fieldLimit,
   pickAndUploadSkillsPdf,
   pickCaption,
   pickSkillsGregorianDay,
@@ -148,7 +147,6 @@ function TextEntry({ state, field }: { state: SkillsFormState; field: SkillsText
           style={AppColors.text12Regular}
           type="text"
           inputMode="numeric"
-          maxLength={fieldLimit(field)}
           placeholder={caption}
           value={value}
           onChange={(event) => editSkillsText(state, field, event.target.value)}
@@ -165,7 +163,6 @@ function TextEntry({ state, field }: { state: SkillsFormState; field: SkillsText
         className="skills-input skills-textarea"
         style={AppColors.text12Regular}
         rows={3}
-        maxLength={fieldLimit(field)}
         placeholder={caption}
         dir={field.endsWith('S') ? 'ltr' : undefined}
         value={value}

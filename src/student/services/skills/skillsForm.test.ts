@@ -171,16 +171,16 @@ describe('the attachment', () => {
   });
 
   it.each([
-    ['exactly 15,000,000 bytes', 'a.pdf', 15_000_000, 1],
-    ['15,000,001 bytes', 'a.pdf', 15_000_001, 0],
-    ['a capital extension', 'a.PDF', 10, 0],
-  ])('a file of %s', async (_case, name, size, uploads) => {
+    ['exactly 15,000,000 bytes', 'a.pdf', 15_000_000, 1, 'a.pdf'],
+    ['15,000,001 bytes', 'a.pdf', 15_000_001, 0, ''],
+    ['a capital extension', 'SCAN.PDF', 10, 1, 'SCAN.PDF'],
+  ])('a file of %s', async (_case, name, size, uploads, shown) => {
     const backend = startFakeBackend(loadAnswers(1, { [`${P}/uploadFile`]: { text: 'r.pdf' } }));
     const { state } = form(1);
     await loadSkillsRecordForm(state);
     await pickAndUploadSkillsPdf(state, () => Promise.resolve(pdf(name, size)));
     expect(backend.asked.filter((p) => p.endsWith('uploadFile'))).toHaveLength(uploads);
-    expect(state.pickedFileName).toBe(name);
+    expect(state.pickedFileName).toBe(shown);
   });
 
   it('drops the reply of an upload given up; a running upload hides Save', async () => {

@@ -1,6 +1,8 @@
 // The skills record form's state: its load (organizations, the group type's sessions, awards,
 // the new record's sequence number and the attachment rule), its entries, the attachment
 // upload, the save and the way back to a fresh records screen on the same group.
+import { latinDigits } from '../../../platform/digits';
+import { limitText } from '../../../platform/textLength';
 import type { Reply } from '../../../net/api';
 import { keepReplyText } from '../../../net/reply';
 import { refusalOf } from '../../../net/typedReply';
@@ -74,8 +76,6 @@ const FIELD_LIMITS: Readonly<Record<SkillsTextField, number>> = {
   description: 1000,
   descriptionS: 1000,
 };
-
-export const fieldLimit = (field: SkillsTextField) => FIELD_LIMITS[field];
 
 interface PickList {
   options: SkillsSelectOption[];
@@ -270,7 +270,8 @@ export function chooseSkillsOption(
 
 /** A text field's edit; an English-only field refuses one that brings another character. */
 export function editSkillsText(state: SkillsFormState, field: SkillsTextField, next: string): void {
-  const limited = next.slice(0, FIELD_LIMITS[field]);
+  const typed = field === 'earnedHours' ? latinDigits(next) : next;
+  const limited = limitText(typed, FIELD_LIMITS[field], state.texts[field]);
   state.setState(() => {
     state.texts[field] = ENGLISH_ONLY_FIELDS.includes(field)
       ? filterEnglishOnly(state.texts[field], limited)
