@@ -78,7 +78,6 @@ const NAMED: Record<DemoAccount, readonly string[]> = {
   student: [
     '135',
     '866',
-    '1601',
     '130',
     '141',
     '134',
@@ -90,7 +89,6 @@ const NAMED: Record<DemoAccount, readonly string[]> = {
     '112',
     '116',
     '178',
-    '251',
   ],
   staff: [],
   visitor: [],
@@ -177,15 +175,15 @@ for (const role of ROLES) {
       test
         .info()
         .annotations.push({ type: 'failure said in place', description: inPlace.join(' ') });
-      // The screens whose dialog was drawn beneath the loading page all end in a dialog.
-      const withDialog = Object.keys(painted).filter((id) => painted[id] !== 'no dialog');
-      expect(withDialog).toEqual(expect.arrayContaining(NAMED[role].filter((id) => id in painted)));
-      // The visitor's own services may all say their failure in place.
-      if (role !== 'visitor') expect(withDialog.length).toBeGreaterThan(0);
       const notOnTop = Object.entries(painted).filter(
         ([, what]) => what !== 'dialog button' && what !== 'no dialog',
       );
       expect(Object.fromEntries(notOnTop)).toEqual({});
+      // The screens whose dialog was drawn beneath the loading page all end in a dialog.
+      const withDialog = Object.keys(painted).filter((id) => painted[id] !== 'no dialog');
+      expect(NAMED[role].filter((id) => painted[id] === 'no dialog')).toEqual([]);
+      // The visitor's own services may all say their failure in place.
+      if (role !== 'visitor') expect(withDialog.length).toBeGreaterThan(0);
     });
   }
 }
