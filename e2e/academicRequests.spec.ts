@@ -170,7 +170,7 @@ for (const lang of LANGS) {
       await expect(login).toBeVisible();
       await expect(page.getByTestId('screen-UniversityWithdrawalScreen')).toHaveCount(0);
       const stored = await page.evaluate(() => Object.keys(localStorage));
-      // The session id is kept, sealed as before: no clear copy of it appears.
+      // The ended session's records and its id are gone.
       expect(
         stored.filter((k) => /(sessionInfo|rememberMe|userServices|JSESSIONID)$/.test(k)),
       ).toEqual([]);

@@ -177,6 +177,8 @@ for (const lang of LANGS) {
       await codeDialog.locator('input').fill(code);
       await codeDialog.getByRole('button', { name: t(lang, 'Common_Approve') }).click();
       await expect(page.getByText(t(lang, 'Registration_Success_Message'))).toBeVisible();
+      // The mismatch ended with the screen it was said on.
+      await expect(page.getByText(t(lang, 'Registration_Password_Not_Match'))).toHaveCount(0);
       const fresh = top(page, 'screen-CourseRegistrationScreen');
       await fresh.getByRole('tab', { name: t(lang, 'Registration_RegisteredCourses') }).click();
       await expect(fresh.getByTestId('registered-list').locator('li')).toHaveCount(7);
@@ -239,6 +241,7 @@ for (const lang of LANGS) {
       await password.getByRole('button', { name: t(lang, 'Common_Approve') }).click();
       expect((await save).url()).toContain('doRegistration?campusNo=1');
       await expect(page.getByText(t(lang, 'Registration_Success_Message'))).toBeVisible();
+      await expect(page.getByText(t(lang, 'Registration_Password_Not_Match'))).toHaveCount(0);
     });
   });
 }

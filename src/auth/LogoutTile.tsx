@@ -2,26 +2,16 @@
 // new login screen opens over what lay beneath.
 import { translate } from '../platform/i18n';
 import { dialogRoute, namedRoute, useRoute, type AnyRoute } from '../platform/navigator';
-import { SIGN_OUT_KEYS, sessionStore } from '../platform/sessionStore';
-import { signOutTo, stackOf, type ScreenContext } from '../views/dialogs';
+import { signOutKeys, signOutTo, stackOf, type ScreenContext } from '../views/dialogs';
 import { assetUrl } from '../views/headers';
 import './auth.css';
-
-/**
- * The keys a logout removes: the session's records, and the authorization value too unless
- * biometric unlock is switched on, which is all that reads it after a logout.
- */
-export async function logoutKeys(): Promise<string[]> {
-  const biometricOn = await sessionStore.getFlag('fingerPrintActivated', false).catch(() => false);
-  return biometricOn ? [...SIGN_OUT_KEYS] : [...SIGN_OUT_KEYS, 'authorization'];
-}
 
 /**
  * Forgets the signed-in session and puts a new login screen in place of the whole stack. The
  * removals start in order, all finish (a failed one unnoticed) before the login screen opens.
  */
 export async function logout(dialog: AnyRoute): Promise<void> {
-  await signOutTo(dialog, await logoutKeys(), () => namedRoute('login'));
+  await signOutTo(dialog, await signOutKeys(), () => namedRoute('login'));
 }
 
 function LogoutConfirmation({ route }: { route: AnyRoute }) {

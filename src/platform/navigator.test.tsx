@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
 import { useState } from 'react';
 import { clearLogRecords, logRecords } from './log';
 import {
@@ -269,6 +270,29 @@ describe('navigation stack', () => {
     });
     await nextFrame();
     expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement);
+  });
+
+  it('paints every layer above the ones before it, whatever the z-index inside it', () => {
+    const under = page('under');
+    const covered = pageRoute(() => <div style={{ position: 'absolute', zIndex: 99 }} />, {
+      name: 'covered',
+      transition: 'none',
+    });
+    const ask = dialogRoute(() => <p>failed</p>, { name: 'ask' });
+    const choose = panelRoute(() => <p>pick</p>, { name: 'choose', heightFraction: 0.5 });
+    const { layer } = setup(under, covered, ask, choose);
+    const layers = [under, covered, ask, choose].map((r) => layer(r)!);
+    expect(layers.map((l) => l.style.zIndex)).toEqual(['0', '1', '2', '3']);
+    // A z-index alone makes no stacking context of a layer whose position a rule could drop;
+    // isolation does, whatever the layer's transform or animation.
+    const css = readFileSync('src/platform/navigator.css', 'utf8');
+    const rule = (selector: string) =>
+      new RegExp(`(^|\\n)${selector.replace('.', '\\.')} \\{[^}]*isolation: isolate;`).test(css);
+    expect({ stack: rule('.nav-stack'), layer: rule('.nav-layer') }).toEqual({
+      stack: true,
+      layer: true,
+    });
+    for (const l of layers) expect(l).toHaveClass('nav-layer');
   });
 
   it('refuses to push one route twice', () => {

@@ -193,6 +193,27 @@ export const panelRoute = <T = unknown,>(builder: RouteBuilder<T>, options: Pane
 
 export type AnyRoute = Route<unknown>;
 
+/** A change of the page on top of a stack (dialogs and panels over it do not count). */
+export interface TopPageChange {
+  stack: NavigationStack;
+  before: AnyRoute | undefined;
+  after: AnyRoute | undefined;
+  /** No route of the stack before is left: a sign-out or a new start. */
+  replacedAll: boolean;
+}
+
+const topPageListeners = new Set<(change: TopPageChange) => void>();
+
+/** Calls `listener` whenever the page on top of any stack changes; gives the unsubscribe. */
+export function onTopPageChange(listener: (change: TopPageChange) => void): () => void {
+  topPageListeners.add(listener);
+  return () => topPageListeners.delete(listener);
+}
+
+function topPageOf(routes: readonly AnyRoute[]): AnyRoute | undefined {
+  return routes.findLast((route) => route.kind === 'page');
+}
+
 function activeElement(): HTMLElement | undefined {
   if (typeof document === 'undefined') return undefined;
   const el = document.activeElement;
@@ -217,6 +238,11 @@ export class NavigationStack {
 
   current(): AnyRoute | undefined {
     return this.#routes[this.#routes.length - 1];
+  }
+
+  /** The page on top, beneath any dialog or panel. */
+  currentPage(): AnyRoute | undefined {
+    return topPageOf(this.#routes);
   }
 
   canPop(): boolean {
@@ -329,8 +355,21 @@ export class NavigationStack {
   }
 
   #set(routes: readonly AnyRoute[]): void {
+    const earlier = this.#routes;
     this.#routes = routes;
     for (const listener of [...this.#listeners]) listener();
+    const before = topPageOf(earlier);
+    const after = topPageOf(routes);
+    const replacedAll = earlier.length > 0 && !earlier.some((route) => routes.includes(route));
+    if (before === after && !replacedAll) return;
+    const change: TopPageChange = { stack: this, before, after, replacedAll };
+    for (const listener of [...topPageListeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        debugLog(String(error));
+      }
+    }
   }
 }
 
@@ -458,6 +497,7 @@ export function Navigator({ stack = navigator, browserBack = true }: NavigatorPr
           key={route.id}
           route={route}
           stack={stack}
+          depth={i}
           inert={i < last}
           hidden={i < coveredBelow}
         />
@@ -492,11 +532,13 @@ function nextFrame(run: () => void): { cancel(): void } {
 interface LayerProps {
   route: AnyRoute;
   stack: NavigationStack;
+  /** Place in the stack, bottom 0: the layer's z order. */
+  depth: number;
   inert: boolean;
   hidden: boolean;
 }
 
-function RouteLayer({ route, stack, inert, hidden }: LayerProps) {
+function RouteLayer({ route, stack, depth, inert, hidden }: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   const focusTarget = useRef<HTMLDivElement>(null);
 
@@ -530,6 +572,7 @@ function RouteLayer({ route, stack, inert, hidden }: LayerProps) {
   }, [route, stack]);
 
   const content = <RouteContent route={route} />;
+  const order: CSSProperties = { zIndex: depth };
 
   if (route instanceof PageRoute) {
     return (
@@ -538,6 +581,7 @@ function RouteLayer({ route, stack, inert, hidden }: LayerProps) {
         className={`nav-layer nav-page nav-enter-${route.transition ?? 'none'}`}
         data-route={route.name}
         tabIndex={-1}
+        style={order}
         inert={inert}
         hidden={hidden}
       >
@@ -564,6 +608,7 @@ function RouteLayer({ route, stack, inert, hidden }: LayerProps) {
         ref={layer}
         className="nav-layer nav-panel-layer"
         data-route={route.name}
+        style={order}
         inert={inert}
         hidden={hidden}
       >
@@ -588,6 +633,7 @@ function RouteLayer({ route, stack, inert, hidden }: LayerProps) {
       ref={layer}
       className="nav-layer nav-dialog-layer"
       data-route={route.name}
+      style={order}
       inert={inert}
       hidden={hidden}
     >

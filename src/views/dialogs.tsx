@@ -16,7 +16,7 @@ import {
   type AnyRoute,
   type RouteFactory,
 } from '../platform/navigator';
-import { signOutStoredSession } from '../platform/sessionStore';
+import { SIGN_OUT_KEYS, sessionStore, signOutStoredSession } from '../platform/sessionStore';
 import { showOverlayToast } from './toasts';
 import './dialogs.css';
 import { displayText } from './displayText';
@@ -349,10 +349,22 @@ export async function signOutTo(
   context: ScreenContext,
   keys: readonly string[],
   route: () => AnyRoute,
-): Promise<void> {
+): Promise<AnyRoute | undefined> {
   const failures = await signOutStoredSession(keys);
   for (const failure of failures) debugLog(String(failure));
   const stack = stackOf(context);
-  if (!stack) return;
-  void stack.pushAndRemoveUntil(route(), () => false);
+  if (!stack) return undefined;
+  const opened = route();
+  void stack.pushAndRemoveUntil(opened, () => false);
+  return opened;
+}
+
+/**
+ * The keys every sign-out removes, logout and forced alike: the session's records with its id,
+ * and the authorization value too unless biometric unlock is switched on, which is all that
+ * reads it after a sign-out.
+ */
+export async function signOutKeys(): Promise<string[]> {
+  const biometricOn = await sessionStore.getFlag('fingerPrintActivated', false).catch(() => false);
+  return biometricOn ? [...SIGN_OUT_KEYS] : [...SIGN_OUT_KEYS, 'authorization'];
 }

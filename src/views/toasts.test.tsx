@@ -2,6 +2,13 @@
 import '@testing-library/jest-dom/vitest';
 import { act, render, screen } from '@testing-library/react';
 import {
+  NavigationStack,
+  dialogRoute,
+  navigator,
+  pageRoute,
+  type AnyRoute,
+} from '../platform/navigator';
+import {
   ToastOverlay,
   clearToasts,
   showCenterToast,
@@ -127,5 +134,89 @@ describe('top and centre toasts', () => {
     advance(9000);
     expect(screen.queryByText('code sent')).toBeNull();
     expect(screen.queryByText('file too large')).toBeNull();
+  });
+});
+
+describe('toasts and the screen they are shown on', () => {
+  const page = (name: string) => pageRoute(() => null, { name });
+  const shown = () => toastEntries().map((e) => e.message);
+  /** The program's stack holding only a main screen and, over it, a form. */
+  function twoScreens() {
+    const main = page('main');
+    const form = page('form');
+    navigator.pushAndRemoveUntil(main, () => false);
+    void navigator.push(form);
+    advance(1);
+    return { main, form };
+  }
+
+  const leaves: [string, (form: AnyRoute, main: AnyRoute) => void][] = [
+    ['popped', () => void navigator.pop()],
+    ['replaced', (form) => void navigator.replaceRoute(form, page('fresh form'))],
+    [
+      'removed until the main screen',
+      (_, main) => {
+        void navigator.pushAndRemoveUntil(page('next'), (r) => r === main);
+      },
+    ],
+    ['covered by the next form', () => void navigator.push(page('next form'))],
+    [
+      'closed from beneath a dialog',
+      (form) => {
+        void navigator.push(dialogRoute(() => null));
+        form.close();
+      },
+    ],
+    ['signed out', () => void navigator.pushAndRemoveUntil(page('login'), () => false)],
+  ];
+
+  it.each(leaves)('end when their screen is %s', (_, leave) => {
+    const { main, form } = twoScreens();
+    void showCenterToast('The code does not match');
+    void showOverlayToast(form, 'Failed');
+    advance(1);
+    leave(form, main);
+    expect(shown()).toEqual([]);
+  });
+
+  it.each(leaves.filter(([how]) => how !== 'signed out'))(
+    'shown by the step that leaves (%s), go on over the next screen until it is left',
+    (_, leave) => {
+      const { main, form } = twoScreens();
+      void showCenterToast('The code does not match');
+      advance(1);
+      void showCenterToast('registration saved');
+      leave(form, main);
+      expect(shown()).toEqual(['registration saved']);
+      advance(1);
+      void navigator.push(page('after'));
+      expect(shown()).toEqual([]);
+    },
+  );
+
+  it('end with a sign-out even when shown by its own step, and stay under a dialog', () => {
+    const { form } = twoScreens();
+    void showCenterToast('wrong code');
+    const ask = dialogRoute(() => null);
+    void navigator.push(ask);
+    ask.close();
+    expect(shown()).toEqual(['wrong code']);
+    void showCenterToast('saved');
+    void navigator.pushAndRemoveUntil(page('login'), () => false);
+    expect(shown()).toEqual([]);
+    expect(form.isActive).toBe(false);
+  });
+
+  it('belong to the top of the stack their screen is on', () => {
+    const stack = new NavigationStack();
+    const own = page('own');
+    void stack.push(own);
+    twoScreens();
+    void showOverlayToast(own, 'on its own stack');
+    advance(1);
+    void navigator.pop();
+    expect(shown()).toEqual(['on its own stack']);
+    void stack.push(page('next'));
+    expect(shown()).toEqual([]);
   });
 });

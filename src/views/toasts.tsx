@@ -1,7 +1,17 @@
-// Toasts: short messages drawn on an overlay above the navigation stack, so a toast outlives
-// the screen that showed it. `ToastOverlay` is mounted once beside the Navigator; the show
-// functions work without it (the entries still come and go on time).
+// Toasts: short messages drawn on an overlay above the navigation stack. A toast belongs to
+// the page on top when it is shown and ends when that page is left, covered or replaced; one
+// shown by the step that leaves the page (a "saved" before the screens close) goes on over the
+// page that comes up. `ToastOverlay` is mounted once beside the Navigator; the show functions
+// work without it (the entries still come and go on time).
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  NavigationStack,
+  Route,
+  navigator,
+  onTopPageChange,
+  type AnyRoute,
+  type TopPageChange,
+} from '../platform/navigator';
 import { AppColors } from './theme';
 import './toasts.css';
 import { displayText } from './displayText';
@@ -48,6 +58,11 @@ let entries: readonly ToastEntry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 const pending = new Map<number, { timer: ReturnType<typeof setTimeout>; done: () => void }>();
+/** The page each toast belongs to (none: shown while no page was up). */
+const owners = new Map<number, AnyRoute | undefined>();
+/** Toasts shown in the task now running: they go with a page that this task leaves. */
+const settling = new Set<number>();
+let settleTimer: ReturnType<typeof setTimeout> | undefined;
 
 function publish(next: readonly ToastEntry[]): void {
   entries = next;
@@ -73,7 +88,52 @@ export function clearToasts(): void {
     done();
   }
   pending.clear();
+  owners.clear();
+  settling.clear();
+  clearTimeout(settleTimer);
+  settleTimer = undefined;
   publish([]);
+}
+
+function endToasts(ids: ReadonlySet<number>): void {
+  if (ids.size === 0) return;
+  for (const id of ids) {
+    const waiting = pending.get(id);
+    if (waiting) {
+      clearTimeout(waiting.timer);
+      waiting.done();
+    }
+    pending.delete(id);
+    owners.delete(id);
+    settling.delete(id);
+  }
+  publish(entries.filter((e) => !ids.has(e.id)));
+}
+
+/**
+ * A page left the top: its toasts end, except those shown in this same task, which move to the
+ * page now on top. A stack replaced as a whole (a sign-out) ends every toast.
+ */
+function followTopPage({ before, after, replacedAll }: TopPageChange): void {
+  const ending = new Set<number>();
+  for (const [id, owner] of owners) {
+    if (replacedAll) ending.add(id);
+    else if (owner === before) {
+      if (settling.has(id)) owners.set(id, after);
+      else ending.add(id);
+    }
+  }
+  endToasts(ending);
+}
+
+onTopPageChange(followTopPage);
+
+/** The stack a toast's context shows on: its route's, else the program's. */
+function stackOfContext(context: ToastContext): NavigationStack {
+  if (context instanceof NavigationStack) return context;
+  if (context instanceof Route) return context.navigator ?? navigator;
+  const route = (context as { route?: unknown } | null | undefined)?.route;
+  return route instanceof Route ? (route.navigator ?? navigator) : navigator;
 }
 
 function validDuration(ms: number | undefined, fallback: number): number {
@@ -85,6 +145,7 @@ function addEntry(
   message: string,
   options: ToastOptions,
   fallbackMs: number,
+  context?: ToastContext,
 ): Promise<void> {
   const entry: ToastEntry = {
     id: nextId++,
@@ -95,10 +156,18 @@ function addEntry(
     shownAt: Date.now(),
     durationMs: validDuration(options.durationMs, fallbackMs),
   };
+  owners.set(entry.id, stackOfContext(context).currentPage());
+  settling.add(entry.id);
+  settleTimer ??= setTimeout(() => {
+    settleTimer = undefined;
+    settling.clear();
+  }, 0);
   publish([...entries, entry]);
   return new Promise<void>((resolve) => {
     const timer = setTimeout(() => {
       pending.delete(entry.id);
+      owners.delete(entry.id);
+      settling.delete(entry.id);
       publish(entries.filter((e) => e !== entry));
       resolve();
     }, entry.durationMs);
@@ -127,7 +196,13 @@ export function showOverlayToast(
   const withContext = typeof first !== 'string';
   const message = withContext ? String(second ?? '') : first;
   const options = (withContext ? third : (second as ToastOptions | undefined)) ?? {};
-  return addEntry('overlay', message, options, UiConstants.defaultToastMs);
+  return addEntry(
+    'overlay',
+    message,
+    options,
+    UiConstants.defaultToastMs,
+    withContext ? first : undefined,
+  );
 }
 
 /** A short toast at the top of the app window. */

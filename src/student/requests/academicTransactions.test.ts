@@ -358,7 +358,8 @@ describe('saving', () => {
     expect(names()).toEqual(['PlainLoginScreen']);
     expect(await sessionStore.get('sessionInfo')).toBeUndefined();
     expect(await sessionStore.get('JSESSIONID')).toBeUndefined();
-    expect(await sessionStore.get('authorization')).toBeDefined();
+    expect(await sessionStore.get('authorization')).toBeUndefined();
+    expect(toasts()).toEqual([translate('Common_Update_Success_Response')]);
   });
 
   it.each<[string, Answer, string[], string[]]>([

@@ -480,7 +480,7 @@ export async function saveAcademicTransaction(
     if (status === undefined) return;
     debugLog(`checkStudentStatusObj${status}`);
     if (status === '0') {
-      await forcedSignOut(state.route);
+      await forcedSignOut(state.route, translate('Common_Update_Success_Response'));
       return;
     }
     void showOverlayToast(state, status);

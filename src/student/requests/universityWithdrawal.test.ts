@@ -12,6 +12,7 @@ import { readLookupItem } from '../../session/shared';
 import { clearToasts, toastEntries } from '../../views/toasts';
 import {
   placeOnStack,
+  settle,
   signInStudent,
   startFakeBackend,
   stopFakeBackend,
@@ -182,6 +183,20 @@ describe('the request form', () => {
     expect(logRecords().some((r) => r.text.includes('Sent'))).toBe(false);
   });
 
+  it('the system back from the code screen shows the form again, its reason kept', async () => {
+    const { state, stack, names } = await form({
+      [REASONS]: { json: [{ itemDesc: 'Another university', itemValue: '101' }] },
+      [SMS]: { text: 'Sent' },
+    });
+    chooseWithdrawalReason(state, 0);
+    await proceedWithdrawal(state, () => page('code'));
+    expect(state.loading).toBe(true);
+    await stack.maybePop();
+    await settle();
+    // The form with its reason and Proceed, not a loading page without a header.
+    expect([names(), state.loading, state.reasonIndex]).toEqual([['home', 'screen'], false, 0]);
+  });
+
   it.each<[string, Answer, string[]]>([
     ['an empty reply', { text: '' }, ['home', 'screen']],
     ['a failed request', { fail: 'down' }, ['home', 'screen', 'requestErrorDialog']],
@@ -269,7 +284,7 @@ describe('the code screen', () => {
     expect(await sessionStore.get('sessionInfo')).toBeDefined();
   });
 
-  it('the save "1" removes the session keys in order, waits for them and signs out; the session id stays sealed', async () => {
+  it('the save "1" removes the session keys in order, waits for them, signs out and says the request was filed', async () => {
     startFakeBackend({ [`${CHECK}/1234`]: { text: 'true' }, [SAVE]: { text: '1' } });
     await sessionStore.set('rememberMe', true);
     await sessionStore.set('userServices', '[]');
@@ -299,12 +314,15 @@ describe('the code screen', () => {
       'semesterInfo',
       'rememberMe',
       'userServices',
+      'JSESSIONID',
     ]);
     expect(names()).toEqual(['PlainLoginScreen']);
     for (const key of removed) expect(await prefs.read(key)).toBeUndefined();
-    expect(await secure.read('JSESSIONID')).toBe('TESTSESSION');
-    expect(await prefs.read('JSESSIONID')).toBeUndefined();
-    expect(toasts()).toEqual([]);
+    // The back end has ended the session: its id goes, and so does the authorization, as at
+    // a logout with biometric unlock off.
+    expect(await secure.read('JSESSIONID')).toBeUndefined();
+    expect(await secure.read('authorization')).toBeUndefined();
+    expect(toasts()).toEqual([translate('Common_Update_Success_Response')]);
   });
 
   it('the header back closes the code screen and the form, whatever lies on top', () => {

@@ -6,7 +6,6 @@ import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
 import type { AnyRoute } from '../../platform/navigator';
-import { SIGN_OUT_KEYS } from '../../platform/sessionStore';
 import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
 import { readLookupItem, type LookupItem } from '../../session/shared';
 import { showRequestErrorDialog, stackOf } from '../../views/dialogs';
@@ -203,17 +202,16 @@ export async function proceedWithdrawal(
 ): Promise<void> {
   const reason = state.chosenReason;
   if (!reason || state.loading) return;
-  if (await sendWithdrawalSms(state)) {
-    void stackOf(state)?.push(codeScreen(reason, state.semester, state.route));
-  }
+  if (!(await sendWithdrawalSms(state))) return;
+  const stack = stackOf(state);
+  if (!stack) return;
+  // Back from the code screen shows the form again, its reason kept, ready for another try.
+  void stack
+    .push(codeScreen(reason, state.semester, state.route))
+    .then(() => clearLoadingFlag(state));
 }
 
 // ---- The code screen ----
-
-/** What a saved withdrawal's sign-out removes: the session id stays, as it is stored. */
-export const WITHDRAWAL_SIGN_OUT_KEYS: readonly string[] = SIGN_OUT_KEYS.filter(
-  (key) => key !== 'JSESSIONID',
-);
 
 export interface WithdrawalVerificationProps {
   chosenReason: LookupItem;
@@ -241,7 +239,7 @@ export function closeWithdrawalScreens(state: WithdrawalVerificationState): void
 
 /**
  * Saves the withdrawal after its code was accepted. "1": the stored session goes and the
- * password login takes the app's place; "2": the success message; any other text is shown as
+ * password login takes the app's place with the success message; "2": the success message; any other text is shown as
  * it came. True when the code screen and the form should close; a failed request ends at its
  * error dialog (false).
  */
@@ -257,7 +255,7 @@ export async function saveUniversityWithdrawal(
   );
   if (reply === undefined) return false;
   if (reply === '1') {
-    await forcedSignOut(state.route, WITHDRAWAL_SIGN_OUT_KEYS);
+    await forcedSignOut(state.route, translate('Common_Update_Success_Response'));
     return false;
   }
   void showCenterToast(reply === '2' ? translate('Common_Update_Success_Response') : reply);
