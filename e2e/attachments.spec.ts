@@ -5,11 +5,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { choose, picker, screenshots } from './forms';
+import { choose, picker, screenshots, smallPdf } from './forms';
 import { LANGS, openService, signIn, t, top, type Lang } from './student';
 
 const AID = { ar: ['إعانة مالية', 'إعانة طارئة'], en: ['Financial aid', 'Emergency aid'] } as const;
-const PDF = Buffer.from('%PDF-1.4\n%demo\n');
+const PDF = Buffer.from(smallPdf(), 'latin1');
 const shot = screenshots('test-results/attachments');
 
 /** Offers `name` with `bytes` to the file chooser of the form's upload button. */

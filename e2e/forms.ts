@@ -27,12 +27,8 @@ export async function choose(page: Page, field: Locator, text: string): Promise<
   await expect(field.locator('.selection-field-text')).toHaveText(text);
 }
 
-/**
- * Taps "Add_Attachment" in `form` and gives the file chooser a small PDF named `name`, whose
- * remove button then shows. `onSheet` runs while the attachment sheet is open.
- */
 /** The smallest whole PDF document: a catalogue, no pages, its cross-reference and trailer. */
-function smallPdf(): string {
+export function smallPdf(): string {
   const head = '%PDF-1.4\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n';
   const pages = '2 0 obj\n<< /Type /Pages /Kids [] /Count 0 >>\nendobj\n';
   const at = (offset: number) => `${String(offset).padStart(10, '0')} 00000 n \n`;
@@ -42,6 +38,10 @@ function smallPdf(): string {
   );
 }
 
+/**
+ * Taps "Add_Attachment" in `form` and gives the file chooser a small PDF named `name`, whose
+ * remove button then shows. `onSheet` runs while the attachment sheet is open.
+ */
 export async function attachPdf(
   page: Page,
   form: Locator,
