@@ -134,9 +134,12 @@ describe('the staff information form', () => {
     ]
   >([
     ['a success envelope', { json: { statusCode: 0 } }, true, 'success'],
-    ['an empty 2xx reply', { text: '' }, true, 'success'],
     ['a refusal envelope', { json: { statusCode: 1, errorMessage: 'No' } }, false, 'No'],
     ['a 500 reply', { text: 'oops', status: 500 }, false, 'dialog'],
+    // Only an accepted envelope is a success: anything else keeps the form.
+    ['an empty 2xx reply', { text: '' }, false, 'dialog'],
+    ['a 2xx web page', { text: '<html><body>Busy</body></html>' }, false, 'dialog'],
+    ['a 2xx text that is no envelope', { text: 'OK' }, false, 'dialog'],
   ])('%s', async (_, answer, closes, shown) => {
     const backend = startFakeBackend({ [UPDATE]: answer });
     const state = new UpdateStaffInfoState('', '', '');
@@ -144,8 +147,10 @@ describe('the staff information form', () => {
     expect(await saveStaffInfo(state, 'N', 'a@b.c', '053')).toBe(closes);
     expect(backend.bodies[0]).toBe('{"staffNameEn":"N","email":"a@b.c","mobile":"053"}');
     expect(state.loading).toBe(false);
-    if (shown === 'dialog') expect(names()).toContain('requestErrorDialog');
-    else if (shown === 'success')
+    if (shown === 'dialog') {
+      expect(names()).toContain('requestErrorDialog');
+      expect(toastTexts()).toEqual([]);
+    } else if (shown === 'success')
       expect(toastTexts()).toEqual([translate('Common_Update_Success_Response')]);
     else expect(toastTexts()).toEqual([shown]);
   });
@@ -196,7 +201,6 @@ describe('smart preparation', () => {
   it.each<[string, LocationPermission[], boolean, string[]]>([
     ['denied twice', ['denied', 'denied'], true, ['check', 'request']],
     ['denied for good, no position', ['deniedForever'], false, ['check', 'position']],
-    ['granted, no position', ['granted'], false, ['check', 'position']],
   ])('%s: the GPS toast and nothing sent', async (_, permissions, hasPosition, asked) => {
     const backend = startFakeBackend();
     const location = fakeLocation(

@@ -10,7 +10,8 @@ import { sessionStore } from '../../platform/sessionStore';
 import { clearBusyFlag, setBusyFlag } from '../../platform/steps';
 import { decodeBasicAuthorization } from '../../session/records';
 import type { LookupItem } from '../../session/shared';
-import { roundedButtonStyle, stackOf } from '../../views/dialogs';
+import { errorDialogText, roundedButtonStyle, stackOf } from '../../views/dialogs';
+import { keepEnvelopeReply } from '../../views/recordSteps';
 import { OtpWaitView } from '../../views/placeholders';
 import { showCenterToast } from '../../views/toasts';
 import { genderOf } from '../records/studentSteps';
@@ -149,7 +150,7 @@ async function submit(state: RegistrationState): Promise<void> {
     const body = saveBody(state);
     debugLog(body);
     const campus = state.isVisitor ? { campusNo: state.campusNo } : {};
-    const text = keepReplyText(await submitRegistration(body, state.langId, campus));
+    const text = keepEnvelopeReply(await submitRegistration(body, state.langId, campus));
     debugLog(text);
     state.setState(() => {
       state.statusReply = readRegistrationStatusReply(JSON.parse(text));
@@ -166,7 +167,8 @@ async function submit(state: RegistrationState): Promise<void> {
     }
   } catch (error) {
     debugLog(errorText(error));
-    showRegistrationNotice(state, errorText(error));
+    // The student sees what failed in words, never an exception's or a parser's text.
+    showRegistrationNotice(state, errorDialogText(error).trim() || translate('Common_Failed'));
   } finally {
     clearBusyFlag(state);
   }

@@ -15,6 +15,7 @@ import {
   decodeJsonList,
   reportLoadError,
   reportUnreadableReply,
+  keepWriteReplyText,
   requestReply,
   startRecordScreen,
 } from '../../views/recordSteps';
@@ -252,7 +253,7 @@ export async function saveUniversityWithdrawal(
   debugLog(body);
   const reply = await requestReply(
     () => postWithdrawalTransaction(state.langId, body),
-    keepReplyText,
+    keepWriteReplyText,
     (error) => showRequestErrorDialog(state, error),
   );
   if (reply === undefined) return false;

@@ -1,6 +1,7 @@
 // The staff member's information and its update: states, the form's checks and the update
 // request.
 import { apiPost, buildApiUri, type Reply } from '../../../net/api';
+import { ReplyMessageError } from '../../../net/errors';
 import { keepReplyText } from '../../../net/reply';
 import { fetchInstructorInfo } from '../../../net/sessionRequests';
 import { translate } from '../../../platform/i18n';
@@ -115,8 +116,11 @@ export function postStaffInfoUpdate(langId: number, body: string): Promise<Reply
   return apiPost(uri, langId, body);
 }
 
-/** The message of a refusal envelope (a "statusCode" other than 0), or undefined. */
-function refusalOf(text: string): string | undefined {
+/**
+ * What an update's reply says: accepted only for an envelope with "statusCode" 0; a refusal
+ * envelope gives its message; any other text (no envelope) is a failed update.
+ */
+function answerOf(text: string): { accepted: true } | { refusal: string } | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -125,14 +129,14 @@ function refusalOf(text: string): string | undefined {
   }
   if (typeof value !== 'object' || value === null || !('statusCode' in value)) return undefined;
   const { statusCode, errorMessage } = value as { statusCode: unknown; errorMessage?: unknown };
-  if (statusCode === 0) return undefined;
-  return typeof errorMessage === 'string' ? errorMessage : '';
+  if (statusCode === 0) return { accepted: true };
+  return { refusal: typeof errorMessage === 'string' ? errorMessage : '' };
 }
 
 /**
- * Checks, sends and reports the update; true when the form may close. A refusal envelope
- * shows its message and keeps the form; a failed request or a non-2xx reply shows the
- * request error dialog.
+ * Checks, sends and reports the update; true when the form may close, only for an accepted
+ * envelope. A refusal envelope shows its message and keeps the form; a failed request, a
+ * non-2xx reply or a reply that is no envelope shows the request error dialog.
  */
 export async function saveStaffInfo(
   state: UpdateStaffInfoState,
@@ -158,9 +162,13 @@ export async function saveStaffInfo(
     showRequestErrorDialog(state, requestError);
     return false;
   }
-  const refusal = refusalOf(text);
-  if (refusal !== undefined) {
-    void showOverlayToast(state, refusal);
+  const answer = answerOf(text);
+  if (answer === undefined) {
+    showRequestErrorDialog(state, new ReplyMessageError(translate('Common_Failed')));
+    return false;
+  }
+  if ('refusal' in answer) {
+    void showOverlayToast(state, answer.refusal);
     return false;
   }
   void showOverlayToast(state, translate('Common_Update_Success_Response'));
