@@ -1,5 +1,6 @@
 import { pageRoute, registerNamedRoutes } from '../../platform/navigator';
 import {
+  PositionFailure,
   coordinateText,
   replaceLocationFacility,
   type LocationFacility,
@@ -213,6 +214,36 @@ describe('smart preparation', () => {
     expect(location.asked).toEqual(asked);
     expect(backend.asked).toEqual([]);
     expect(toastTexts()).toEqual([translate('Common_GPS_Activation_Needed_To_Proceed')]);
+    expect(state.busy).toBe(false);
+  });
+
+  it.each<[string, LocationPermission, unknown, string]>([
+    ['granted, no fix', 'granted', new Error('no position'), 'Location_Unavailable'],
+    [
+      'granted, unavailable',
+      'granted',
+      new PositionFailure('unavailable', 'x'),
+      'Location_Unavailable',
+    ],
+    ['granted, timed out', 'granted', new PositionFailure('timeout', 'x'), 'Location_Timeout'],
+    [
+      'refused by the browser',
+      'granted',
+      new PositionFailure('permission', 'x'),
+      'Common_GPS_Activation_Needed_To_Proceed',
+    ],
+  ])('%s: says why no position came and sends nothing', async (_, permission, failure, key) => {
+    const backend = startFakeBackend();
+    replaceLocationFacility({
+      checkPermission: () => Promise.resolve(permission),
+      requestPermission: () => Promise.resolve(permission),
+      currentPosition: () => Promise.reject(failure),
+    });
+    const state = new SmartPreparationState('Prep');
+    placeOnStack(state);
+    await prepareSmartAttendance(state, section());
+    expect(backend.asked).toEqual([]);
+    expect(toastTexts()).toEqual([translate(key)]);
     expect(state.busy).toBe(false);
   });
 

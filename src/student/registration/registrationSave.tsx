@@ -144,7 +144,7 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function submit(state: RegistrationState): Promise<void> {
+export async function submitRegistrationSave(state: RegistrationState): Promise<void> {
   setBusyFlag(state);
   try {
     const body = saveBody(state);
@@ -176,12 +176,12 @@ async function submit(state: RegistrationState): Promise<void> {
 
 export async function confirmAndSubmitRegistration(state: RegistrationState): Promise<void> {
   if (!(await showRegistrationCodeDialog(state))) return;
-  await submit(state);
+  await submitRegistrationSave(state);
 }
 
 export async function confirmAndSubmitVisitorRegistration(state: RegistrationState): Promise<void> {
   if (!(await showRegistrationPasswordDialog(state))) return;
-  await submit(state);
+  await submitRegistrationSave(state);
 }
 
 // ---- Code and password dialogs ----
