@@ -206,6 +206,17 @@ export function keepWriteReplyText(reply: Reply): string {
   return text;
 }
 
+/**
+ * The refusal an envelope says where a record was expected (a "statusCode" other than 0): a
+ * `ReplyMessageError` showing its "errorMessage", else "Common_Failed"; undefined for any other
+ * text, an accepted envelope included.
+ */
+export function refusalIn(text: string): ReplyMessageError | undefined {
+  const envelope = envelopeIn(text);
+  if (!envelope || !('statusCode' in envelope) || envelope.statusCode === 0) return undefined;
+  return new ReplyMessageError(failedText(envelope.errorMessage));
+}
+
 /** The same text for a place that shows it in any case (a toast): a failure's shown text. */
 export function replyMessage(reply: Reply): string {
   try {

@@ -156,6 +156,23 @@ describe('the staff information form', () => {
     else expect(toastTexts()).toEqual([shown]);
   });
 
+  it.each<[string, { json: unknown } | { text: string; status?: number }, string]>([
+    ['a refusal', { json: { statusCode: 1, errorMessage: 'Not yours' } }, 'Not yours'],
+    ['a web page', { text: '<html><body>Busy</body></html>' }, 'Common_Failed'],
+    ['a list', { json: [] }, 'Common_Failed'],
+    ['a 500', { text: 'oops', status: 500 }, 'Common_Failed'],
+  ])('a load answered by %s shows its dialog, never blank values', async (_, answer, said) => {
+    startFakeBackend({ '/staff/instInfo/getInfo': answer });
+    const state = new StaffInfoState('Info');
+    const { stack, names } = placeOnStack(state);
+    await loadStaffInfo(state);
+    expect(names()).toContain('errorDialog');
+    const dialog = stack.routes.find((r) => r.name === 'errorDialog') as { label?: string };
+    expect(dialog.label).toBe(said === 'Not yours' ? said : translate(said));
+    expect(state.failed).toBe(true);
+    expect(state.loading).toBe(false);
+  });
+
   it('loads the information again when the form closes', async () => {
     const backend = startFakeBackend({
       '/staff/instInfo/getInfo': { json: { staffNameEn: 'K', email: 'k@u.e', mobile: '055' } },

@@ -18,7 +18,9 @@ import {
 import { showRequestErrorDialog, stackOf } from '../../../views/dialogs';
 import {
   RecordScreenState,
+  refusalIn,
   reportLoadError,
+  reportUnreadableReply,
   requestReply,
   startRecordScreen,
 } from '../../../views/recordSteps';
@@ -27,27 +29,49 @@ import { keepSuccessText } from '../teachingSteps';
 
 export class StaffInfoState extends RecordScreenState {
   info: InstructorInfo | BlankInstructorInfo = newInstructorInfo();
+  /** The last load failed: the screen says so instead of showing values. */
+  failed = false;
   constructor(readonly title: string) {
     super();
   }
 }
 
-/** Loads the record; an unreadable reply keeps the one shown. The flag is always lowered. */
+/**
+ * Loads the record. A failed request, a refusal and an unreadable reply show the load's error
+ * dialog and mark the load failed, so no blank or made-up values are shown. The flag is always
+ * lowered.
+ */
 export async function loadStaffInfo(state: StaffInfoState): Promise<void> {
   setLoadingFlag(state);
+  const failed = () => state.setState(() => (state.failed = true));
   try {
     const text = await requestReply(
       () => fetchInstructorInfo(state.langId),
       keepReplyText,
-      reportLoadError(state),
+      (error) => {
+        failed();
+        reportLoadError(state)(error);
+      },
     );
     if (text !== undefined) {
       debugLog(text);
-      const info = readInstructorInfo(JSON.parse(text));
-      state.setState(() => (state.info = info));
+      const refusal = refusalIn(text);
+      if (refusal) throw refusal;
+      const value: unknown = JSON.parse(text);
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        throw new TypeError('The reply is not a JSON object');
+      }
+      const info = readInstructorInfo(value);
+      state.setState(() => {
+        state.info = info;
+        state.failed = false;
+      });
     }
   } catch (error) {
     debugLog(String(error));
+    failed();
+    if (error instanceof ReplyMessageError) reportLoadError(state)(error);
+    else reportUnreadableReply(state, error);
   } finally {
     clearLoadingFlag(state);
   }
