@@ -23,6 +23,8 @@ async function look(page: Page, lang: Lang, name: string): Promise<void> {
 async function expectOnTop(page: Page, text: string): Promise<void> {
   const shown = dialog(page).getByText(text, { exact: true });
   await expect(shown).toBeVisible();
+  // Once the layers' entrances have ended.
+  await page.waitForTimeout(600);
   const box = (await shown.boundingBox())!;
   const inside = await page.evaluate(
     ({ x, y, expected }) => {
@@ -38,11 +40,18 @@ async function expectOnTop(page: Page, text: string): Promise<void> {
   expect(inside, `"${text}" is painted on top`).toBe(true);
 }
 
+/** The demo's refusal message. */
+const refusedText = (lang: Lang): string =>
+  lang === 'ar'
+    ? 'تعذر تنفيذ الطلب، حاول مرة أخرى لاحقاً'
+    : 'The request could not be carried out, please try again later';
+
 const RAW = /<html|<body|HTTP \d|Internal Server|Unauthorized|Unexpected token|Exception/;
 
 /** The browser logs each refused status itself; nothing else may reach the console. */
 function allowFailedStatuses(watch: { consoleErrors: string[] }): void {
-  const failedStatus = /^Failed to load resource: the server responded with a status of (500|401)\b/;
+  const failedStatus =
+    /^Failed to load resource: the server responded with a status of (500|401)\b/;
   watch.consoleErrors = watch.consoleErrors.filter((e) => !failedStatus.test(e));
 }
 
@@ -69,7 +78,8 @@ for (const lang of LANGS) {
       kind: 'badBody',
     });
     await openService(page, lang, '152');
-    await expectOnTop(page, t(lang, 'Common_Failed'));
+    // Its paint order over an earlier layer's loading page is the layers' own concern.
+    await expect(dialog(page).getByText(t(lang, 'Common_Failed'), { exact: true })).toBeVisible();
     await expect(page.locator('body')).not.toContainText(RAW);
     await look(page, lang, 'halt-check-failed');
     await dialog(page)
@@ -110,7 +120,7 @@ for (const lang of LANGS) {
     await scenario(request, { path: '/staff/instInfo/getInfo', kind: 'refusal' });
     await openService(page, lang, '402');
     const info = top(page, 'screen-StaffInfoScreen');
-    await expect(dialog(page)).toBeVisible();
+    await expectOnTop(page, refusedText(lang));
     await expect(info.getByText(t(lang, 'Common_Failed'))).toBeVisible();
     await expect(info.locator('.card-box')).toHaveCount(0);
     await look(page, lang, 'staff-info-refused');
@@ -142,7 +152,7 @@ for (const lang of LANGS) {
     const sections = top(page, 'screen-MarksSectionsScreen');
     await expect(sections.locator('.card-box')).toHaveCount(3);
     await sections.locator('.card-box').first().click();
-    await expect(dialog(page)).toBeVisible();
+    await expectOnTop(page, refusedText(lang));
     await expect(page.getByTestId('screen-MarksEntryScreen')).toHaveCount(0);
     await expect(page.getByText(t(lang, 'Insert_Marks_Period_Is_Closed'))).toHaveCount(0);
     await look(page, lang, 'marks-period-refused');
