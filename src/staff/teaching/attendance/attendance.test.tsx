@@ -175,11 +175,16 @@ describe('the lecture date', () => {
     expect(state.loading).toBe(false);
   });
 
-  it('an unreadable day description lowers the flag and says "Common_Failed"', async () => {
-    const { state } = dateScreen({ [`${ABS}/getDateInfo`]: { json: { dayName: 'x' } } });
+  it.each<[string, Record<string, Answer>]>([
+    ['an unreadable day description', { [`${ABS}/getDateInfo`]: { json: { dayName: 'x' } } }],
+    ['a day lookup answered by a page', { [`${ABS}/getDateInfo`]: { text: '<html></html>' } }],
+    ['a date check answered by a page', { [`${ABS}/validateDate`]: { text: '<html></html>' } }],
+  ])('%s lowers the flag and ends in the error dialog, not a toast', async (_, answers) => {
+    const { state, names } = dateScreen(answers);
     await checkSectionAbsencePeriod(state);
     await pickLectureDay(state, { year: 2026, month: 3, day: 5 });
-    expect(toasts()).toEqual([translate('Common_Failed')]);
+    expect(names()).toContain('errorDialog');
+    expect(toasts()).toEqual([]);
     expect([state.loading, state.dateInfo]).toEqual([false, undefined]);
   });
 
