@@ -430,13 +430,18 @@ describe("a student's absence record", () => {
     });
   });
 
-  it('a lecture without "execused" opens nothing and lowers the flag', async () => {
-    const { backend, state } = entryScreen({});
+  it.each<[string, Answer]>([
+    ['a lecture without "execused"', { json: [{ absence: true, late: false }] }],
+    ['a server page', { text: '<html><body>Down</body></html>' }],
+    ['a refusal envelope', { json: { statusCode: 1, errorMessage: 'No' } }],
+  ])('%s opens nothing, lowers the flag and ends in the error dialog', async (_, answer) => {
+    const { backend, state, names } = entryScreen({});
     await loadSectionAbsences(state);
-    backend.answers[`${ABS}/studentAbsences`] = { json: [{ absence: true, late: false }] };
+    backend.answers[`${ABS}/studentAbsences`] = answer;
     expect(await loadStudentAbsenceRecord(state, state.rows[0]!)).toBe(false);
     expect(state.loading).toBe(false);
-    expect(toasts()).toEqual([translate('Common_Failed')]);
+    expect(names()).toContain('errorDialog');
+    expect(toasts()).toEqual([]);
   });
 
   it.each([
