@@ -15,6 +15,7 @@ import {
   stopFakeBackend,
 } from '../../test/fakeBackend';
 import { translate } from '../../platform/i18n';
+import type { RecordScreenState } from '../../views/recordSteps';
 import { clearToasts, toastEntries } from '../../views/toasts';
 import {
   ListSectionsState,
@@ -88,6 +89,31 @@ describe('section lists', () => {
     expect(state.sections.map((s) => s.courseName)).toEqual(['A']);
     expect(state.loading).toBe(false);
   });
+
+  it.each<[string, () => RecordScreenState & { isShown: boolean }, (s: never) => Promise<void>]>([
+    ['the sections', () => new ListSectionsState('Lists'), loadCourseSectionLists as never],
+    [
+      "a section's students",
+      () => new SectionStudentListState(readListCourseSection({}), 'S'),
+      loadSectionStudents as never,
+    ],
+  ])(
+    '%s: a refusal or a page is said in the dialog over the skeleton, never "No data"',
+    async (_, make, load) => {
+      for (const answer of [
+        { json: { statusCode: 1, errorMessage: 'No' } },
+        { text: '<html><body>Down</body></html>' },
+      ]) {
+        startFakeBackend({ [LISTS]: answer, [STUDENTS]: answer });
+        const state = make();
+        const { names } = placeOnStack(state);
+        await load(state as never);
+        expect(names()).toContain('errorDialog');
+        expect(state.loading).toBe(true);
+        stopFakeBackend();
+      }
+    },
+  );
 });
 
 describe('the instructor schedule', () => {
