@@ -156,6 +156,31 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('screen-MarksEntryScreen')).toHaveCount(0);
     await expect(page.getByText(t(lang, 'Insert_Marks_Period_Is_Closed'))).toHaveCount(0);
     await look(page, lang, 'marks-period-refused');
+    await dialog(page)
+      .getByRole('button', { name: t(lang, 'OK') })
+      .click();
+
+    // The instructor schedule fails: its screen's dialog leads to a main screen whose
+    // dashboard says the failure in place, so OK does not lead into the same dialog.
+    await scenario(request, {
+      path: '/staff/instructorSchedule/instructorSchedule',
+      kind: 'status',
+      status: 500,
+    });
+    await openService(page, lang, '403');
+    await expectOnTop(page, t(lang, 'Common_Failed'));
+    await dialog(page)
+      .getByRole('button', { name: t(lang, 'OK') })
+      .click();
+    await page
+      .getByRole('tab', { name: t(lang, 'Common_Dashboard') })
+      .last()
+      .click();
+    const dashboard = top(page, 'screen-StaffDashboardScreen');
+    await expect(dashboard.getByRole('status').getByText(t(lang, 'Common_Failed'))).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The main screen's own bar is scanned by its own tests.
+    await shot(page, lang, 'dashboard-failed');
     allowFailedStatuses(watch);
   });
 
