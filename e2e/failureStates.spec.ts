@@ -102,7 +102,9 @@ for (const lang of LANGS) {
       .getByRole('button', { name: t(lang, 'OK') })
       .click();
     const login = top(page, 'screen-PlainLoginScreen');
-    await expect(login).toBeVisible();
+    await expect(
+      login.getByRole('textbox', { name: t(lang, 'Common_Username'), exact: true }),
+    ).toBeVisible();
     await expect(page.getByTestId('screen-HomePage')).toHaveCount(0);
     await shot(page, lang, 'session-ended-login');
     allowFailedStatuses(watch);
