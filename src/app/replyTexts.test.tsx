@@ -35,6 +35,11 @@ import {
 } from '../staff/advising/adviseeContact';
 import { readAdviseeInfo, readAdviseeItem } from '../staff/advising/adviseeRecords';
 import { readLookupItem } from '../session/shared';
+import {
+  NewAdvisorMessageState,
+  loadNewAdvisorMessage,
+  sendAdvisorMessage,
+} from '../student/services/advisor/newAdvisorMessage';
 
 beforeAll(() => registerNamedRoutes({ main: () => pageRoute(() => null, { name: 'main' }) }));
 beforeEach(() => signInStudent());
@@ -62,7 +67,33 @@ const withdrawalLists: Record<string, Answer> = {
 
 const advisee = readAdviseeInfo({ studentId: '7', email: 'm@example.com', mobileNo: '0550' });
 
+const COMMUNICATE = '/student/communicateWithAdvisorService';
+
 const PLACES: [string, Place][] = [
+  [
+    "the new message's permission check",
+    async (answer) => {
+      startFakeBackend({
+        '/student/myAdvisorWebService/getStdAdvisorName': { text: 'Dr. A' },
+        [`${COMMUNICATE}/checkCanCommWithAdvisor`]: answer,
+      });
+      const state = new NewAdvisorMessageState('M');
+      const { stack } = placeOnStack(state);
+      await loadNewAdvisorMessage(state);
+      return [state.permissionReply, ...shown(stack)].filter((t) => t !== '');
+    },
+  ],
+  [
+    'the new message sent',
+    async (answer) => {
+      startFakeBackend({ [`${COMMUNICATE}/studentCommunicationRequest`]: answer });
+      const state = new NewAdvisorMessageState('M');
+      const { stack } = placeOnStack(state);
+      state.messageText = 'Hello';
+      await sendAdvisorMessage(state);
+      return shown(stack);
+    },
+  ],
   [
     'the course withdrawal halt message',
     async (answer) => {
@@ -192,12 +223,16 @@ describe.each(PLACES)('%s', (name, place) => {
 });
 
 describe('a plain text the back end sent as its message', () => {
-  it.each<[string, Place]>([PLACES[1]!, PLACES[2]!, PLACES[6]!, PLACES[7]!])(
-    'is shown as sent by %s',
-    async (_, place) => {
-      expect(await place({ text: 'Your request <b>was</b> filed' })).toEqual([
-        'Your request <b>was</b> filed',
-      ]);
-    },
-  );
+  it.each<[string, Place]>([
+    PLACES[0]!,
+    PLACES[1]!,
+    PLACES[3]!,
+    PLACES[4]!,
+    PLACES[8]!,
+    PLACES[9]!,
+  ])('is shown as sent by %s', async (_, place) => {
+    expect(await place({ text: 'Your request <b>was</b> filed' })).toEqual([
+      'Your request <b>was</b> filed',
+    ]);
+  });
 });
