@@ -102,8 +102,9 @@ for (const lang of LANGS) {
       .getByRole('button', { name: t(lang, 'OK') })
       .click();
     const login = top(page, 'screen-PlainLoginScreen');
+    // Every sign-out shows the login screen in Arabic.
     await expect(
-      login.getByRole('textbox', { name: t(lang, 'Common_Username'), exact: true }),
+      login.getByRole('textbox', { name: t('ar', 'Common_Username'), exact: true }),
     ).toBeVisible();
     await expect(page.getByTestId('screen-HomePage')).toHaveCount(0);
     await shot(page, lang, 'session-ended-login');
@@ -194,7 +195,9 @@ for (const lang of LANGS) {
     await context.grantPermissions(['geolocation']);
     // A phone that never finds its position, under a clock the test moves.
     await page.addInitScript(() => {
-      navigator.geolocation.getCurrentPosition = () => undefined;
+      navigator.geolocation.getCurrentPosition = () => {
+        document.documentElement.dataset.positionAsked = 'yes';
+      };
     });
     await page.clock.install();
     await signIn(page, lang, 'staff');
@@ -202,6 +205,8 @@ for (const lang of LANGS) {
     const screen = top(page, 'screen-SmartPreparationScreen');
     await expect(screen.locator('.card-box')).toHaveCount(2);
     await screen.locator('.card-box').first().click();
+    // Only once the position was asked for does its time limit run.
+    await expect(page.locator('html')).toHaveAttribute('data-position-asked', 'yes');
     await page.clock.fastForward(30_000);
     const toast = page.locator('.toast-overlay-message').last();
     await expect(toast).toHaveText(t(lang, 'Location_Timeout'));
