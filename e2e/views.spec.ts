@@ -24,8 +24,22 @@ const GROUPS = [
 ] as const;
 
 const TEXTS = {
-  ar: { ok: 'حسناً', share: 'مشاركة', back: 'رجوع', failed: 'فشل الطلب', noData: 'لا توجد بيانات' },
-  en: { ok: 'OK', share: 'Share', back: 'Back', failed: 'Request failed', noData: 'No data found' },
+  ar: {
+    ok: 'حسناً',
+    share: 'مشاركة',
+    back: 'رجوع',
+    failed: 'فشل الطلب',
+    noData: 'لا توجد بيانات',
+    operationFailed: 'تعذر إتمام العملية',
+  },
+  en: {
+    ok: 'OK',
+    share: 'Share',
+    back: 'Back',
+    failed: 'Request failed',
+    noData: 'No data found',
+    operationFailed: 'The operation failed',
+  },
 } as const;
 
 async function openGroup(page: Page, lang: Lang, group: string): Promise<void> {
@@ -288,9 +302,7 @@ for (const lang of LANGS) {
       await buttons.nth(2).click();
       const dialog = page.locator('.error-dialog');
       await expect(dialog).toBeVisible();
-      await expect(dialog.locator('.error-dialog-text')).toHaveText(
-        new RegExp(`^\\s*${TEXTS[lang].failed}\\s+HTTP 401`),
-      );
+      await expect(dialog.locator('.error-dialog-text')).toHaveText(TEXTS[lang].operationFailed);
       await settle(page);
       await shot(page, lang, 'pdf-error');
       await expectAccessible(page);
@@ -298,7 +310,7 @@ for (const lang of LANGS) {
       await page.getByRole('button', { name: TEXTS[lang].ok }).click();
       await expect(dialog).toHaveCount(0);
       await expect(page.getByTestId('screen-PdfReportPage').getByRole('alert')).toContainText(
-        'HTTP 401',
+        TEXTS[lang].operationFailed,
       );
       await expect(page.locator('canvas')).toHaveCount(0);
       expectRefusedDownload(watch, 401);
@@ -318,9 +330,8 @@ for (const lang of LANGS) {
       await buttons.nth(0).click();
       await expect(page.locator('.gallery-status')).not.toBeEmpty();
       await buttons.nth(1).click();
-      await expect(page.locator('.error-dialog-text')).toHaveText(
-        new RegExp(`^\\s*${TEXTS[lang].failed}\\s+HTTP 500`),
-      );
+      // The failure in words, never the status line.
+      await expect(page.locator('.error-dialog-text')).toHaveText(TEXTS[lang].operationFailed);
       await page.getByRole('button', { name: TEXTS[lang].ok }).click();
       await expect(page.locator('.error-dialog')).toHaveCount(0);
       expectRefusedDownload(watch, 500);

@@ -151,6 +151,11 @@ export function StaffDashboardScreen() {
           gender={s.sessionInfo?.gender}
           showBack={false}
         />
+        {s.failed && (
+          <p className="dashboard-failed" role="status" style={AppColors.text12Regular}>
+            {translate('Common_Failed')}
+          </p>
+        )}
         <LectureCard s={s} />
         {COURSE_CHART_CARDS.map((card) => (
           <CourseChartCardView key={card.card} s={s} card={card} />

@@ -98,9 +98,10 @@ describe('StaffDashboardScreen', () => {
   it.each([
     ['a failed request', () => Promise.reject(new TypeError('down'))],
     ['an unreadable reply', () => json('<html>busy</html>')],
-  ])('after %s shows the error dialog, never "no data"', async (_, answer) => {
+  ])('after %s says so in place, with no dialog and never "no data"', async (_, answer) => {
     const { names } = show(() => <StaffDashboardScreen />, answer);
-    await waitFor(() => expect(names()).toEqual(['dashboard', 'errorDialog']));
+    expect(await screen.findByText(translate('Common_Failed'))).toBeInTheDocument();
+    expect(names()).toEqual(['dashboard']);
     expect(screen.queryByText(translate('Common_NoDataFound'))).toBeNull();
   });
 

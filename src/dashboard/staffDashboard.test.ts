@@ -95,12 +95,14 @@ describe('loadStaffDashboard', () => {
     expect(logRecords().at(-1)?.text).toContain('courseName');
   });
 
-  it('shows one error dialog when the dashboard fails and never asks for the schedule', async () => {
+  it('says in place that the dashboard failed, opens no dialog and never asks for the schedule', async () => {
     const sent = backend({ dashboard: new TypeError('network down') });
     const s = new StaffDashboardState();
     const routes = onStack(s);
     await loadStaffDashboard(s);
-    expect(routes()).toEqual(['dashboard', 'errorDialog']);
+    // A dialog whose OK opens a fresh main screen would lead into the same failure.
+    expect(routes()).toEqual(['dashboard']);
+    expect(s.failed).toBe(true);
     expect(sent.map((r) => r.path)).toEqual([STAFF_DASHBOARD_PATH]);
     expect(s.record).toBeUndefined();
     expect(s.sections).toEqual([]);
@@ -111,19 +113,21 @@ describe('loadStaffDashboard', () => {
     const s = new StaffDashboardState();
     const routes = onStack(s);
     await loadStaffDashboard(s);
-    expect(routes()).toEqual(['dashboard', 'errorDialog']);
+    expect(routes()).toEqual(['dashboard']);
+    expect(s.failed).toBe(true);
     expect(s.record?.advisoryStudentCount).toBe(25);
   });
 
   it.each([
     ['a dashboard reply that is no object', { dashboard: [] }, 1],
     ['a schedule reply that is no list', { schedule: {} }, 2],
-  ])("ends on %s in the load's error dialog", async (_, replies, requests) => {
+  ])('says %s in place', async (_, replies, requests) => {
     const sent = backend(replies);
     const s = new StaffDashboardState();
     const routes = onStack(s);
     await loadStaffDashboard(s);
-    expect(routes()).toEqual(['dashboard', 'errorDialog']);
+    expect(routes()).toEqual(['dashboard']);
+    expect(s.failed).toBe(true);
     expect(sent).toHaveLength(requests);
     expect(s.sections).toEqual([]);
   });

@@ -1,6 +1,7 @@
 // The staff dashboard: its record (shared with the staff home page), its two requests, its
 // screen state and its first load.
 import { apiGet, buildApiUri, type Reply } from '../net/api';
+import { SessionEndedError } from '../net/errors';
 import { keepReplyText } from '../net/reply';
 import { debugLog } from '../platform/log';
 import { ScreenState } from '../platform/screen';
@@ -26,7 +27,6 @@ import type {
   StaffGpaAverageItem,
 } from './courseCharts';
 import { MissingReplyTextError } from './errors';
-import { reportUnreadableReply } from '../views/recordSteps';
 
 // ---- Records ----
 
@@ -72,6 +72,8 @@ export class StaffDashboardState extends ScreenState implements SessionScreen, C
   sections: TeachingSection[] = [];
   /** Raised only by the course-chart loads. */
   loading = false;
+  /** The first load failed: the page says so in place. */
+  failed = false;
   curveOfMarks: MarkCount[] = [];
   nationalities: NationalityCount[] = [];
   passFail: EnrolledPassFailItem | undefined = undefined;
@@ -85,7 +87,18 @@ export class StaffDashboardState extends ScreenState implements SessionScreen, C
 
 // ---- First load ----
 
-/** Keeps a reply's text; a failed request shows the error dialog and gives no text. */
+/**
+ * The dashboard's failure, said in place: it stands on the main screen, where an error dialog
+ * whose OK opens a fresh main screen would only lead into the same failure. An ended session
+ * still shows its dialog, whose OK leads to sign-in.
+ */
+function dashboardFailed(s: StaffDashboardState, error: unknown): void {
+  debugLog(String(error));
+  if (error instanceof SessionEndedError) showErrorDialog(s, error, buildMainScreenPage);
+  s.setState(() => (s.failed = true));
+}
+
+/** Keeps a reply's text; a failed request is said in place and gives no text. */
 async function replyTextOf(
   s: StaffDashboardState,
   request: () => Promise<Reply>,
@@ -93,7 +106,7 @@ async function replyTextOf(
   try {
     return keepReplyText(await request());
   } catch (error) {
-    showErrorDialog(s, error, buildMainScreenPage);
+    dashboardFailed(s, error);
     return undefined;
   }
 }
@@ -122,9 +135,9 @@ export async function loadStaffDashboard(s: StaffDashboardState): Promise<void> 
       });
     }
   } catch (error) {
-    // A failed request has shown its dialog; a reply that cannot be read shows the same one.
+    // A failed request is said already; a reply that cannot be read is said the same way.
     if (error instanceof MissingReplyTextError) debugLog(String(error));
-    else reportUnreadableReply(s, error);
+    else dashboardFailed(s, error);
   }
 }
 

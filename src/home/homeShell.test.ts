@@ -127,7 +127,10 @@ describe('loadHomeShell', () => {
 
   it.each([
     ['an empty body gives an empty badge text', textReply(''), ''],
-    ['a failed request leaves "0"', new TypeError('offline'), '0'],
+    // A failed count shows no badge: neither the body nor a zero.
+    ['a failed request gives no count', new TypeError('offline'), ''],
+    ['a server page gives no count', textReply('<html><body>Down</body></html>'), ''],
+    ['a count that is no whole number gives no count', textReply('3.5'), ''],
   ])('the unread count: %s', async (_case, answer, expected) => {
     appState().setUnreadCount('9');
     fakeBackend({ [COUNT]: answer });
@@ -161,6 +164,18 @@ describe('tabs and the bar', () => {
     expect(items.map((i) => i.label)).toEqual(['Home', 'Notifications', 'Profile', 'Settings']);
     expect(items[3]!.selectedIcon).toBe(settingsIcon);
     expect(items.filter((i) => i.badgeShown).map((i) => i.badgeText)).toEqual(['4']);
+  });
+
+  it.each([
+    ['4', true],
+    [' 01', true],
+    ['0', true],
+    ['', false],
+    ['<html>', false],
+    ['2.5', false],
+  ])('the count "%s" shows a badge: %s', (count, shown) => {
+    const badge = bottomBarItems('1', count).find((i) => i.tab === 'nav_notfications')!;
+    expect(Boolean(badge.badgeShown)).toBe(shown);
   });
 
   it('names the enumeration members as stored', () => {

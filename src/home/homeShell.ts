@@ -2,7 +2,7 @@
 // asked for it ("doReload"), the unread count handed to the app state, the tab choice, and the
 // items of the bottom bar.
 import { failureText, fetchActorDetails } from '../auth/signIn';
-import { keepReplyText, keepResponseBody } from '../net/reply';
+import { keepReplyText } from '../net/reply';
 import { platformCode } from '../platform/device';
 import { debugLog } from '../platform/log';
 import { namedRoute } from '../platform/navigator';
@@ -20,7 +20,12 @@ import {
 import { readSessionInfo, type SessionInfo } from '../session/sessionInfo';
 import { sessionStore } from '../platform/sessionStore';
 import { showErrorDialog } from '../views/dialogs';
-import { fetchUnreadCount, setUnreadCount } from '../notifications/notifications';
+import {
+  fetchUnreadCount,
+  isUnreadCount,
+  setUnreadCount,
+  unreadCountOf,
+} from '../notifications/notifications';
 import { AnimationController } from './entrance';
 
 /** The bar's tab ids whose icons follow the gender, spelt as stored. */
@@ -77,7 +82,7 @@ export function bottomBarItems(
       label: 'Notifications',
       plainIcon: 'assets/images/bottom_nav/notification.svg',
       selectedIcon: genderTabIcon('nav_notfications', gender),
-      badgeShown: true,
+      badgeShown: isUnreadCount(unreadCount),
       badgeText: unreadCount,
     },
     {
@@ -221,9 +226,10 @@ export async function loadHomeShell(s: HomeShellState): Promise<void> {
       s.commonInfo = commonInfo;
     });
   }
-  let count = '0';
+  // A failed count is "": the bar shows no badge rather than a body or a zero.
+  let count = '';
   try {
-    count = keepResponseBody(await fetchUnreadCount());
+    count = unreadCountOf(await fetchUnreadCount()) ?? '';
   } catch (error) {
     showErrorDialog(s, error);
   }

@@ -22,7 +22,7 @@ import {
   uploadFileMultipart,
   type Reply,
 } from './api';
-import { RequestFailedError, RequestTimeoutError } from './errors';
+import { RequestFailedError, RequestTimeoutError, SessionEndedError } from './errors';
 
 const AUTH = 'Basic c3R1ZGVudDpzM2NyZXQh';
 const SESSION = 'A1B2C3D4SESSIONID';
@@ -219,6 +219,28 @@ describe('replies', () => {
     expect(reported()).toEqual([
       { level: 'info', text: `${ORIGIN}/qv/resources/a`, extra: undefined },
     ]);
+  });
+});
+
+describe('an ended session', () => {
+  beforeEach(signIn);
+  const unauthorized = () => Promise.resolve(new Response(null, { status: 401 }));
+
+  it.each([
+    ['apiGet', () => apiGet(buildApiUri('/a'), 1)],
+    ['apiPost', () => apiPost(buildApiUri('/a'), 1, '{}')],
+  ])('a 401 to %s, which carries the session, is an ended session', async (_, send) => {
+    answer = unauthorized;
+    await expect(send()).rejects.toBeInstanceOf(SessionEndedError);
+  });
+
+  it.each([
+    ['the sign-in request', () => apiGetNoCookie(buildApiUri('/a'), 1)],
+    ['a download with its own headers', () => getWithHeaders(buildApiUri('/a'), {})],
+    ['a plain GET', () => plainGet(buildApiUri('/a'))],
+  ])('a 401 to %s is a reply', async (_, send) => {
+    answer = unauthorized;
+    expect((await send()).status).toBe(401);
   });
 });
 

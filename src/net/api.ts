@@ -1,14 +1,15 @@
 // The back-end client: resource addresses and the request helpers. The helpers add the stored
 // session cookie, the stored authorization value and the language id, announce each request
 // to the crash reporter, report each failure, and turn failures into the two error kinds.
-// They never look at the status or the body of a reply. A request is reported by its method,
-// address and body size, never by its body.
+// They never look at the body of a reply; of its status only at a 401 to a request that
+// carries the session, which means the session has ended. A request is reported by its
+// method, address and body size, never by its body.
 import { backendOrigin, settings } from '../platform/settings';
 import { reportException, reportMessage } from '../platform/crash';
 import { currentTransport, isTransportTimeout, type HttpRequest } from '../platform/http';
 import { consolePrint, debugLog } from '../platform/log';
 import { sessionStore } from '../platform/sessionStore';
-import { RequestFailedError, RequestTimeoutError } from './errors';
+import { RequestFailedError, RequestTimeoutError, SessionEndedError } from './errors';
 
 export interface Reply {
   status: number;
@@ -81,6 +82,8 @@ interface Exchange {
   headers: () => Promise<{ headers: HeaderList; secrets: string[] }>;
   body?: string;
   oneSpace?: boolean;
+  /** The request carries the session: a 401 means the session has ended. */
+  sessionBound?: boolean;
 }
 
 /** The informational report's text and the failure report's extras of one request. */
@@ -102,6 +105,7 @@ async function exchange(x: Exchange): Promise<Reply> {
   await reportMessage(announcement);
   // A cause that quotes the body loses it, as it loses the credentials.
   let secrets: string[] = x.body === undefined ? [] : [x.body];
+  let reply: Reply;
   try {
     const prepared = await x.headers();
     secrets = [...secrets, ...prepared.secrets];
@@ -112,7 +116,7 @@ async function exchange(x: Exchange): Promise<Reply> {
       timeoutMs: settings.requestTimeoutMs,
     };
     if (body !== undefined) request.body = body;
-    return await currentTransport().send(request);
+    reply = await currentTransport().send(request);
   } catch (cause) {
     if (isTransportTimeout(cause)) {
       const stateError = new Error('TimeOutException');
@@ -124,6 +128,8 @@ async function exchange(x: Exchange): Promise<Reply> {
     await reportException(text, extras, text);
     throw new RequestFailedError(text, { oneSpace: x.oneSpace ?? false });
   }
+  if (x.sessionBound && reply.status === 401) throw new SessionEndedError();
+  return reply;
 }
 
 /** The caller's headers as given, and the credential values among them. */
@@ -151,8 +157,9 @@ function getExchange(
  * carries a token or a code gives `reportedAddress`, the address without it.
  */
 export function apiGet(uri: URL, langId: number, reportedAddress?: string): Promise<Reply> {
-  return exchange(
-    getExchange(uri, reportedAddress, async () => {
+  return exchange({
+    sessionBound: true,
+    ...getExchange(uri, reportedAddress, async () => {
       const authorization = await storedText('authorization');
       const sessionId = await storedText('JSESSIONID');
       return {
@@ -164,7 +171,7 @@ export function apiGet(uri: URL, langId: number, reportedAddress?: string): Prom
         secrets: [authorization, sessionId],
       };
     }),
-  );
+  });
 }
 
 /** A GET of a back-end resource whose address goes to the developer log first. */
@@ -209,6 +216,7 @@ export function apiPost(uri: URL, langId: number, body: string): Promise<Reply> 
     reported: uri.href,
     body,
     oneSpace: true,
+    sessionBound: true,
     headers: async () => {
       const authorization = await storedText('authorization');
       const sessionId = await storedText('JSESSIONID');

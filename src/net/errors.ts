@@ -32,3 +32,26 @@ export class RequestFailedError extends Error {
     return this.message;
   }
 }
+
+/**
+ * A reply that carries no text of the back end's own to show (a web page, a non-2xx status,
+ * an envelope): `shownText` is what the user sees instead, the envelope's message or the
+ * translated "Common_Failed".
+ */
+export class ReplyMessageError extends RequestFailedError {
+  readonly shownText: string;
+
+  constructor(shownText: string) {
+    super('ReplyMessageException');
+    this.name = 'ReplyMessageError';
+    this.shownText = shownText;
+  }
+}
+
+/** A request that carried the session was refused with 401: the session has ended. */
+export class SessionEndedError extends RequestFailedError {
+  constructor() {
+    super('SessionEndedException');
+    this.name = 'SessionEndedError';
+  }
+}

@@ -78,7 +78,8 @@ describe('loadNotifications', () => {
   it.each([
     ['an empty list still updates the count', jsonReply([]), textReply('3'), '3'],
     ['an empty count body gives "0"', jsonReply([item('1', '0')]), textReply(''), '0'],
-    ['a failed count request gives "0"', jsonReply([]), new TypeError('offline'), '0'],
+    ['a failed count request gives no count', jsonReply([]), new TypeError('offline'), ''],
+    ['an envelope for a count gives no count', jsonReply([]), jsonReply({ statusCode: 1 }), ''],
   ])('%s', async (_case, list, count, expected) => {
     const { screen } = newScreen({ [LIST]: list, [COUNT]: count });
     await loadNotifications(screen);

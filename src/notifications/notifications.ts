@@ -51,7 +51,20 @@ export function fetchUpdateReadTime(seq: string): Promise<Reply> {
   return apiGet(uri, 1);
 }
 
-/** Hands the count to the app state, which tells its listeners. */
+/** The count a badge shows: a whole number (blanks around it as sent). */
+export const isUnreadCount = (count: string): boolean => /^\s*\d+\s*$/.test(count);
+
+/**
+ * The unread count of a reply, as sent: a whole number or the empty text. Any other body (a
+ * server's page, an envelope) or a status other than 2xx is a failed count: undefined.
+ */
+export function unreadCountOf(reply: Reply): string | undefined {
+  if (reply.status < 200 || reply.status > 299) return undefined;
+  const body = keepResponseBody(reply);
+  return body.trim() === '' || isUnreadCount(body) ? body : undefined;
+}
+
+/** Hands the count to the app state, which tells its listeners; "" is a failed count. */
 export function setUnreadCount(count: string): void {
   appState().setUnreadCount(count);
 }
@@ -108,14 +121,15 @@ export async function loadNotifications(s: NotificationsState): Promise<void> {
         });
       }
     }
-    let count = '0';
+    // A failed count is "": the bar shows no badge rather than a body or a zero.
+    let count: string | undefined;
     try {
-      count = keepResponseBody(await fetchUnreadCount());
+      count = unreadCountOf(await fetchUnreadCount());
     } catch (error) {
       if (isLatest()) showErrorDialog(s, error);
     }
-    debugLog(`unread notifications :${count}`);
-    if (isLatest()) setUnreadCount(count === '' ? '0' : count);
+    debugLog(`unread notifications :${count ?? ''}`);
+    if (isLatest()) setUnreadCount(count === undefined ? '' : count === '' ? '0' : count);
   } catch (error) {
     debugLog(error instanceof SyntaxError ? 'SyntaxError: the reply is not JSON' : String(error));
   } finally {

@@ -13,11 +13,31 @@ export interface LocationFacility {
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user; in a browser a position request is what prompts. */
   requestPermission(): Promise<LocationPermission>;
-  /** One position at the best accuracy, no cached fix, no time limit. */
+  /**
+   * One position at the best accuracy, no cached fix, within `POSITION_TIMEOUT_MS`; a failure
+   * throws a `PositionFailure`.
+   */
   currentPosition(): Promise<DevicePosition>;
 }
 
+/** How long a position may take before it counts as timed out. */
+export const POSITION_TIMEOUT_MS = 30_000;
+
+/** Why no position came: permission refused, no fix to be had, or no fix in time. */
+export type PositionFailureKind = 'permission' | 'unavailable' | 'timeout';
+
+export class PositionFailure extends Error {
+  constructor(
+    readonly kind: PositionFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PositionFailure';
+  }
+}
+
 const PERMISSION_DENIED = 1;
+const TIMEOUT = 3;
 
 function fromPermissionState(state: PermissionState): LocationPermission {
   if (state === 'granted') return 'granted';
@@ -39,11 +59,28 @@ function positionOnce(): Promise<GeolocationPosition> {
       reject(new Error('Location services are not available'));
       return;
     }
-    navigator.geolocation.getCurrentPosition(resolve, reject, {
-      enableHighAccuracy: true,
-      maximumAge: 0,
-    });
+    // The browser's own limit starts only once permission is given; this one covers the wait.
+    const timer = setTimeout(() => {
+      reject({ code: TIMEOUT, message: 'Timeout expired' });
+    }, POSITION_TIMEOUT_MS);
+    navigator.geolocation.getCurrentPosition(
+      (position) => {
+        clearTimeout(timer);
+        resolve(position);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+      { enableHighAccuracy: true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS },
+    );
   });
+}
+
+function failureKind(error: unknown): PositionFailureKind {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === PERMISSION_DENIED) return 'permission';
+  return code === TIMEOUT ? 'timeout' : 'unavailable';
 }
 
 function positionErrorText(error: unknown): string {
@@ -74,7 +111,7 @@ export const browserLocation: LocationFacility = {
       const { coords } = await positionOnce();
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (error) {
-      throw new Error(positionErrorText(error));
+      throw new PositionFailure(failureKind(error), positionErrorText(error));
     }
   },
 };

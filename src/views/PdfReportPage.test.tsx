@@ -177,7 +177,7 @@ describe('PdfReportPage viewer', () => {
       name: 'an error status',
       answer: statusReply(500),
       open: undefined,
-      shown: () => ` ${translate('FailedRequest')}  HTTP 500`,
+      shown: () => translate('Common_Failed'),
     },
     {
       name: 'a body that is no PDF',

@@ -5,7 +5,6 @@ import { ArrowLeft } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors, genderColor } from './theme';
 import { getWithHeaders } from '../net/api';
-import { RequestFailedError } from '../net/errors';
 import { keepReplyBytes } from '../net/reply';
 import { Animation } from '../platform/animation';
 import { useRightToLeft } from '../platform/glyphs';
@@ -22,6 +21,7 @@ import { loadStoredSession } from '../session/records';
 import type { CommonInfo, SemesterInfo } from '../session/records';
 import type { SessionInfo } from '../session/sessionInfo';
 import { errorDialogText, showPdfErrorDialog } from './dialogs';
+import { replyFailure } from './recordSteps';
 import { FloatingActionSlot, FloatingShareButton } from './floatingButtons';
 import { CircularProgress, NoDataView } from './placeholders';
 import type { PdfDocumentHandle } from './PdfReportPage.render';
@@ -67,9 +67,7 @@ export async function downloadReport(
   headers: Readonly<Record<string, string>>,
 ): Promise<Uint8Array> {
   const reply = await getWithHeaders(new URL(address), { ...headers });
-  if (reply.status < 200 || reply.status > 299) {
-    throw new RequestFailedError(`HTTP ${reply.status}${reply.reason ? ` ${reply.reason}` : ''}`);
-  }
+  if (reply.status < 200 || reply.status > 299) throw replyFailure(reply);
   return keepReplyBytes(reply);
 }
 

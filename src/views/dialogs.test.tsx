@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { RequestFailedError, RequestTimeoutError } from '../net/errors';
+import { RequestFailedError, RequestTimeoutError, SessionEndedError } from '../net/errors';
 import { changeLanguage, translate } from '../platform/i18n';
 import { clearLogRecords, logRecords } from '../platform/log';
 import {
@@ -13,6 +13,7 @@ import {
   type AnyRoute,
 } from '../platform/navigator';
 import { ScreenState } from '../platform/screen';
+import { sessionStore } from '../platform/sessionStore';
 import {
   PANEL_MAX_FRACTION,
   errorDialogText,
@@ -156,6 +157,34 @@ describe('error dialogs', () => {
     act(() => okButton().click());
     expect(names()).toEqual(['home', 'failing', top]);
   });
+
+  it.each([
+    ['load', (s: ScreenContext) => showErrorDialog(s, new SessionEndedError())],
+    ['save', (s: ScreenContext) => showRequestErrorDialog(s, new SessionEndedError())],
+  ])(
+    'an ended session on a %s: said once, in both languages; OK signs out to login',
+    async (_, show) => {
+      registerNamedRoutes({ plainLogin: () => page('plainLogin') });
+      for (const lng of ['en', 'ar'] as const) {
+        await changeLanguage(lng);
+        await sessionStore.set('JSESSIONID', 'S1');
+        const { state, names, dialogText, okButton, view } = setup();
+        act(() => show(state));
+        act(() => show(state));
+        expect(names()).toEqual(['home', 'failing', 'sessionEndedDialog']);
+        expect(dialogText()).toBe(translate('Session_Ended'));
+        expect(dialogText()).not.toBe(translate('Common_Failed'));
+        await act(async () => {
+          okButton().click();
+          okButton().click();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        });
+        await vi.waitFor(() => expect(names()).toEqual(['plainLogin']));
+        expect(await sessionStore.getText('JSESSIONID')).toBeUndefined();
+        view.unmount();
+      }
+    },
+  );
 
   it('the PDF error dialog: OK only closes it', () => {
     const { state, names, okButton } = setup();

@@ -2,7 +2,12 @@
 // call to navigate and to show a message.
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, genderColor } from './theme';
-import { RequestFailedError, RequestTimeoutError } from '../net/errors';
+import {
+  ReplyMessageError,
+  RequestFailedError,
+  RequestTimeoutError,
+  SessionEndedError,
+} from '../net/errors';
 import { Animation } from '../platform/animation';
 import { translate } from '../platform/i18n';
 import { debugLog } from '../platform/log';
@@ -69,10 +74,13 @@ const EXCEPTION_NAME = /^[A-Za-z_$][\w$]*(Error|Exception)$/;
  * ":" (with its leading blank); a text without ":" is shown whole. People never see a class
  * name or a library's message: a failed request whose cause is only its kind, and any other
  * exception (a reply that cannot be read, a PDF that does not open), show the translated
- * "Common_Failed"; a time-out shows the translated "TimeOut".
+ * "Common_Failed"; a time-out shows the translated "TimeOut", an ended session the translated
+ * "Session_Ended", and a reply's failure the text chosen for it.
  */
 export function errorDialogText(error: unknown): string {
   if (error instanceof RequestTimeoutError) return translate('TimeOut');
+  if (error instanceof ReplyMessageError) return error.shownText;
+  if (error instanceof SessionEndedError) return translate('Session_Ended');
   if (error instanceof RequestFailedError) {
     const kind = error.causeText.split(':')[0]!.trim();
     return kind === '' || EXCEPTION_NAME.test(kind)
@@ -174,15 +182,15 @@ function openErrorDialog(
   name: string,
   label: string,
   body: (route: AnyRoute) => ReactNode,
-): void {
-  void stack.push(
-    dialogRoute((route) => body(route), {
-      name,
-      label,
-      barrierDismissible: false,
-      refusesBack: true,
-    }),
-  );
+): AnyRoute {
+  const route = dialogRoute((r) => body(r), {
+    name,
+    label,
+    barrierDismissible: false,
+    refusesBack: true,
+  });
+  void stack.push(route);
+  return route;
 }
 
 /**
@@ -196,6 +204,10 @@ export function showErrorDialog(
 ): void {
   const stack = stackOf(context);
   if (!stack) return;
+  if (error instanceof SessionEndedError) {
+    showSessionEndedDialog(stack);
+    return;
+  }
   const text = cut(errorDialogText(error), ERROR_TEXT_LIMIT);
   openErrorDialog(stack, 'errorDialog', text, (route) => (
     <div className="error-dialog">
@@ -216,6 +228,10 @@ export function showErrorDialog(
 export function showRequestErrorDialog(context: ScreenContext, error: unknown): void {
   const stack = stackOf(context);
   if (!stack) return;
+  if (error instanceof SessionEndedError) {
+    showSessionEndedDialog(stack);
+    return;
+  }
   const ok = (route: AnyRoute) => () => replaceDialog(stack, route, buildMainScreenPage);
   if (error instanceof RequestTimeoutError) {
     openErrorDialog(stack, 'timeoutDialog', translate('TimeOut'), (route) => (
@@ -242,6 +258,34 @@ export function showRequestErrorDialog(context: ScreenContext, error: unknown): 
     </div>
   ));
 }
+
+/**
+ * The dialog of a request the back end refused because the session has ended: the translated
+ * "Session_Ended"; OK forgets the session and opens the login screen in place of the stack.
+ * One such dialog at a time, however many requests of the ended session fail.
+ */
+function showSessionEndedDialog(stack: NavigationStack): void {
+  if (sessionEndedDialog?.isActive) return;
+  const text = translate('Session_Ended');
+  let leaving = false;
+  sessionEndedDialog = openErrorDialog(stack, 'sessionEndedDialog', text, (route) => (
+    <div className="error-dialog">
+      <ErrorView />
+      <p className="error-dialog-text gap-20">{text}</p>
+      <div className="error-dialog-actions is-centred">
+        <OkButton
+          onPress={() => {
+            if (leaving || !route.isActive) return;
+            leaving = true;
+            void signOutTo(stack, SIGN_OUT_KEYS, () => namedRoute('plainLogin'));
+          }}
+        />
+      </div>
+    </div>
+  ));
+}
+
+let sessionEndedDialog: AnyRoute | undefined;
 
 /** The dialog of a PDF that failed: the error text, whole; OK only closes the dialog. */
 export function showPdfErrorDialog(context: ScreenContext, error: unknown): void {

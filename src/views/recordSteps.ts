@@ -1,8 +1,9 @@
 // The steps that every record screen shares: its start, the error dialog of a failed load,
 // an unreadable reply, and the short placeholder after a tab or chip tap.
 import type { Reply } from '../net/api';
-import { RequestFailedError } from '../net/errors';
+import { ReplyMessageError, RequestFailedError } from '../net/errors';
 import { keepReplyText, keepResponseBody } from '../net/reply';
+import { translate } from '../platform/i18n';
 import { debugLog } from '../platform/log';
 import { ScreenState } from '../platform/screen';
 import { applyLocaleLangId, type WithLangId } from '../platform/steps';
@@ -122,42 +123,121 @@ export function isWebPage(text: string): boolean {
   return /^\s*<(!doctype\s+html|html)[\s>]/i.test(text);
 }
 
+/** A JSON object (not a list) in a reply text; undefined for any other text. */
+function jsonObjectIn(text: string): Record<string, unknown> | undefined {
+  if (!text.trimStart().startsWith('{')) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A reply envelope: an object with the envelope's "statusCode" or "errorMessage". */
+function envelopeIn(text: string): Record<string, unknown> | undefined {
+  const value = jsonObjectIn(text);
+  return value && ('statusCode' in value || 'errorMessage' in value) ? value : undefined;
+}
+
+/** The text of a reply's body; a body that cannot be decoded is a failed reply. */
+function bodyText(reply: Reply): string {
+  try {
+    return keepResponseBody(reply);
+  } catch {
+    throw new ReplyMessageError(translate('Common_Failed'));
+  }
+}
+
+const failedText = (message: unknown): string =>
+  typeof message === 'string' && message.trim() !== '' ? message : translate('Common_Failed');
+
+const isSuccess = (reply: Reply): boolean => reply.status >= 200 && reply.status <= 299;
+
 /**
- * The text of a write's reply as it came, a refusal's text included. A failing server (a
- * status of 500 or more) or a web page is no reply: it throws, so the write counts as failed.
+ * The failure of a reply whose status is not 2xx or that is a web page: it shows the
+ * envelope's "errorMessage" when there is one, else the translated "Common_Failed".
+ * Undefined for a 2xx reply that is no web page.
  */
-export function keepWriteReplyText(reply: Reply): string {
-  if (reply.status >= 500) throw new RequestFailedError(`HTTP ${reply.status}`);
-  const text = keepReplyText(reply);
-  if (isWebPage(text)) throw new RequestFailedError('FormatException: a web page, not a reply');
+function failedReply(reply: Reply, text: string): ReplyMessageError | undefined {
+  if (isWebPage(text)) return new ReplyMessageError(translate('Common_Failed'));
+  if (isSuccess(reply)) return undefined;
+  return new ReplyMessageError(failedText(envelopeIn(text)?.errorMessage));
+}
+
+/** The failure of a reply whose status is not 2xx or that is a web page, as `failedReply`. */
+export function replyFailure(reply: Reply): ReplyMessageError | undefined {
+  try {
+    return failedReply(reply, bodyText(reply));
+  } catch (error) {
+    if (error instanceof ReplyMessageError) return error;
+    throw error;
+  }
+}
+
+/**
+ * The text of a reply that is an envelope (a save's answer): a 2xx reply's text as sent; a web
+ * page or a non-2xx status throws a `ReplyMessageError`.
+ */
+export function keepEnvelopeReply(reply: Reply): string {
+  const text = bodyText(reply);
+  const failure = failedReply(reply, text);
+  if (failure) throw failure;
   return text;
 }
 
 /**
- * The text of a check's reply (a halt message, a waiting registration form). A reply whose
- * status is not 2xx, a whole web page or a reply envelope (a JSON object) is no such text: it
- * throws, so the check counts as failed and the load goes on.
+ * The text a write's reply says to the user where a screen shows the reply text: a 2xx text,
+ * and a refusal's plain text (a 4xx status), are shown as sent. A web page, a failing status
+ * or an envelope is no such text: it throws a `ReplyMessageError` showing the envelope's
+ * "errorMessage" when there is one, else the translated "Common_Failed"; never a body, a
+ * status line or an exception's text.
+ */
+export function keepWriteReplyText(reply: Reply): string {
+  const text = bodyText(reply);
+  const envelope = envelopeIn(text);
+  const refusal = reply.status >= 400 && reply.status < 500 && text.trim() !== '';
+  if (refusal && !envelope && !isWebPage(text)) return text;
+  const failure = failedReply(reply, text);
+  if (failure) throw failure;
+  if (envelope) throw new ReplyMessageError(failedText(envelope.errorMessage));
+  return text;
+}
+
+/**
+ * The refusal an envelope says where a record was expected (a "statusCode" other than 0): a
+ * `ReplyMessageError` showing its "errorMessage", else "Common_Failed"; undefined for any other
+ * text, an accepted envelope included.
+ */
+export function refusalIn(text: string): ReplyMessageError | undefined {
+  const envelope = envelopeIn(text);
+  if (!envelope || !('statusCode' in envelope) || envelope.statusCode === 0) return undefined;
+  return new ReplyMessageError(failedText(envelope.errorMessage));
+}
+
+/** The same text for a place that shows it in any case (a toast): a failure's shown text. */
+export function replyMessage(reply: Reply): string {
+  try {
+    return keepWriteReplyText(reply);
+  } catch (error) {
+    if (error instanceof ReplyMessageError) return error.shownText;
+    throw error;
+  }
+}
+
+/**
+ * The text of a check's reply (a halt message, a waiting registration form, a period). A web
+ * page, a status other than 2xx or any JSON object is no such text: it throws a
+ * `ReplyMessageError` as `keepWriteReplyText` does, so the check counts as failed.
  */
 export function keepCheckText(reply: Reply): string {
-  if (reply.status < 200 || reply.status > 299) {
-    throw new RequestFailedError(`HTTP ${reply.status}`);
-  }
-  const text = keepResponseBody(reply);
-  if (isWebPage(text)) {
-    throw new RequestFailedError('FormatException: a web page, not a check text');
-  }
-  if (text.trimStart().startsWith('{')) {
-    let envelope: unknown;
-    try {
-      envelope = JSON.parse(text);
-    } catch {
-      return text;
-    }
-    if (typeof envelope === 'object' && envelope !== null && !Array.isArray(envelope)) {
-      const message = (envelope as { errorMessage?: unknown }).errorMessage;
-      throw new RequestFailedError(typeof message === 'string' ? message : text);
-    }
-  }
+  const text = bodyText(reply);
+  const failure = failedReply(reply, text);
+  if (failure) throw failure;
+  const object = jsonObjectIn(text);
+  if (object) throw new ReplyMessageError(failedText(object.errorMessage));
   return text;
 }
 

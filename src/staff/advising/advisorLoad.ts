@@ -7,6 +7,7 @@ import type { WithLoading } from '../../platform/steps';
 import {
   RecordScreenState,
   reportLoadError,
+  refusalIn,
   requestReply,
   startRecordScreen,
   type RecordScreen,
@@ -81,12 +82,19 @@ export function beginAdviseeLoad(state: AdviseeScreen): void {
 
 /**
  * Sends the screen's request and keeps the body as strict UTF-8 text, whatever the status. A
- * failed request shows the load's error dialog (OK leads to the main screen) and gives
- * undefined: the loader has nothing to go on with.
+ * failed request, and a refusal envelope where the screen's records were asked for, show the
+ * load's error dialog (OK leads to the main screen) and give undefined: the loader has
+ * nothing to go on with, and no blank card or "No data" stands for the refusal.
  */
-export function requestAdvisorReply(
+export async function requestAdvisorReply(
   state: AdvisorScreen,
   send: () => Promise<Reply>,
 ): Promise<string | undefined> {
-  return requestReply(send, keepReplyText, reportLoadError(state));
+  const text = await requestReply(send, keepReplyText, reportLoadError(state));
+  const refusal = text === undefined ? undefined : refusalIn(text);
+  if (refusal) {
+    reportLoadError(state)(refusal);
+    return undefined;
+  }
+  return text;
 }

@@ -240,3 +240,17 @@ describe('the loaders', () => {
     expect(state.loading).toBe(stuck);
   });
 });
+
+describe("the section's students for an e-mail", () => {
+  it.each([
+    ['a page', { text: '<html><body>Down</body></html>' }],
+    ['a refusal', { json: { statusCode: 1, errorMessage: 'No' } }],
+    ['a list without students', { json: [{}] }],
+  ])('answered by %s end in the load dialog, not a skeleton for good', async (_, answer) => {
+    startFakeBackend({ '/staff/instructorSendEmail/getStudentsBySection/101': answer });
+    const state = new SectionStudentsMailState('Mail', readMailSectionItem({ sectionSeq: '101' }));
+    const { names } = placeOnStack(state);
+    await loadSectionStudents(state);
+    expect(names()).toContain('errorDialog');
+  });
+});

@@ -182,8 +182,8 @@ function studentsOfReply(text: string): MailStudentItem[] {
 }
 
 /**
- * The section's students. A reply that cannot be read goes to the developer log and leaves
- * the skeleton; a failed request shows the load's error dialog.
+ * The section's students. A failed request and a reply that cannot be read show the load's
+ * error dialog over the skeleton.
  */
 export async function loadSectionStudents(state: SectionStudentsMailState): Promise<void> {
   startLoadingWithWidgetArg(state, 'section', state.viewSection);
@@ -200,7 +200,8 @@ export async function loadSectionStudents(state: SectionStudentsMailState): Prom
     debugLog(JSON.stringify(state.students.map((s) => s.toJson())));
     clearLoadingFlag(state);
   } catch (error) {
-    debugLog(String(error));
+    // Not a skeleton for good: the load's error dialog says it.
+    reportUnreadableReply(state, error);
   }
 }
 

@@ -100,6 +100,21 @@ describe('searchStudent', () => {
     if (shown) expect(state.card?.studentName).toBe('Mohammed');
   });
 
+  it.each([
+    ['with its message', { statusCode: 1, errorMessage: 'Not your student' }, 'Not your student'],
+    ['without a message', { statusCode: 2 }, 'Common_Failed'],
+  ])('a refusal %s is said in the dialog, never read as no card', async (_, json, said) => {
+    startFakeBackend({ [`${CARD}7`]: { json } });
+    const state = new StudentSearchState('Search');
+    const { stack, names } = placeOnStack(state);
+    await searchStudent(state, state, '7');
+    expect(names()).toContain('requestErrorDialog');
+    const dialog = stack.routes.find((r) => r.name === 'requestErrorDialog') as { label?: string };
+    expect(dialog.label).toBe(said === 'Common_Failed' ? translate(said) : said);
+    // The skeleton stays under the dialog, as after a failed request: no no-data view.
+    expect([state.loading, state.card]).toEqual([true, undefined]);
+  });
+
   it('hides the shown card behind the skeleton first, and ignores a reply overtaken by a later search', async () => {
     const first = heldReply();
     startFakeBackend({

@@ -30,6 +30,7 @@ import {
 } from '../../views/dialogs';
 import {
   decodeJsonList,
+  refusalIn,
   requestReply,
   startRecordScreen,
   type RecordScreen,
@@ -187,6 +188,12 @@ export async function searchStudent(
     },
   );
   if (text === undefined || search !== state.searchCount) return;
+  // A refusal envelope is no card: its message, never the no-data view.
+  const refusal = refusalIn(text);
+  if (refusal) {
+    showRequestErrorFromContext(context)(refusal);
+    return;
+  }
   let card: SearchedStudentCard | undefined;
   try {
     const value: unknown = JSON.parse(text);

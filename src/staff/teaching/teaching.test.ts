@@ -1,5 +1,6 @@
 import { pageRoute, registerNamedRoutes } from '../../platform/navigator';
 import {
+  PositionFailure,
   coordinateText,
   replaceLocationFacility,
   type LocationFacility,
@@ -14,6 +15,7 @@ import {
   stopFakeBackend,
 } from '../../test/fakeBackend';
 import { translate } from '../../platform/i18n';
+import type { RecordScreenState } from '../../views/recordSteps';
 import { clearToasts, toastEntries } from '../../views/toasts';
 import {
   ListSectionsState,
@@ -87,6 +89,31 @@ describe('section lists', () => {
     expect(state.sections.map((s) => s.courseName)).toEqual(['A']);
     expect(state.loading).toBe(false);
   });
+
+  it.each<[string, () => RecordScreenState & { isShown: boolean }, (s: never) => Promise<void>]>([
+    ['the sections', () => new ListSectionsState('Lists'), loadCourseSectionLists as never],
+    [
+      "a section's students",
+      () => new SectionStudentListState(readListCourseSection({}), 'S'),
+      loadSectionStudents as never,
+    ],
+  ])(
+    '%s: a refusal or a page is said in the dialog over the skeleton, never "No data"',
+    async (_, make, load) => {
+      for (const answer of [
+        { json: { statusCode: 1, errorMessage: 'No' } },
+        { text: '<html><body>Down</body></html>' },
+      ]) {
+        startFakeBackend({ [LISTS]: answer, [STUDENTS]: answer });
+        const state = make();
+        const { names } = placeOnStack(state);
+        await load(state as never);
+        expect(names()).toContain('errorDialog');
+        expect(state.loading).toBe(true);
+        stopFakeBackend();
+      }
+    },
+  );
 });
 
 describe('the instructor schedule', () => {
@@ -134,9 +161,12 @@ describe('the staff information form', () => {
     ]
   >([
     ['a success envelope', { json: { statusCode: 0 } }, true, 'success'],
-    ['an empty 2xx reply', { text: '' }, true, 'success'],
     ['a refusal envelope', { json: { statusCode: 1, errorMessage: 'No' } }, false, 'No'],
     ['a 500 reply', { text: 'oops', status: 500 }, false, 'dialog'],
+    // Only an accepted envelope is a success: anything else keeps the form.
+    ['an empty 2xx reply', { text: '' }, false, 'dialog'],
+    ['a 2xx web page', { text: '<html><body>Busy</body></html>' }, false, 'dialog'],
+    ['a 2xx text that is no envelope', { text: 'OK' }, false, 'dialog'],
   ])('%s', async (_, answer, closes, shown) => {
     const backend = startFakeBackend({ [UPDATE]: answer });
     const state = new UpdateStaffInfoState('', '', '');
@@ -144,10 +174,29 @@ describe('the staff information form', () => {
     expect(await saveStaffInfo(state, 'N', 'a@b.c', '053')).toBe(closes);
     expect(backend.bodies[0]).toBe('{"staffNameEn":"N","email":"a@b.c","mobile":"053"}');
     expect(state.loading).toBe(false);
-    if (shown === 'dialog') expect(names()).toContain('requestErrorDialog');
-    else if (shown === 'success')
+    if (shown === 'dialog') {
+      expect(names()).toContain('requestErrorDialog');
+      expect(toastTexts()).toEqual([]);
+    } else if (shown === 'success')
       expect(toastTexts()).toEqual([translate('Common_Update_Success_Response')]);
     else expect(toastTexts()).toEqual([shown]);
+  });
+
+  it.each<[string, { json: unknown } | { text: string; status?: number }, string]>([
+    ['a refusal', { json: { statusCode: 1, errorMessage: 'Not yours' } }, 'Not yours'],
+    ['a web page', { text: '<html><body>Busy</body></html>' }, 'Common_Failed'],
+    ['a list', { json: [] }, 'Common_Failed'],
+    ['a 500', { text: 'oops', status: 500 }, 'Common_Failed'],
+  ])('a load answered by %s shows its dialog, never blank values', async (_, answer, said) => {
+    startFakeBackend({ '/staff/instInfo/getInfo': answer });
+    const state = new StaffInfoState('Info');
+    const { stack, names } = placeOnStack(state);
+    await loadStaffInfo(state);
+    expect(names()).toContain('errorDialog');
+    const dialog = stack.routes.find((r) => r.name === 'errorDialog') as { label?: string };
+    expect(dialog.label).toBe(said === 'Not yours' ? said : translate(said));
+    expect(state.failed).toBe(true);
+    expect(state.loading).toBe(false);
   });
 
   it('loads the information again when the form closes', async () => {
@@ -196,7 +245,6 @@ describe('smart preparation', () => {
   it.each<[string, LocationPermission[], boolean, string[]]>([
     ['denied twice', ['denied', 'denied'], true, ['check', 'request']],
     ['denied for good, no position', ['deniedForever'], false, ['check', 'position']],
-    ['granted, no position', ['granted'], false, ['check', 'position']],
   ])('%s: the GPS toast and nothing sent', async (_, permissions, hasPosition, asked) => {
     const backend = startFakeBackend();
     const location = fakeLocation(
@@ -209,6 +257,36 @@ describe('smart preparation', () => {
     expect(location.asked).toEqual(asked);
     expect(backend.asked).toEqual([]);
     expect(toastTexts()).toEqual([translate('Common_GPS_Activation_Needed_To_Proceed')]);
+    expect(state.busy).toBe(false);
+  });
+
+  it.each<[string, LocationPermission, unknown, string]>([
+    ['granted, no fix', 'granted', new Error('no position'), 'Location_Unavailable'],
+    [
+      'granted, unavailable',
+      'granted',
+      new PositionFailure('unavailable', 'x'),
+      'Location_Unavailable',
+    ],
+    ['granted, timed out', 'granted', new PositionFailure('timeout', 'x'), 'Location_Timeout'],
+    [
+      'refused by the browser',
+      'granted',
+      new PositionFailure('permission', 'x'),
+      'Common_GPS_Activation_Needed_To_Proceed',
+    ],
+  ])('%s: says why no position came and sends nothing', async (_, permission, failure, key) => {
+    const backend = startFakeBackend();
+    replaceLocationFacility({
+      checkPermission: () => Promise.resolve(permission),
+      requestPermission: () => Promise.resolve(permission),
+      currentPosition: () => Promise.reject(failure),
+    });
+    const state = new SmartPreparationState('Prep');
+    placeOnStack(state);
+    await prepareSmartAttendance(state, section());
+    expect(backend.asked).toEqual([]);
+    expect(toastTexts()).toEqual([translate(key)]);
     expect(state.busy).toBe(false);
   });
 

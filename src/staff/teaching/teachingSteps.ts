@@ -1,23 +1,21 @@
 // Steps the teaching screens share.
 import type { Reply } from '../../net/api';
-import { RequestFailedError } from '../../net/errors';
 import { keepReplyText } from '../../net/reply';
 import { clearLoadingFlag } from '../../platform/steps';
 import {
   decodeJsonList,
+  keepEnvelopeReply,
   reportLoadError,
   reportUnreadableReply,
   requestReply,
   type RecordScreenState,
 } from '../../views/recordSteps';
 
-/** The reply text of a 2xx reply; any other status counts as a failed request. */
-export function keepSuccessText(reply: Reply): string {
-  if (reply.status < 200 || reply.status > 299) {
-    throw new RequestFailedError(`${reply.status} ${reply.reason}`.trim());
-  }
-  return keepReplyText(reply);
-}
+/**
+ * The reply text of a 2xx reply; any other status or a web page counts as a failed request,
+ * which says the envelope's message or "Common_Failed", never the status line.
+ */
+export const keepSuccessText = keepEnvelopeReply;
 
 /**
  * A list load after its loading flag went up: the records of the reply, appended one by one,

@@ -249,14 +249,16 @@ describe('the visitor campus choice', () => {
     expect(state.chosenIndex).toBe(chosen);
     expect(state.chosenLabel).toBe(chosen === 0 ? 'North' : translate('Common_Campus'));
     expect(state.loading).toBe(false);
-    expect(names()).toEqual(['home', 'screen']);
+    // An unreadable list is said in the load's dialog, never an empty picker alone.
+    const unreadable = ['a reply that is no list', 'an element that is no object'].includes(_);
+    expect(names()).toEqual(unreadable ? ['home', 'screen', 'errorDialog'] : ['home', 'screen']);
     expect(backend.asked.includes(VALIDATE_VISITOR)).toBe(
       Array.isArray((reply as { json: unknown }).json) &&
         descs.length === (reply as { json: unknown[] }).json.length,
     );
   });
 
-  it('a refused visitor stays on the loading page beneath the refusal; no failure shows a message', async () => {
+  it('a refused visitor stays on the loading page beneath the refusal; a failed request shows its dialog', async () => {
     const refused = open(new VisitorRegistrationState(), {
       [VALIDATE_VISITOR]: { json: { statusCode: 1, errorMessage: 'Visitors only' } },
     });
@@ -269,7 +271,7 @@ describe('the visitor campus choice', () => {
 
     const failing = open(new VisitorRegistrationState(), { [CAMPUSES]: { fail: 'down' } });
     await act(() => loadVisitorCampuses(failing.state));
-    expect(failing.names()).toEqual(['home', 'screen']);
+    expect(failing.names()).toEqual(['home', 'screen', 'errorDialog']);
     expect(failing.state.loading).toBe(false);
   });
 });

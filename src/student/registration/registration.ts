@@ -1,6 +1,7 @@
 // The registration screens' state and loading: the student's validation, the registration
 // form waiting for approval, then the offered courses, the registered courses and the hour
 // limits; the visitor's campus choice; tab switching and the deletion step.
+import { RequestFailedError, RequestTimeoutError } from '../../net/errors';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
@@ -326,8 +327,8 @@ export function startVisitorRegistration(state: VisitorRegistrationState): void 
 }
 
 /**
- * The campuses and the visitor's validation; exactly one campus is chosen at once. No failure
- * shows a message: the screen ends with its hints, the campuses read and no button.
+ * The campuses and the visitor's validation; exactly one campus is chosen at once. A failed
+ * request or an unreadable reply shows the load's error dialog.
  */
 export async function loadVisitorCampuses(state: VisitorRegistrationState): Promise<void> {
   setLoadingFlag(state);
@@ -350,7 +351,11 @@ export async function loadVisitorCampuses(state: VisitorRegistrationState): Prom
     }
     if (state.campuses.length === 1) chooseVisitorCampus(state, 0);
   } catch (error) {
-    debugLog(String(error));
+    // Never an empty picker in place of the failure: the load's error dialog says it.
+    if (error instanceof RequestFailedError || error instanceof RequestTimeoutError) {
+      debugLog(String(error));
+      reportLoadError(state)(error);
+    } else reportUnreadableReply(state, error);
   }
   clearLoadingFlag(state);
 }

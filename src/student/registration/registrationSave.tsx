@@ -12,7 +12,8 @@ import { sessionStore } from '../../platform/sessionStore';
 import { clearBusyFlag, setBusyFlag } from '../../platform/steps';
 import { decodeBasicAuthorization } from '../../session/records';
 import type { LookupItem } from '../../session/shared';
-import { roundedButtonStyle, stackOf } from '../../views/dialogs';
+import { errorDialogText, roundedButtonStyle, stackOf } from '../../views/dialogs';
+import { keepEnvelopeReply } from '../../views/recordSteps';
 import { OtpWaitView } from '../../views/placeholders';
 import { showCenterToast } from '../../views/toasts';
 import { genderOf } from '../records/studentSteps';
@@ -145,13 +146,13 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function submit(state: RegistrationState): Promise<void> {
+export async function submitRegistrationSave(state: RegistrationState): Promise<void> {
   setBusyFlag(state);
   try {
     const body = saveBody(state);
     debugLog(body);
     const campus = state.isVisitor ? { campusNo: state.campusNo } : {};
-    const text = keepReplyText(await submitRegistration(body, state.langId, campus));
+    const text = keepEnvelopeReply(await submitRegistration(body, state.langId, campus));
     debugLog(text);
     state.setState(() => {
       state.statusReply = readRegistrationStatusReply(JSON.parse(text));
@@ -168,7 +169,8 @@ async function submit(state: RegistrationState): Promise<void> {
     }
   } catch (error) {
     debugLog(errorText(error));
-    showRegistrationNotice(state, errorText(error));
+    // The student sees what failed in words, never an exception's or a parser's text.
+    showRegistrationNotice(state, errorDialogText(error).trim() || translate('Common_Failed'));
   } finally {
     clearBusyFlag(state);
   }
@@ -176,12 +178,12 @@ async function submit(state: RegistrationState): Promise<void> {
 
 export async function confirmAndSubmitRegistration(state: RegistrationState): Promise<void> {
   if (!(await showRegistrationCodeDialog(state))) return;
-  await submit(state);
+  await submitRegistrationSave(state);
 }
 
 export async function confirmAndSubmitVisitorRegistration(state: RegistrationState): Promise<void> {
   if (!(await showRegistrationPasswordDialog(state))) return;
-  await submit(state);
+  await submitRegistrationSave(state);
 }
 
 // ---- Code and password dialogs ----

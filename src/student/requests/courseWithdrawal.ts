@@ -13,6 +13,8 @@ import {
   decodeJsonList,
   reportLoadError,
   reportUnreadableReply,
+  keepCheckText,
+  replyMessage,
   requestReply,
   startRecordScreen,
 } from '../../views/recordSteps';
@@ -126,7 +128,7 @@ export async function loadCourseWithdrawal(state: CourseWithdrawalState): Promis
   });
   const halt = await requestReply(
     () => checkCourseWithdrawalHalted(state.langId),
-    keepReplyText,
+    keepCheckText,
     reportLoadError(state),
   );
   if (halt === undefined) return;
@@ -202,7 +204,8 @@ export function selectWithdrawalTab(state: CourseWithdrawalState, tab: 1 | 2): v
 
 /**
  * Posts the record with the semester its list was loaded for, reloads everything (not waited
- * for) and shows the reply text as it came. A failed post ends at its error dialog.
+ * for) and shows the reply text (`replyMessage`: a failing reply says so, never its body). A
+ * failed post ends at its error dialog.
  */
 async function postRecord(
   state: CourseWithdrawalState,
@@ -216,7 +219,7 @@ async function postRecord(
   debugLog(body);
   const reply = await requestReply(
     () => post(state.langId, body),
-    keepReplyText,
+    replyMessage,
     (error) => showRequestErrorDialog(state, error),
   );
   if (reply === undefined) return;

@@ -58,12 +58,30 @@ describe('the clearance', () => {
   it.each<[string, Answer, Answer, string[]]>([
     ['a failed message request', { fail: 'down' }, { json: [] }, ['home', 'screen', 'errorDialog']],
     ['a failed item request', { text: 'm' }, { fail: 'down' }, ['home', 'screen', 'errorDialog']],
-    ['an item reply that is not a list', { text: 'm' }, { json: {} }, ['home', 'screen']],
+    // Unreadable replies end in the load's dialog too, never a skeleton for good.
+    [
+      'an item reply that is not a list',
+      { text: 'm' },
+      { json: {} },
+      ['home', 'screen', 'errorDialog'],
+    ],
     [
       'a flag that is not a boolean',
       { text: 'm' },
       { json: [{ checked: 'yes' }] },
-      ['home', 'screen'],
+      ['home', 'screen', 'errorDialog'],
+    ],
+    [
+      'a message that is a page',
+      { text: '<html><body>Down</body></html>' },
+      { json: [] },
+      ['home', 'screen', 'errorDialog'],
+    ],
+    [
+      'a message that is a refusal',
+      { text: '{"statusCode":1,"errorMessage":"No"}' },
+      { json: [] },
+      ['home', 'screen', 'errorDialog'],
     ],
   ])('%s leaves the skeleton up', async (_, message, items, routes) => {
     const { state, names } = await loaded(message, items);

@@ -9,6 +9,8 @@ import {
   RecordScreenState,
   decodeJsonList,
   reportLoadError,
+  keepCheckText,
+  reportUnreadableReply,
   requestReply,
   startRecordScreen,
 } from '../../views/recordSteps';
@@ -45,16 +47,16 @@ export class DisclaimerState extends RecordScreenState {
 }
 
 /**
- * The message (the reply body as it came, never decoded), then the items one by one. A failed
- * request leaves the skeleton under its error dialog; an unreadable item reply ends the load
- * with the skeleton up, its text in the developer log.
+ * The message (the reply text as it came; a page, a failing status or an envelope is a failed
+ * request), then the items one by one. A failed request, and an unreadable item reply, leave
+ * the skeleton under the load's error dialog.
  */
 export async function loadDisclaimer(state: DisclaimerState): Promise<void> {
   setLoadingFlag(state);
   const onError = reportLoadError(state);
   const message = await requestReply(
     () => fetchDisclaimerMessage(state.langId),
-    keepReplyText,
+    keepCheckText,
     onError,
   );
   if (message === undefined) return;
@@ -66,9 +68,15 @@ export async function loadDisclaimer(state: DisclaimerState): Promise<void> {
   );
   if (reply === undefined) return;
   debugLog(reply);
-  for (const element of decodeJsonList(reply)) {
-    const item = readDisclaimerItem(element);
-    state.setState(() => state.items.push(item));
+  try {
+    for (const element of decodeJsonList(reply)) {
+      const item = readDisclaimerItem(element);
+      state.setState(() => state.items.push(item));
+    }
+  } catch (error) {
+    // Not a skeleton for good: the load's error dialog says it.
+    reportUnreadableReply(state, error);
+    return;
   }
   clearLoadingFlag(state);
 }

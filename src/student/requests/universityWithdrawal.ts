@@ -14,6 +14,7 @@ import {
   decodeJsonList,
   reportLoadError,
   reportUnreadableReply,
+  keepWriteReplyText,
   requestReply,
   startRecordScreen,
 } from '../../views/recordSteps';
@@ -250,7 +251,7 @@ export async function saveUniversityWithdrawal(
   debugLog(body);
   const reply = await requestReply(
     () => postWithdrawalTransaction(state.langId, body),
-    keepReplyText,
+    keepWriteReplyText,
     (error) => showRequestErrorDialog(state, error),
   );
   if (reply === undefined) return false;

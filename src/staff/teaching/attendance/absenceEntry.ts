@@ -194,7 +194,7 @@ export function saveAllPresent(state: AbsenceEntryState): Promise<void> {
 /**
  * The asked student's lectures: the list is emptied first, the request names the student (and
  * keeps naming them on later bodies), and each lecture read is appended. True when the whole
- * reply was read; a failed request shows the error dialog, an unreadable reply "Common_Failed".
+ * reply was read; a failed request and an unreadable reply show the load's error dialog.
  */
 export async function loadStudentAbsenceRecord(
   state: AbsenceEntryState,
@@ -217,7 +217,8 @@ export async function loadStudentAbsenceRecord(
     }
     return true;
   } catch (error) {
-    failedAction(state, error);
+    // As a failed request does: the load's error dialog, never a passing toast alone.
+    reportUnreadableReply(state, error);
     return false;
   } finally {
     state.setState(() => (state.loading = false));

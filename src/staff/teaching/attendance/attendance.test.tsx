@@ -175,11 +175,16 @@ describe('the lecture date', () => {
     expect(state.loading).toBe(false);
   });
 
-  it('an unreadable day description lowers the flag and says "Common_Failed"', async () => {
-    const { state } = dateScreen({ [`${ABS}/getDateInfo`]: { json: { dayName: 'x' } } });
+  it.each<[string, Record<string, Answer>]>([
+    ['an unreadable day description', { [`${ABS}/getDateInfo`]: { json: { dayName: 'x' } } }],
+    ['a day lookup answered by a page', { [`${ABS}/getDateInfo`]: { text: '<html></html>' } }],
+    ['a date check answered by a page', { [`${ABS}/validateDate`]: { text: '<html></html>' } }],
+  ])('%s lowers the flag and ends in the error dialog, not a toast', async (_, answers) => {
+    const { state, names } = dateScreen(answers);
     await checkSectionAbsencePeriod(state);
     await pickLectureDay(state, { year: 2026, month: 3, day: 5 });
-    expect(toasts()).toEqual([translate('Common_Failed')]);
+    expect(names()).toContain('errorDialog');
+    expect(toasts()).toEqual([]);
     expect([state.loading, state.dateInfo]).toEqual([false, undefined]);
   });
 
@@ -428,13 +433,18 @@ describe("a student's absence record", () => {
     });
   });
 
-  it('a lecture without "execused" opens nothing and lowers the flag', async () => {
-    const { backend, state } = entryScreen({});
+  it.each<[string, Answer]>([
+    ['a lecture without "execused"', { json: [{ absence: true, late: false }] }],
+    ['a server page', { text: '<html><body>Down</body></html>' }],
+    ['a refusal envelope', { json: { statusCode: 1, errorMessage: 'No' } }],
+  ])('%s opens nothing, lowers the flag and ends in the error dialog', async (_, answer) => {
+    const { backend, state, names } = entryScreen({});
     await loadSectionAbsences(state);
-    backend.answers[`${ABS}/studentAbsences`] = { json: [{ absence: true, late: false }] };
+    backend.answers[`${ABS}/studentAbsences`] = answer;
     expect(await loadStudentAbsenceRecord(state, state.rows[0]!)).toBe(false);
     expect(state.loading).toBe(false);
-    expect(toasts()).toEqual([translate('Common_Failed')]);
+    expect(names()).toContain('errorDialog');
+    expect(toasts()).toEqual([]);
   });
 
   it.each([

@@ -109,10 +109,12 @@ export async function checkSectionAbsencePeriod(state: LectureDateState): Promis
   }
 }
 
-/** An exception inside a step: the developer log, and "Common_Failed" for the instructor. */
+/**
+ * An exception inside a step (a day lookup or a date check that cannot be read): the load's
+ * error dialog, as for the screen's other steps, never a passing toast over a blank page.
+ */
 function failedStep(state: LectureDateState, error: unknown): void {
-  debugLog(String(error));
-  if (state.isShown) void showOverlayToast(state, translate('Common_Failed'));
+  reportUnreadableReply(state, error);
 }
 
 /** A day picked in the calendar: it becomes the chosen date, and the day's work starts. */

@@ -33,6 +33,15 @@ export function StaffInfoScreen({ title }: { title: string }) {
   const state = useScreen(() => new StaffInfoState(title), startStaffInfo);
   if (state.loading) return <LoadingPage />;
   const gender = state.sessionInfo?.gender;
+  if (state.failed) {
+    return (
+      <TeachingPage screen="StaffInfoScreen" title={state.title} gender={gender}>
+        <p className="teaching-failed" role="status" style={AppColors.text12Regular}>
+          {translate('Common_Failed')}
+        </p>
+      </TeachingPage>
+    );
+  }
   const i = state.info;
   const row = (key: string, value: string | undefined) =>
     labelValueRow(translate(key), value ?? '', key);

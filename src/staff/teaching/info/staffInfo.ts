@@ -3,6 +3,7 @@
 import { latinDigits } from '../../../platform/digits';
 import { limitText } from '../../../platform/textLength';
 import { apiPost, buildApiUri, type Reply } from '../../../net/api';
+import { ReplyMessageError } from '../../../net/errors';
 import { keepReplyText } from '../../../net/reply';
 import { fetchInstructorInfo } from '../../../net/sessionRequests';
 import { translate } from '../../../platform/i18n';
@@ -19,7 +20,9 @@ import {
 import { showRequestErrorDialog, stackOf } from '../../../views/dialogs';
 import {
   RecordScreenState,
+  refusalIn,
   reportLoadError,
+  reportUnreadableReply,
   requestReply,
   startRecordScreen,
 } from '../../../views/recordSteps';
@@ -28,27 +31,49 @@ import { keepSuccessText } from '../teachingSteps';
 
 export class StaffInfoState extends RecordScreenState {
   info: InstructorInfo | BlankInstructorInfo = newInstructorInfo();
+  /** The last load failed: the screen says so instead of showing values. */
+  failed = false;
   constructor(readonly title: string) {
     super();
   }
 }
 
-/** Loads the record; an unreadable reply keeps the one shown. The flag is always lowered. */
+/**
+ * Loads the record. A failed request, a refusal and an unreadable reply show the load's error
+ * dialog and mark the load failed, so no blank or made-up values are shown. The flag is always
+ * lowered.
+ */
 export async function loadStaffInfo(state: StaffInfoState): Promise<void> {
   setLoadingFlag(state);
+  const failed = () => state.setState(() => (state.failed = true));
   try {
     const text = await requestReply(
       () => fetchInstructorInfo(state.langId),
       keepReplyText,
-      reportLoadError(state),
+      (error) => {
+        failed();
+        reportLoadError(state)(error);
+      },
     );
     if (text !== undefined) {
       debugLog(text);
-      const info = readInstructorInfo(JSON.parse(text));
-      state.setState(() => (state.info = info));
+      const refusal = refusalIn(text);
+      if (refusal) throw refusal;
+      const value: unknown = JSON.parse(text);
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        throw new TypeError('The reply is not a JSON object');
+      }
+      const info = readInstructorInfo(value);
+      state.setState(() => {
+        state.info = info;
+        state.failed = false;
+      });
     }
   } catch (error) {
     debugLog(String(error));
+    failed();
+    if (error instanceof ReplyMessageError) reportLoadError(state)(error);
+    else reportUnreadableReply(state, error);
   } finally {
     clearLoadingFlag(state);
   }
@@ -117,8 +142,11 @@ export function postStaffInfoUpdate(langId: number, body: string): Promise<Reply
   return apiPost(uri, langId, body);
 }
 
-/** The message of a refusal envelope (a "statusCode" other than 0), or undefined. */
-function refusalOf(text: string): string | undefined {
+/**
+ * What an update's reply says: accepted only for an envelope with "statusCode" 0; a refusal
+ * envelope gives its message; any other text (no envelope) is a failed update.
+ */
+function answerOf(text: string): { accepted: true } | { refusal: string } | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -127,14 +155,14 @@ function refusalOf(text: string): string | undefined {
   }
   if (typeof value !== 'object' || value === null || !('statusCode' in value)) return undefined;
   const { statusCode, errorMessage } = value as { statusCode: unknown; errorMessage?: unknown };
-  if (statusCode === 0) return undefined;
-  return typeof errorMessage === 'string' ? errorMessage : '';
+  if (statusCode === 0) return { accepted: true };
+  return { refusal: typeof errorMessage === 'string' ? errorMessage : '' };
 }
 
 /**
- * Checks, sends and reports the update; true when the form may close. A refusal envelope
- * shows its message and keeps the form; a failed request or a non-2xx reply shows the
- * request error dialog.
+ * Checks, sends and reports the update; true when the form may close, only for an accepted
+ * envelope. A refusal envelope shows its message and keeps the form; a failed request, a
+ * non-2xx reply or a reply that is no envelope shows the request error dialog.
  */
 export async function saveStaffInfo(
   state: UpdateStaffInfoState,
@@ -160,9 +188,13 @@ export async function saveStaffInfo(
     showRequestErrorDialog(state, requestError);
     return false;
   }
-  const refusal = refusalOf(text);
-  if (refusal !== undefined) {
-    void showOverlayToast(state, refusal);
+  const answer = answerOf(text);
+  if (answer === undefined) {
+    showRequestErrorDialog(state, new ReplyMessageError(translate('Common_Failed')));
+    return false;
+  }
+  if ('refusal' in answer) {
+    void showOverlayToast(state, answer.refusal);
     return false;
   }
   void showOverlayToast(state, translate('Common_Update_Success_Response'));

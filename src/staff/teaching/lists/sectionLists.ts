@@ -21,6 +21,7 @@ import {
   RecordScreenState,
   decodeJsonList,
   reportLoadError,
+  reportUnreadableReply,
   requestReply,
   startRecordScreen,
 } from '../../../views/recordSteps';
@@ -94,6 +95,15 @@ function appendEach<T>(
   }
 }
 
+/**
+ * An unreadable list is said in the load's dialog, never as "No data": the skeleton stays
+ * beneath unless elements before the unreadable one were read, which stay shown.
+ */
+function failedList(state: RecordScreenState, error: unknown, read: readonly unknown[]): void {
+  reportUnreadableReply(state, error);
+  if (read.length > 0) clearLoadingFlag(state);
+}
+
 // ---- The sections ----
 
 export class ListSectionsState extends RecordScreenState {
@@ -111,11 +121,11 @@ export async function loadCourseSectionLists(state: ListSectionsState): Promise<
       keepReplyText,
       reportLoadError(state),
     );
-    if (text !== undefined) appendEach(state, text, readListCourseSection, state.sections);
-  } catch (error) {
-    debugLog(String(error));
-  } finally {
+    if (text === undefined) return;
+    appendEach(state, text, readListCourseSection, state.sections);
     clearLoadingFlag(state);
+  } catch (error) {
+    failedList(state, error, state.sections);
   }
 }
 
@@ -145,14 +155,12 @@ export async function loadSectionStudents(state: SectionStudentListState): Promi
       keepReplyText,
       reportLoadError(state),
     );
-    if (text !== undefined) {
-      debugLog(text);
-      appendEach(state, text, readSectionStudent, state.students);
-    }
-  } catch (error) {
-    debugLog(String(error));
-  } finally {
+    if (text === undefined) return;
+    debugLog(text);
+    appendEach(state, text, readSectionStudent, state.students);
     clearLoadingFlag(state);
+  } catch (error) {
+    failedList(state, error, state.students);
   }
 }
 

@@ -1,4 +1,5 @@
-import { pageRoute, registerNamedRoutes } from '../../../platform/navigator';
+import { translate } from '../../../platform/i18n';
+import { DialogRoute, pageRoute, registerNamedRoutes } from '../../../platform/navigator';
 import { logRecords } from '../../../platform/log';
 import {
   heldReply,
@@ -304,12 +305,8 @@ describe('the sections and the marks period', () => {
     stack.pop();
   });
 
-  it.each<[string, { text: string; status?: number } | { fail: string }, boolean]>([
-    ['an empty reply', { text: '' }, false],
-    ['a 500 reply', { text: 'Internal error', status: 500 }, true],
-    ['a failed request', { fail: 'offline' }, true],
-  ])('%s shows the closed toast and opens nothing', async (_, answer, dialog) => {
-    startFakeBackend({ [PERIOD]: answer });
+  it('an empty reply shows the closed toast and opens nothing', async () => {
+    startFakeBackend({ [PERIOD]: { text: '' } });
     const state = new MarksSectionsState('Marks');
     const { names } = placeOnStack(state);
     const marks = opened();
@@ -317,8 +314,30 @@ describe('the sections and the marks period', () => {
     await openMarksEntry(state, marks, () => pageRoute(() => null, { name: 'entry' }));
     expect(names()).not.toContain('entry');
     expect(marks.semester).toBeUndefined();
-    expect(names().includes('errorDialog')).toBe(dialog);
+    expect(names()).not.toContain('errorDialog');
     expect(toastTexts()).toEqual([studentMessage('Insert_Marks_Period_Is_Closed', '')]);
+  });
+
+  it.each<[string, { text: string; status?: number } | { fail: string }, string]>([
+    ['a 500 reply', { text: 'Internal error', status: 500 }, 'Common_Failed'],
+    ['a failed request', { fail: 'offline' }, ''],
+    ['a refusal envelope', { text: '{"statusCode":1,"errorMessage":"Not yours"}' }, 'Not yours'],
+    ['a 2xx web page', { text: '<!DOCTYPE html><html><body>Busy</body></html>' }, 'Common_Failed'],
+  ])('%s shows its failure only and opens nothing', async (_, answer, said) => {
+    startFakeBackend({ [PERIOD]: answer });
+    const state = new MarksSectionsState('Marks');
+    const { names, stack } = placeOnStack(state);
+    const marks = opened();
+    marks.semester = undefined;
+    await openMarksEntry(state, marks, () => pageRoute(() => null, { name: 'entry' }));
+    expect(names()).not.toContain('entry');
+    expect(marks.semester).toBeUndefined();
+    expect(names()).toContain('errorDialog');
+    const dialog = stack.routes.find((r) => r.name === 'errorDialog');
+    const label = dialog instanceof DialogRoute ? dialog.label : undefined;
+    if (said !== '') expect(label).toBe(said === 'Not yours' ? said : translate(said));
+    // A failed check says nothing of the period.
+    expect(toastTexts()).toEqual([]);
   });
 });
 

@@ -11,6 +11,7 @@ import { showDecisionDialog } from '../../../views/decisionDialog';
 import { stackOf } from '../../../views/dialogs';
 import {
   RecordScreenState,
+  keepCheckText,
   reportLoadError,
   requestReply,
   startRecordScreen,
@@ -35,7 +36,7 @@ import {
   type SectionMarks,
   type StudentMarks,
 } from './marksRecords';
-import { keepSuccessText, loadRecordList } from '../teachingSteps';
+import { loadRecordList } from '../teachingSteps';
 
 // ---- The sections ----
 
@@ -67,8 +68,9 @@ export function startMarksSections(state: MarksSectionsState): void {
 
 /**
  * The tap on a section: asks for its marks period. A non-empty answer is the semester of
- * entry, written into the record before the entry opens; an empty one (or a failed check,
- * after its error dialog) shows that the period is closed. A tap during a check is ignored.
+ * entry, written into the record before the entry opens; an empty one shows that the period
+ * is closed. A failed check (a refusal, a web page, a failing status) shows its error dialog
+ * only. A tap during a check is ignored.
  */
 export async function openMarksEntry(
   state: MarksSectionsState,
@@ -78,17 +80,18 @@ export async function openMarksEntry(
   if (state.checking) return;
   state.checking = true;
   try {
-    const period =
-      (await requestReply(
-        () =>
-          fetchMarksPeriod(
-            state.langId,
-            marks.section?.degreeCode ?? '',
-            marks.section?.courseNo ?? '',
-          ),
-        keepSuccessText,
-        reportLoadError(state),
-      )) ?? '';
+    const period = await requestReply(
+      () =>
+        fetchMarksPeriod(
+          state.langId,
+          marks.section?.degreeCode ?? '',
+          marks.section?.courseNo ?? '',
+        ),
+      keepCheckText,
+      reportLoadError(state),
+    );
+    // A failed check has shown its dialog: it opens nothing and says nothing of the period.
+    if (period === undefined) return;
     if (period !== '') {
       state.setState(() => (marks.semester = period));
       await stackOf(state)?.push(entryRoute(marks));

@@ -4,7 +4,13 @@ import { apiPost, buildApiUri, getLogged, type Reply } from '../../../net/api';
 import { readReplyEnvelopeText } from '../../../net/envelope';
 import { keepReplyText } from '../../../net/reply';
 import { translate } from '../../../platform/i18n';
-import { coordinateText, locationFacility } from '../../../platform/location';
+import {
+  PositionFailure,
+  coordinateText,
+  locationFacility,
+  type LocationPermission,
+  type PositionFailureKind,
+} from '../../../platform/location';
 import { debugLog } from '../../../platform/log';
 import { clearBusyFlag, setBusyFlag, setLoadingFlag } from '../../../platform/steps';
 import {
@@ -119,23 +125,34 @@ export function startSmartPreparation(state: SmartPreparationState): void {
   startRecordScreen(state, loadPreparationSections);
 }
 
+/** What a position request ended in: the record filled, or why no position came. */
+export type LocationOutcome = 'filled' | PositionFailureKind;
+
+/** The message of each way a position request can fail. */
+const LOCATION_FAILURE_KEYS: Record<PositionFailureKind, string> = {
+  permission: 'Common_GPS_Activation_Needed_To_Proceed',
+  unavailable: 'Location_Unavailable',
+  timeout: 'Location_Timeout',
+};
+
 /**
- * The permission and one position, written into the location record with the section's room;
- * true when the record was filled. A permission denied twice in a row gives false; denied for
- * good, the position is still asked for (and its failure gives false).
+ * The permission and one position, written into the location record with the section's room.
+ * A permission denied twice in a row is "permission"; a failed position says why it failed
+ * (denied for good, a failure without a reason counts as the permission's).
  */
 export async function obtainDeviceLocation(
   state: SmartPreparationState,
   section: PreparationSection,
-): Promise<boolean> {
+): Promise<LocationOutcome> {
   const facility = locationFacility();
+  let permission: LocationPermission | undefined;
   try {
-    let permission = await facility.checkPermission();
+    permission = await facility.checkPermission();
     if (permission === 'denied') {
       permission = await facility.requestPermission();
       if (permission === 'denied') {
         debugLog('Location permissions are denied');
-        return false;
+        return 'permission';
       }
     }
     const { latitude, longitude } = await facility.currentPosition();
@@ -148,10 +165,11 @@ export async function obtainDeviceLocation(
       state.positionText = `Latitude: ${lat}, Longitude: ${lon}`;
     });
     debugLog(state.positionText);
-    return true;
+    return 'filled';
   } catch (error) {
     debugLog(String(error));
-    return false;
+    if (error instanceof PositionFailure) return error.kind;
+    return permission === 'granted' ? 'unavailable' : 'permission';
   }
 }
 
@@ -177,8 +195,9 @@ export async function prepareSmartAttendance(
   }
   setBusyFlag(state);
   try {
-    if (!(await obtainDeviceLocation(state, section))) {
-      void showOverlayToast(state, translate('Common_GPS_Activation_Needed_To_Proceed'));
+    const outcome = await obtainDeviceLocation(state, section);
+    if (outcome !== 'filled') {
+      void showOverlayToast(state, translate(LOCATION_FAILURE_KEYS[outcome]));
       return;
     }
     const locationText = JSON.stringify(roomLocationKind.write(state.location));

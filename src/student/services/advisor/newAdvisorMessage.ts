@@ -2,13 +2,14 @@
 // other text is shown in its place), the message and its send, after which a fresh
 // communications screen takes over.
 import { limitText } from '../../../platform/textLength';
-import { keepReplyText } from '../../../net/reply';
 import { translate } from '../../../platform/i18n';
 import type { AnyRoute } from '../../../platform/navigator';
 import { clearLoadingFlag, closeAndRefreshBelow, setLoadingFlag } from '../../../platform/steps';
 import { showRequestErrorFromState } from '../../../views/dialogs';
 import {
   RecordScreenState,
+  keepCheckText,
+  keepWriteReplyText,
   reportLoadError,
   requestReply,
   startRecordScreen,
@@ -44,11 +45,12 @@ export function startNewAdvisorMessage(state: NewAdvisorMessageState): void {
 export async function loadNewAdvisorMessage(state: NewAdvisorMessageState): Promise<void> {
   state.setState(() => (state.loading = true));
   const onError = reportLoadError(state);
-  const name = await requestReply(() => fetchStdAdvisorName(state.langId), keepReplyText, onError);
+  // A page, a failing status or an envelope fails a check: it never passes as an answer.
+  const name = await requestReply(() => fetchStdAdvisorName(state.langId), keepCheckText, onError);
   if (name === undefined) return;
   const permission = await requestReply(
     () => fetchCanCommWithAdvisor(state.langId),
-    keepReplyText,
+    keepCheckText,
     onError,
   );
   if (permission === undefined) return;
@@ -70,9 +72,9 @@ export function advisorMessageBody(text: string): string {
 }
 
 /**
- * Sends the message (only an empty one is refused). The reply text shows as it came, whatever
- * it says, and the answer is true: the screen is to close. A failed request ends at its error
- * dialog with the message kept, and the answer is false.
+ * Sends the message (only an empty one is refused). The reply text shows as it came, and the
+ * answer is true: the screen is to close. A failed request (a page, a failing status or an
+ * envelope included) ends at its error dialog with the message kept, and the answer is false.
  */
 export async function sendAdvisorMessage(state: NewAdvisorMessageState): Promise<boolean> {
   if (state.messageText === '') {
@@ -82,7 +84,7 @@ export async function sendAdvisorMessage(state: NewAdvisorMessageState): Promise
   setLoadingFlag(state);
   const reply = await requestReply(
     () => postStudentCommunicationRequest(state.langId, advisorMessageBody(state.messageText)),
-    keepReplyText,
+    keepWriteReplyText,
     (error) => showRequestErrorFromState(state, error),
   );
   clearLoadingFlag(state);
