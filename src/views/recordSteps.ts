@@ -133,6 +133,40 @@ export function keepWriteReplyText(reply: Reply): string {
   return text;
 }
 
+/** A write's reply: its text, and whether the back end took the write. */
+export interface WriteReply {
+  text: string;
+  accepted: boolean;
+}
+
+/**
+ * A write's reply with its outcome: a status outside 2xx, or an envelope whose status code is
+ * not 0, is a refusal (the text is then the envelope's message, when it has one). A failing
+ * server or a web page throws, as in `keepWriteReplyText`.
+ */
+export function keepWriteReply(reply: Reply): WriteReply {
+  const text = keepWriteReplyText(reply);
+  if (reply.status < 200 || reply.status > 299) return { text, accepted: false };
+  if (!text.trimStart().startsWith('{')) return { text, accepted: true };
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(text);
+  } catch {
+    return { text, accepted: true };
+  }
+  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
+    return { text, accepted: true };
+  }
+  const { statusCode, errorMessage } = envelope as { statusCode?: unknown; errorMessage?: unknown };
+  if (statusCode === undefined || statusCode === 0 || statusCode === '0') {
+    return { text, accepted: true };
+  }
+  return {
+    text: typeof errorMessage === 'string' && errorMessage !== '' ? errorMessage : text,
+    accepted: false,
+  };
+}
+
 /**
  * The text of a check's reply (a halt message, a waiting registration form). A reply whose
  * status is not 2xx, a whole web page or a reply envelope (a JSON object) is no such text: it
