@@ -117,20 +117,20 @@ const runningActions = new WeakMap<object, Set<string>>();
 
 /**
  * Runs an action that sends a request once at a time: while `key` of `owner` (a screen's
- * state) is running, a further call is ignored and resolves at once. The guard ends with the
- * action, however it ends.
+ * state) is running, a further call is ignored and gives undefined at once. The guard ends
+ * with the action, however it ends.
  */
-export async function runOnce(
+export async function runOnce<T>(
   owner: object,
   key: string,
-  action: () => Promise<unknown> | unknown,
-): Promise<void> {
+  action: () => Promise<T> | T,
+): Promise<T | undefined> {
   let running = runningActions.get(owner);
   if (!running) runningActions.set(owner, (running = new Set()));
-  if (running.has(key)) return;
+  if (running.has(key)) return undefined;
   running.add(key);
   try {
-    await action();
+    return await action();
   } finally {
     running.delete(key);
   }

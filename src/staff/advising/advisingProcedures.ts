@@ -4,6 +4,7 @@ import type { Reply } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
+import { runOnce } from '../../platform/steps';
 import { defineRecord, text, type JsonObject, type RecordOf } from '../../session/fields';
 import { readLookupItem, type LookupItem } from '../../session/shared';
 import { showRequestErrorFromState } from '../../views/dialogs';
@@ -136,7 +137,11 @@ export function openProcedureForm(state: AdvisingProceduresState): void {
  * text shows as it came (empty after a failed request, whose dialog stands over the reload),
  * the list reloads, and the form closes.
  */
-export async function saveAdvisingProcedure(state: AdvisingProceduresState): Promise<void> {
+export function saveAdvisingProcedure(state: AdvisingProceduresState): Promise<void> {
+  return runOnce(state, 'save', () => saveProcedure(state));
+}
+
+async function saveProcedure(state: AdvisingProceduresState): Promise<void> {
   let replyText = '';
   try {
     const kind = state.chosenKind;

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
+import { runOnce } from '../../platform/steps';
 import { pageRoute, type AnyRoute } from '../../platform/navigator';
 import { ScreenState, useScreen } from '../../platform/screen';
 import type { CommonInfo, SemesterInfo } from '../../session/records';
@@ -194,7 +195,14 @@ export const registrationRoute = {
  * A tap on a section. In add mode the section goes into a copy of the offered course, so that
  * only a confirmed choice reaches the lists; in update mode into the screen's own course.
  */
-export async function chooseCourseSection(
+export function chooseCourseSection(
+  state: CourseSectionsState,
+  section: RegistrationSection,
+): Promise<void> {
+  return runOnce(state, 'choose', () => chooseSection(state, section));
+}
+
+async function chooseSection(
   state: CourseSectionsState,
   section: RegistrationSection,
 ): Promise<void> {
@@ -284,7 +292,11 @@ export function allActivitiesChosen(state: ActivitySectionsState): boolean {
   return state.activities.every((course) => course.selectedSection !== undefined);
 }
 
-export async function saveActivitySections(state: ActivitySectionsState): Promise<void> {
+export function saveActivitySections(state: ActivitySectionsState): Promise<void> {
+  return runOnce(state, 'save', () => saveActivities(state));
+}
+
+async function saveActivities(state: ActivitySectionsState): Promise<void> {
   if (!allActivitiesChosen(state)) {
     showMessage(state, translate('Registration_AllActivitesMustBeSelected'));
     return;

@@ -22,7 +22,8 @@ import { showOverlayToast } from '../../views/toasts';
 /**
  * Sends a request whose reply is a JSON list and appends each element, read by `read`, in its
  * own redraw. False when the request failed (`onError` has shown it) or when the reply could
- * not be read (reported, so that no loading view stays up for good).
+ * not be read (reported, so that no loading view stays up for good). While `current` says no
+ * (a later choice began), the reply or the failure is dropped and false given.
  */
 export async function appendListReply<T>(
   state: ScreenState,
@@ -30,9 +31,12 @@ export async function appendListReply<T>(
   read: (value: unknown) => T,
   append: (item: T) => void,
   onError: (error: unknown) => void = reportLoadError(state),
+  current: () => boolean = () => true,
 ): Promise<boolean> {
-  const reply = await requestReply(send, keepReplyText, onError);
-  if (reply === undefined) return false;
+  const reply = await requestReply(send, keepReplyText, (error) => {
+    if (current()) onError(error);
+  });
+  if (reply === undefined || !current()) return false;
   debugLog(reply);
   let items: T[];
   try {
