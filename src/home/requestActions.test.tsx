@@ -30,7 +30,13 @@ import {
   AdvisingProceduresState,
   saveAdvisingProcedure,
 } from '../staff/advising/advisingProcedures';
+import {
+  AdviseeCommunicationsState,
+  readAdviseeCommunicationItem,
+  sendAdvisorReply,
+} from '../staff/advising/adviseeCommunications';
 import { ComposeMailState, sendSectionEmail } from '../staff/advising/sectionMail';
+import { UpdateStaffInfoState, saveStaffInfo } from '../staff/teaching/info/staffInfo';
 import {
   RegistrationState,
   approveCourseRegistrationForm,
@@ -170,18 +176,6 @@ const ACTIONS: Record<string, ActionCase> = {
       return () => approveCourseRegistrationForm(state, dialog);
     },
   },
-  'Save of the advising procedures form': {
-    path: '/staff/advisor/insertProcedure',
-    arrange: () => {
-      const state = shown(new AdvisingProceduresState('Procedures', ADVISEE));
-      state.studentId = '441100123';
-      const kind = readLookupItem({ itemValue: '1', itemDesc: 'Visit' });
-      return () => {
-        state.chosenKind = kind;
-        return saveAdvisingProcedure(state);
-      };
-    },
-  },
   'the loans add button': {
     path: '/student/loans/checkLoansTypesPeriod',
     arrange: () => {
@@ -307,6 +301,47 @@ function saveCases(): Record<string, SaveCase> {
         const state = shown(new AdviseeSmsState('SMS', ADVISEE));
         Object.assign(state, { info: INFO, message: 'Come' });
         return { act: () => sendAdviseeSms(state), state, held: () => state.message };
+      },
+    },
+    'Save of the advising procedures form': {
+      path: '/staff/advisor/insertProcedure',
+      arrange: () => {
+        const state = shown(new AdvisingProceduresState('Procedures', ADVISEE));
+        Object.assign(state, {
+          formOpen: true,
+          studentId: '441100123',
+          chosenKind: readLookupItem({ itemValue: '1', itemDesc: 'Visit' }),
+        });
+        return {
+          act: () => saveAdvisingProcedure(state),
+          state,
+          held: () => [state.formOpen, state.chosenKind?.itemValue],
+        };
+      },
+    },
+    "Send of the advisor's reply": {
+      path: '/staff/advisor/insertAdvisorReply',
+      arrange: () => {
+        const state = shown(new AdviseeCommunicationsState('Messages', ADVISEE));
+        const message = readAdviseeCommunicationItem({ request_no: '7' });
+        state.drafts.set('7', 'Come on Sunday');
+        return {
+          act: () => sendAdvisorReply(state, message),
+          state,
+          held: () => [...state.drafts],
+        };
+      },
+    },
+    'Save of the staff information': {
+      path: '/staff/instInfo/updateInfo',
+      arrange: () => {
+        const state = shown(new UpdateStaffInfoState('Sara', 's@example.com', '0551234567'));
+        Object.assign(state, { name: 'Sara A', email: 's@example.com', mobile: '0551234567' });
+        return {
+          act: () => saveStaffInfo(state, state.name, state.email, state.mobile),
+          state,
+          held: () => [state.name, state.email, state.mobile],
+        };
       },
     },
     'Send of the section e-mail': {

@@ -6,7 +6,12 @@ import { fetchInstructorInfo } from '../../../net/sessionRequests';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import type { AnyRoute } from '../../../platform/navigator';
-import { applyLocaleLangId, clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
+import {
+  applyLocaleLangId,
+  clearLoadingFlag,
+  runOnce,
+  setLoadingFlag,
+} from '../../../platform/steps';
 import { loadStoredSession } from '../../../session/records';
 import {
   newInstructorInfo,
@@ -14,7 +19,7 @@ import {
   type BlankInstructorInfo,
   type InstructorInfo,
 } from '../../../session/shared';
-import { showRequestErrorDialog, stackOf } from '../../../views/dialogs';
+import { showSaveErrorDialog, stackOf } from '../../../views/dialogs';
 import {
   RecordScreenState,
   reportLoadError,
@@ -140,6 +145,16 @@ export async function saveStaffInfo(
   email: string,
   mobile: string,
 ): Promise<boolean> {
+  // Once at a time: a tap while the update runs is ignored and closes nothing.
+  return (await runOnce(state, 'save', () => saveInfo(state, name, email, mobile))) ?? false;
+}
+
+async function saveInfo(
+  state: UpdateStaffInfoState,
+  name: string,
+  email: string,
+  mobile: string,
+): Promise<boolean> {
   const failed = staffInfoCheck(name, email, mobile);
   if (failed !== undefined) {
     void showOverlayToast(state, translate(failed));
@@ -155,7 +170,7 @@ export async function saveStaffInfo(
   );
   clearLoadingFlag(state);
   if (text === undefined) {
-    showRequestErrorDialog(state, requestError);
+    showSaveErrorDialog(state, requestError);
     return false;
   }
   const refusal = refusalOf(text);
