@@ -73,6 +73,14 @@ import {
   EvaluationCoursesState,
   startCourseEvaluation,
 } from '../student/services/evaluation/evaluationCourses';
+import {
+  EvaluationQuestionnaireState,
+  submitEvaluation,
+} from '../student/services/evaluation/evaluationQuestionnaire';
+import {
+  NewAdvisorMessageState,
+  sendAdvisorMessage,
+} from '../student/services/advisor/newAdvisorMessage';
 import { readEvaluationCourse } from '../student/services/evaluation/evaluationRecords';
 import { LoanRequestFormState, submitLoanRequest } from '../student/services/loans/loanRequestForm';
 import { LoansAidsState, openLoanRequestForm } from '../student/services/loans/loansAids';
@@ -100,6 +108,12 @@ const course = (code: string, main = true) =>
 const ADVISEE = readAdviseeItem({ studentId: '441100123', studentName: 'Mohammed' });
 const INFO = readAdviseeInfo({ studentId: '441100123', email: 'm@example.com', mobileNo: '055' });
 const noop = () => undefined;
+const START = {
+  title: 'Evaluation',
+  templateCode: 'T1',
+  evaluationSemester: '14471',
+  templateType: '1',
+};
 
 /** A screen state on a stack of its own, drawn, so that its dialogs can be tapped. */
 function shown<S extends ScreenState>(state: S): S {
@@ -186,14 +200,7 @@ const ACTIONS: Record<string, ActionCase> = {
   'Start of an evaluation course': {
     path: '/student/studentEvaluation/isCourseEvaluatedBefore',
     arrange: () => {
-      const state = shown(
-        new EvaluationCoursesState({
-          title: 'Evaluation',
-          templateCode: 'T1',
-          evaluationSemester: '14471',
-          templateType: '1',
-        }),
-      );
+      const state = shown(new EvaluationCoursesState(START));
       const one = readEvaluationCourse({ courseNo: '1101', courseName: 'Computing' });
       return () => startCourseEvaluation(state, one, noop);
     },
@@ -342,6 +349,27 @@ function saveCases(): Record<string, SaveCase> {
           state,
           held: () => [state.name, state.email, state.mobile],
         };
+      },
+    },
+    'Send of the evaluation questionnaire': {
+      path: '/student/studentEvaluation/saveEvaluation',
+      arrange: () => {
+        const state = shown(new EvaluationQuestionnaireState(START, { courseNo: '1101' }));
+        state.chosenOptions.set('q1', '5');
+        state.enteredTexts.set('q2', 'Clear lectures');
+        return {
+          act: () => submitEvaluation(state, () => pageRoute(() => null)),
+          state,
+          held: () => [...state.chosenOptions, ...state.enteredTexts],
+        };
+      },
+    },
+    'Send of a message to the advisor': {
+      path: '/student/communicateWithAdvisorService/studentCommunicationRequest',
+      arrange: () => {
+        const state = shown(new NewAdvisorMessageState('Write'));
+        state.messageText = 'May I see you on Sunday?';
+        return { act: () => sendAdvisorMessage(state), state, held: () => state.messageText };
       },
     },
     'Send of the section e-mail': {
