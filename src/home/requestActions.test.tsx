@@ -37,6 +37,8 @@ import {
 } from '../staff/advising/adviseeCommunications';
 import { ComposeMailState, sendSectionEmail } from '../staff/advising/sectionMail';
 import { UpdateStaffInfoState, saveStaffInfo } from '../staff/teaching/info/staffInfo';
+import { MarksEntryState, saveSectionMarks } from '../staff/teaching/marks/marks';
+import { readSectionMarks, readStudentMarks } from '../staff/teaching/marks/marksRecords';
 import {
   RegistrationState,
   approveCourseRegistrationForm,
@@ -370,6 +372,39 @@ function saveCases(): Record<string, SaveCase> {
         const state = shown(new NewAdvisorMessageState('Write'));
         state.messageText = 'May I see you on Sunday?';
         return { act: () => sendAdvisorMessage(state), state, held: () => state.messageText };
+      },
+    },
+    'Save of the marks': {
+      path: '/staff/insertConfirmMarks/saveMarks',
+      arrange: () => {
+        const state = shown(
+          new MarksEntryState(
+            readSectionMarks({
+              section: { courseNo: '331', showEvaluationRep: false, main: true, avg: false },
+              statuses: [],
+              semester: '14471',
+            }),
+          ),
+        );
+        state.students = [
+          readStudentMarks({
+            studentId: '441',
+            assessmentMark: [{ assessmentDesc: 'Quiz', mark: '7', enableEval: true }],
+            totalMark: '7',
+            enabled: true,
+          }),
+        ];
+        return {
+          // Save asks first: its approval is given.
+          act: async () => {
+            const saving = saveSectionMarks(state);
+            await settle(3);
+            state.route?.navigator?.current()?.close(true);
+            await saving;
+          },
+          state,
+          held: () => state.students.map((s) => [s.assessmentMark[0]?.mark, s.totalMark]),
+        };
       },
     },
     'Send of the section e-mail': {

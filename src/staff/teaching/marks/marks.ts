@@ -1,15 +1,15 @@
 // The states, loaders and actions of the marks sections and marks entry screens.
 import { readReplyEnvelopeText } from '../../../net/envelope';
-import { keepReplyText } from '../../../net/reply';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import type { AnyRoute } from '../../../platform/navigator';
-import { clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
+import { clearLoadingFlag, runOnce, setLoadingFlag } from '../../../platform/steps';
 import type { LookupItem } from '../../../session/shared';
 import { showDecisionDialog } from '../../../views/decisionDialog';
-import { stackOf } from '../../../views/dialogs';
+import { showSaveErrorDialog, stackOf } from '../../../views/dialogs';
 import {
   RecordScreenState,
+  keepWriteReplyText,
   reportLoadError,
   requestReply,
   startRecordScreen,
@@ -181,8 +181,8 @@ async function runMarksAction(state: MarksEntryState, action: MarksAction): Prom
     const post = action === 'save' ? postSaveMarks : postConfirmMarks;
     const text = await requestReply(
       () => post(state.langId, body),
-      keepReplyText,
-      reportLoadError(state),
+      keepWriteReplyText,
+      (error) => showSaveErrorDialog(state, error),
     );
     if (text === undefined) return;
     const envelope = readReplyEnvelopeText(text);
@@ -207,12 +207,13 @@ async function runMarksAction(state: MarksEntryState, action: MarksAction): Prom
   }
 }
 
+/** Save and Confirm run one at a time: a tap while either runs is ignored. */
 export function saveSectionMarks(state: MarksEntryState): Promise<void> {
-  return runMarksAction(state, 'save');
+  return runOnce(state, 'marks', () => runMarksAction(state, 'save'));
 }
 
 export function confirmSectionMarks(state: MarksEntryState): Promise<void> {
-  return runMarksAction(state, 'confirm');
+  return runOnce(state, 'marks', () => runMarksAction(state, 'confirm'));
 }
 
 export function setAssessmentMark(state: MarksEntryState, mark: AssessmentMark, value: string) {
