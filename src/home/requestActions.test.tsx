@@ -389,7 +389,17 @@ function saveCases(): Record<string, SaveCase> {
         state.students = [
           readStudentMarks({
             studentId: '441',
-            assessmentMark: [{ assessmentDesc: 'Quiz', mark: '7', enableEval: true }],
+            assessmentMark: [
+              {
+                assessmentDesc: 'Quiz',
+                mark: '7',
+                final: false,
+                assessmentPeriod: true,
+                enableEval: true,
+              },
+            ],
+            crsStatus: '1',
+            regular: true,
             totalMark: '7',
             enabled: true,
           }),
@@ -399,7 +409,8 @@ function saveCases(): Record<string, SaveCase> {
           act: async () => {
             const saving = saveSectionMarks(state);
             await settle(3);
-            state.route?.navigator?.current()?.close(true);
+            const top = state.route?.navigator?.current();
+            if (top?.name === 'marksApprovalDialog') top.close(true);
             await saving;
           },
           state,
