@@ -9,7 +9,7 @@ import type { AnyRoute } from '../../platform/navigator';
 import { SIGN_OUT_KEYS } from '../../platform/sessionStore';
 import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
 import { readLookupItem, type LookupItem } from '../../session/shared';
-import { showRequestErrorDialog, stackOf } from '../../views/dialogs';
+import { showSaveErrorDialog, stackOf } from '../../views/dialogs';
 import {
   RecordScreenState,
   decodeJsonList,
@@ -188,7 +188,7 @@ export async function sendWithdrawalSms(state: WithdrawalRequestFormState): Prom
   const reply = await requestReply(
     () => fetchSendSms(state.langId),
     keepReplyText,
-    (error) => showRequestErrorDialog(state, error),
+    (error) => showSaveErrorDialog(state, error),
   );
   if (reply !== undefined && reply !== '') return true;
   void showOverlayToast(state, translate('Common_Failed'));
@@ -253,7 +253,7 @@ export async function saveUniversityWithdrawal(
   const reply = await requestReply(
     () => postWithdrawalTransaction(state.langId, body),
     keepReplyText,
-    (error) => showRequestErrorDialog(state, error),
+    (error) => showSaveErrorDialog(state, error),
   );
   if (reply === undefined) return false;
   if (reply === '1') {

@@ -6,7 +6,7 @@ import { keepReplyText } from '../../../net/reply';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import { clearLoadingFlag, runOnce, setLoadingFlag } from '../../../platform/steps';
-import { showRequestErrorFromState } from '../../../views/dialogs';
+import { showSaveErrorDialog } from '../../../views/dialogs';
 import {
   RecordScreenState,
   afterDelay,
@@ -156,7 +156,7 @@ export async function deleteEnteredLoanAid(
     (await requestReply(
       () => postDeleteEnteredLoansAids(state.langId, body),
       keepReplyText,
-      (error) => showRequestErrorFromState(state, error),
+      (error) => showSaveErrorDialog(state, error),
     )) ?? '';
   loadLoansAids(state).catch((error: unknown) => debugLog(String(error)));
   clearLoadingFlag(state);
