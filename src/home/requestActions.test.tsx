@@ -48,6 +48,7 @@ import {
   restoreDeletedCourse,
 } from '../student/registration/registrationChanges';
 import { readRegistrationCourse } from '../student/registration/registrationRecords';
+import { saveRegistration } from '../student/registration/registrationSave';
 import {
   ActivitySectionsState,
   CourseSectionsState,
@@ -476,6 +477,24 @@ describe('a request-sending action tapped twice while its reply is held', () => 
 
 const names = (state: ScreenState) =>
   state.route?.navigator?.routes.map((r: AnyRoute) => r.name) ?? [];
+
+it('Save of the registration tapped twice during its wait asks for one code', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  try {
+    const held = heldReply();
+    const backend = startFakeBackend({ [`${REG}/sendSMSEmailMessage`]: held.answer });
+    const state = shown(new RegistrationState());
+    await act(async () => {
+      void saveRegistration(state);
+      void saveRegistration(state);
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(countOf(backend, `${REG}/sendSMSEmailMessage`)).toBe(1);
+    expect(names(state).filter((name) => name === 'registrationWaitDialog')).toHaveLength(1);
+  } finally {
+    vi.useRealTimers();
+  }
+});
 
 describe('a failed or refused save or send', () => {
   const failures: [string, Answer, boolean][] = [
