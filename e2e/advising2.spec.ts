@@ -191,6 +191,18 @@ for (const lang of LANGS) {
       ).toHaveValue('Sunday');
       await shot(page, `email-failed-${lang}`);
       expect(await sent(request)).toEqual([]);
+      // OK closes onto the form as typed, not onto a new main screen.
+      const mainScreens = await page.getByTestId('screen-MainScreen').count();
+      await dialog(page)
+        .getByRole('button', { name: t(lang, 'OK'), exact: true })
+        .click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByTestId('screen-MainScreen')).toHaveCount(mainScreens);
+      await expect(view.getByRole('textbox', { name: t(lang, 'Common_Subject') })).toHaveValue(
+        'Meeting',
+      );
+      await expect(view.getByRole('button', { name: t(lang, 'Common_Send') })).toBeVisible();
+      await shot(page, `email-kept-${lang}`);
       // The browser logs the failed status itself; nothing else may reach the console.
       watch.consoleErrors = watch.consoleErrors.filter((e) => !/status of 500/.test(e));
     });

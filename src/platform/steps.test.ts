@@ -2,7 +2,7 @@ import { changeLanguage } from './i18n';
 import { clearLogRecords, logRecords } from './log';
 import { NavigationStack, pageRoute } from './navigator';
 import { ScreenState } from './screen';
-import { applyLocaleLangId, closeCapturedRoute, runLoader } from './steps';
+import { applyLocaleLangId, closeCapturedRoute, latestChoice, runLoader, runOnce } from './steps';
 
 class LoaderState extends ScreenState {
   loading = false;
@@ -66,5 +66,35 @@ describe('screen steps', () => {
     await expect(c.popped).resolves.toBeUndefined();
     closeCapturedRoute(undefined);
     expect(stack.routes).toEqual([a, b]);
+  });
+
+  it('runOnce ignores a call while the same action of the same owner runs, and ends with it however it ends', async () => {
+    const a = {};
+    const b = {};
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const calls: string[] = [];
+    const first = runOnce(a, 'save', async () => {
+      calls.push('a save');
+      await held;
+      throw new Error('refused');
+    });
+    const again = await runOnce(a, 'save', () => calls.push('a save again'));
+    await runOnce(a, 'send', () => calls.push('a send'));
+    await runOnce(b, 'save', () => calls.push('b save'));
+    expect(again).toBeUndefined();
+    release();
+    await expect(first).rejects.toThrow('refused');
+    expect(await runOnce(a, 'save', () => 'after')).toBe('after');
+    expect(calls).toEqual(['a save', 'a send', 'b save']);
+  });
+
+  it('latestChoice holds for the last turn of a key only', () => {
+    const owner = {};
+    const first = latestChoice(owner, 'semester');
+    const other = latestChoice(owner, 'tab');
+    expect(first()).toBe(true);
+    const second = latestChoice(owner, 'semester');
+    expect([first(), second(), other()]).toEqual([false, true, true]);
   });
 });

@@ -222,17 +222,24 @@ export function showErrorDialog(
 
 /**
  * The dialog of a failed save or check. A time-out shows the translated "TimeOut" under the
- * time-out picture; any other failure its error text, whole. OK puts a fresh main screen in
- * the dialog's place.
+ * time-out picture; any other failure its error text, whole. OK puts `page` (by default a
+ * fresh main screen) in the dialog's place; with null it only closes the dialog.
  */
-export function showRequestErrorDialog(context: ScreenContext, error: unknown): void {
+export function showRequestErrorDialog(
+  context: ScreenContext,
+  error: unknown,
+  page: PageTarget | null = buildMainScreenPage,
+): void {
   const stack = stackOf(context);
   if (!stack) return;
   if (error instanceof SessionEndedError) {
     showSessionEndedDialog(stack);
     return;
   }
-  const ok = (route: AnyRoute) => () => replaceDialog(stack, route, buildMainScreenPage);
+  const ok = (route: AnyRoute) => () => {
+    if (page) replaceDialog(stack, route, page);
+    else if (route.isActive) route.close();
+  };
   if (error instanceof RequestTimeoutError) {
     openErrorDialog(stack, 'timeoutDialog', translate('TimeOut'), (route) => (
       <div className="error-dialog">
@@ -303,6 +310,14 @@ export function showPdfErrorDialog(context: ScreenContext, error: unknown): void
       </div>
     </div>
   ));
+}
+
+/**
+ * The dialog of a failed save or send: OK only closes it, so the user is back on the form as
+ * it was filled in.
+ */
+export function showSaveErrorDialog(context: ScreenContext, error: unknown): void {
+  showRequestErrorDialog(context, error, null);
 }
 
 /** Failure step of a screen's request: the request error dialog over that screen, if shown. */

@@ -7,7 +7,7 @@ import { translate } from '../platform/i18n';
 import { UPLOAD_SIZE_LIMIT } from '../platform/imageEncode';
 import { debugLog } from '../platform/log';
 import type { AnyRoute } from '../platform/navigator';
-import { showBottomPanel, showRequestErrorDialog, type ScreenLike } from './dialogs';
+import { showBottomPanel, showSaveErrorDialog, type ScreenLike } from './dialogs';
 import { assetUrl } from './headers';
 import { showTopToast } from './toasts';
 import './pdfAttachment.css';
@@ -77,7 +77,7 @@ export async function attachPdfFile(
     reply = await upload(file);
   } catch (error) {
     debugLog(String(error));
-    showRequestErrorDialog(host, error);
+    showSaveErrorDialog(host, error);
   }
   if (host.uploadRun !== run) return;
   debugLog(`updateResponse${reply ?? ''}`);

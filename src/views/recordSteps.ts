@@ -188,6 +188,39 @@ export function keepEnvelopeReply(reply: Reply): string {
   return text;
 }
 
+/** A write's reply: its text, and whether the back end took the write. */
+export interface WriteReply {
+  text: string;
+  accepted: boolean;
+}
+
+/**
+ * A write's reply with its outcome. A 2xx reply is taken unless it is an envelope whose status
+ * code is not 0; any other status is a refusal. The text is shown as `keepWriteReplyText`
+ * shows it: a plain text as sent, an envelope by its "errorMessage" (a taken envelope without
+ * one says "Common_Update_Success_Response", a refusing one "Common_Failed"). A failing server
+ * (5xx) or a web page throws a `ReplyMessageError`.
+ */
+export function keepWriteReply(reply: Reply): WriteReply {
+  const text = bodyText(reply);
+  const failure = isWebPage(text) || reply.status >= 500 ? failedReply(reply, text) : undefined;
+  if (failure) throw failure;
+  const envelope = envelopeIn(text);
+  const code = envelope?.statusCode;
+  const accepted = isSuccess(reply) && (code === undefined || code === 0 || code === '0');
+  if (envelope) {
+    const message = envelope.errorMessage;
+    const said = typeof message === 'string' && message.trim() !== '';
+    if (said) return { text: message, accepted };
+    return {
+      text: translate(accepted ? 'Common_Update_Success_Response' : 'Common_Failed'),
+      accepted,
+    };
+  }
+  if (!accepted && text.trim() === '') return { text: translate('Common_Failed'), accepted };
+  return { text, accepted };
+}
+
 /**
  * The text a write's reply says to the user where a screen shows the reply text: a 2xx text,
  * and a refusal's plain text (a 4xx status), are shown as sent. A web page, a failing status

@@ -1,13 +1,17 @@
 // The messages one advisee has sent to the advisor, each with its dates and the advisor's
 // reply, and the advisor's reply to a message not yet answered.
 import type { Reply } from '../../net/api';
-import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
-import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
+import { clearLoadingFlag, runOnce, setLoadingFlag } from '../../platform/steps';
 import { defineRecord, flag, text, type JsonObject, type RecordOf } from '../../session/fields';
-import { showRequestErrorFromState } from '../../views/dialogs';
-import { decodeJsonList, reportUnreadableReply, requestReply } from '../../views/recordSteps';
+import { showSaveErrorDialog } from '../../views/dialogs';
+import {
+  decodeJsonList,
+  keepWriteReply,
+  reportUnreadableReply,
+  requestReply,
+} from '../../views/recordSteps';
 import { showOverlayToast } from '../../views/toasts';
 import {
   AdviseeScreenState,
@@ -106,29 +110,36 @@ export async function loadAdviseeCommunications(state: AdviseeCommunicationsStat
 }
 
 /**
- * Sends the message's own draft as the reply. The reply text is shown as it came (empty after
- * a failed request, whose dialog stands over the reload); the list reloads either way.
+ * Sends the message's own draft as the reply, once at a time. The reply text is shown as it
+ * came and, once the back end took it, the list reloads. A refusal or a failed request leaves
+ * the list and the draft as they were (the failure under the save's dialog).
  */
-export async function sendAdvisorReply(
+export function sendAdvisorReply(
   state: AdviseeCommunicationsState,
   message: AdviseeCommunicationItem,
 ): Promise<void> {
   const draft = state.drafts.get(message.request_no) ?? '';
   if (draft === '') {
     void showOverlayToast(state, translate('Common_Email_Content_Required'));
-    return;
+    return Promise.resolve();
   }
-  setLoadingFlag(state);
-  const body = JSON.stringify(advisorReplyBody(draft, message.request_no, state.studentId));
-  debugLog(body);
-  const replyText =
-    (await requestReply(
+  return runOnce(state, 'send', async () => {
+    setLoadingFlag(state);
+    const body = JSON.stringify(advisorReplyBody(draft, message.request_no, state.studentId));
+    debugLog(body);
+    const reply = await requestReply(
       () => postAdvisorReply(state.langId, body),
-      keepReplyText,
-      (error) => showRequestErrorFromState(state, error),
-    )) ?? '';
-  // The reload holds the loading page until the list is read again, so that no empty list
-  // shows while it runs or after it fails.
-  void loadAdviseeCommunications(state).catch((error: unknown) => debugLog(String(error)));
-  void showOverlayToast(state, replyText);
+      keepWriteReply,
+      (error) => {
+        clearLoadingFlag(state);
+        showSaveErrorDialog(state, error);
+      },
+    );
+    if (reply === undefined) return;
+    if (!reply.accepted) clearLoadingFlag(state);
+    // The reload holds the loading page until the list is read again, so that no empty list
+    // shows while it runs or after it fails.
+    else void loadAdviseeCommunications(state).catch((error: unknown) => debugLog(String(error)));
+    void showOverlayToast(state, reply.text);
+  });
 }

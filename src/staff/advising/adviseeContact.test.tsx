@@ -172,7 +172,7 @@ describe('a failed send', () => {
 
 describe("the back end's refusal", () => {
   it.each(SCREENS)(
-    'of the %s is shown as it came and the screen closes',
+    'of the %s is shown as it came and the form stays as typed',
     async (_, view, path, keys) => {
       const { names } = show(view, {
         [INFO]: info(),
@@ -181,8 +181,9 @@ describe("the back end's refusal", () => {
       await screen.findByText('محمد', {}, { timeout: 1500 });
       for (const key of keys) type(key, 'typed');
       send();
-      await waitFor(() => expect(names()).toEqual(['panel']));
-      expect(toasts()).toEqual(['Not your advisee']);
+      await waitFor(() => expect(toasts()).toEqual(['Not your advisee']));
+      expect(names()).toEqual(['panel', 'screen']);
+      for (const key of keys) expect(field(key)).toHaveValue('typed');
     },
   );
 });

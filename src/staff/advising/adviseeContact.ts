@@ -5,9 +5,9 @@ import { limitText } from '../../platform/textLength';
 import type { Reply } from '../../net/api';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
-import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
-import { showRequestErrorFromState } from '../../views/dialogs';
-import { keepWriteReplyText, requestReply } from '../../views/recordSteps';
+import { clearLoadingFlag, runOnce, setLoadingFlag } from '../../platform/steps';
+import { showSaveErrorDialog } from '../../views/dialogs';
+import { keepWriteReply, requestReply } from '../../views/recordSteps';
 import { showOverlayToast } from '../../views/toasts';
 import type { AdviseeInfo } from './adviseeRecords';
 import { AdviseeInfoState, loadAdviseeInfo } from './adviseeInfo';
@@ -96,29 +96,34 @@ export function setSmsMessage(state: AdviseeSmsState, value: string): void {
 }
 
 /**
- * Sends a body behind the loading page. The reply's text, as it came, is shown as a toast and
- * the screen closes back to the panel. A failed request (a failing server's status or page
- * included) ends at its error dialog over the form, which shows the typed texts again, so that
- * nothing typed is lost.
+ * Sends a body behind the loading page, once at a time. The reply's text is shown as a toast;
+ * once the back end took the message the screen closes back to the panel. A refusal keeps the
+ * form as typed under its text, and a failed request (a failing server's status or page
+ * included) under its error dialog, whose OK leaves the form as it was.
  */
-async function sendAdviseeMessage(
+function sendAdviseeMessage(
   state: AdviseeInfoState,
   post: (langId: number, body: string) => Promise<Reply>,
   body: AdviseeEmailBody | AdviseeSmsBody,
 ): Promise<void> {
-  setLoadingFlag(state);
-  const bodyText = JSON.stringify(body);
-  debugLog(bodyText);
-  const replyText = await requestReply(
-    () => post(state.langId, bodyText),
-    keepWriteReplyText,
-    (error) => showRequestErrorFromState(state, error),
-  );
-  clearLoadingFlag(state);
-  if (replyText === undefined) return;
-  void showOverlayToast(state, replyText);
-  // The screen's own route: should the advisor have left it already, nothing else is closed.
-  if (state.route?.isActive) state.route.close();
+  return runOnce(state, 'send', async () => {
+    setLoadingFlag(state);
+    const bodyText = JSON.stringify(body);
+    debugLog(bodyText);
+    const reply = await requestReply(
+      () => post(state.langId, bodyText),
+      keepWriteReply,
+      (error) => {
+        clearLoadingFlag(state);
+        showSaveErrorDialog(state, error);
+      },
+    );
+    if (reply === undefined) return;
+    clearLoadingFlag(state);
+    void showOverlayToast(state, reply.text);
+    // The screen's own route: should the advisor have left it already, nothing else is closed.
+    if (reply.accepted && state.route?.isActive) state.route.close();
+  });
 }
 
 /** Sends the e-mail to the advisee's address on file, once it has a subject and a content. */

@@ -1,13 +1,18 @@
 // The advising procedures recorded for one advisee, the kinds of procedure the back end offers,
 // and the advisor's recording of a new one.
 import type { Reply } from '../../net/api';
-import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
+import { runOnce } from '../../platform/steps';
 import { defineRecord, text, type JsonObject, type RecordOf } from '../../session/fields';
 import { readLookupItem, type LookupItem } from '../../session/shared';
-import { showRequestErrorFromState } from '../../views/dialogs';
-import { decodeJsonList, reportUnreadableReply, requestReply } from '../../views/recordSteps';
+import { showSaveErrorDialog } from '../../views/dialogs';
+import {
+  decodeJsonList,
+  keepWriteReply,
+  reportUnreadableReply,
+  requestReply,
+} from '../../views/recordSteps';
 import { showOverlayToast } from '../../views/toasts';
 import {
   AdviseeScreenState,
@@ -132,25 +137,29 @@ export function openProcedureForm(state: AdvisingProceduresState): void {
 }
 
 /**
- * Records the chosen kind. Without one nothing is sent and the form closes. Otherwise the reply
- * text shows as it came (empty after a failed request, whose dialog stands over the reload),
- * the list reloads, and the form closes.
+ * Records the chosen kind, once at a time. Without one nothing is sent and the form closes.
+ * Otherwise the reply text shows as it came, the list reloads, and the form closes. A refusal
+ * keeps the form open with its choice under its text, a failed request under the save's dialog.
  */
-export async function saveAdvisingProcedure(state: AdvisingProceduresState): Promise<void> {
-  let replyText = '';
+export function saveAdvisingProcedure(state: AdvisingProceduresState): Promise<void> {
+  return runOnce(state, 'save', () => saveProcedure(state));
+}
+
+async function saveProcedure(state: AdvisingProceduresState): Promise<void> {
   try {
     const kind = state.chosenKind;
     if (!kind) throw new TypeError('No procedure kind is chosen');
     const body = JSON.stringify(advisingProcedureBody(kind, state.studentId));
     debugLog(body);
-    replyText =
-      (await requestReply(
-        () => postAdvisingProcedure(state.langId, body),
-        keepReplyText,
-        (error) => showRequestErrorFromState(state, error),
-      )) ?? '';
+    const reply = await requestReply(
+      () => postAdvisingProcedure(state.langId, body),
+      keepWriteReply,
+      (error) => showSaveErrorDialog(state, error),
+    );
+    if (reply === undefined) return;
+    void showOverlayToast(state, reply.text);
+    if (!reply.accepted) return;
     void loadAdvisingProcedures(state).catch((error: unknown) => debugLog(String(error)));
-    void showOverlayToast(state, replyText);
   } catch (error) {
     debugLog(String(error));
   }

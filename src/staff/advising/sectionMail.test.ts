@@ -191,13 +191,13 @@ describe('sendSectionEmail', () => {
     expect(toastTexts()).toEqual([translate(toast)]);
   });
 
-  it('a failed send leaves the loading page under the request error dialog', async () => {
+  it('a failed send shows the form again under the request error dialog', async () => {
     startFakeBackend({ [SEND]: { fail: 'offline' } });
     const parts = mailStack(false);
     const state = composeOn(parts, undefined);
     await sendSectionEmail(state);
     await settle();
-    expect(state.loading).toBe(true);
+    expect(state.loading).toBe(false);
     expect(parts.stack.current()?.name).toBe('requestErrorDialog');
   });
 });

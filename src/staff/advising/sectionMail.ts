@@ -12,15 +12,17 @@ import { ScreenState } from '../../platform/screen';
 import {
   applyLocaleLangId,
   clearLoadingFlag,
+  runOnce,
   setLoadingFlag,
   startLoadingWithWidgetArg,
 } from '../../platform/steps';
 import { defineRecord, sameFields, text, type RecordOf } from '../../session/fields';
 import { loadStoredSession, type CommonInfo, type SemesterInfo } from '../../session/records';
 import type { SessionInfo } from '../../session/sessionInfo';
-import { showRequestErrorFromState } from '../../views/dialogs';
+import { showSaveErrorDialog } from '../../views/dialogs';
 import {
   decodeJsonList,
+  keepEnvelopeReply,
   reportLoadError,
   reportUnreadableReply,
   requestReply,
@@ -315,47 +317,54 @@ function returnToFreshSections(state: ComposeMailState): void {
 }
 
 /**
- * Sends the e-mail. The loading page stands while the request runs (and stays under the
- * dialog of a failed one). A refusal keeps the subject and the content for another try; a
- * success empties them and returns to a fresh sections screen.
+ * Sends the e-mail, once at a time, behind the loading page. A refusal, a failed request and an
+ * unreadable reply keep the subject, the content and the ticked students for another try (the
+ * failures under the save's dialog); a success empties them and returns to a fresh sections
+ * screen.
  */
-export async function sendSectionEmail(state: ComposeMailState): Promise<void> {
-  if (!checkMailTexts(state, state.subject, state.content)) return;
-  setLoadingFlag(state);
-  const body = sectionEmailBody(
-    state.recipientEmails,
-    state.subject,
-    state.content,
-    state.sendAllSections,
-  );
-  const bodyText = JSON.stringify(body);
-  debugLog(bodyText);
-  const text = await requestReply(
-    () => postSectionEmail(state.langId, bodyText),
-    keepReplyText,
-    (error) => showRequestErrorFromState(state, error),
-  );
-  if (text === undefined) return;
-  let envelope: ReplyEnvelope;
-  try {
-    envelope = readReplyEnvelopeText(text);
-  } catch (error) {
-    debugLog(String(error));
-    showRequestErrorFromState(state, new RequestFailedError(String(error)));
-    return;
-  }
-  clearLoadingFlag(state);
-  if (!state.isShown) return;
-  const accepted = envelope.statusCode === 0;
-  void showOverlayToast(
-    state,
-    envelope.errorMessage ||
-      translate(accepted ? 'Common_Update_Success_Response' : 'Common_Failed'),
-  );
-  if (!accepted) return;
-  state.setState(() => {
-    state.subject = '';
-    state.content = '';
+export function sendSectionEmail(state: ComposeMailState): Promise<void> {
+  return runOnce(state, 'send', async () => {
+    if (!checkMailTexts(state, state.subject, state.content)) return;
+    setLoadingFlag(state);
+    const body = sectionEmailBody(
+      state.recipientEmails,
+      state.subject,
+      state.content,
+      state.sendAllSections,
+    );
+    const bodyText = JSON.stringify(body);
+    debugLog(bodyText);
+    const failed = (error: unknown) => {
+      clearLoadingFlag(state);
+      showSaveErrorDialog(state, error);
+    };
+    const text = await requestReply(
+      () => postSectionEmail(state.langId, bodyText),
+      keepEnvelopeReply,
+      failed,
+    );
+    if (text === undefined) return;
+    let envelope: ReplyEnvelope;
+    try {
+      envelope = readReplyEnvelopeText(text);
+    } catch (error) {
+      debugLog(String(error));
+      failed(new RequestFailedError(String(error)));
+      return;
+    }
+    clearLoadingFlag(state);
+    if (!state.isShown) return;
+    const accepted = envelope.statusCode === 0;
+    void showOverlayToast(
+      state,
+      envelope.errorMessage ||
+        translate(accepted ? 'Common_Update_Success_Response' : 'Common_Failed'),
+    );
+    if (!accepted) return;
+    state.setState(() => {
+      state.subject = '';
+      state.content = '';
+    });
+    returnToFreshSections(state);
   });
-  returnToFreshSections(state);
 }

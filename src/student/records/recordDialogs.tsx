@@ -8,6 +8,7 @@ import type { Reply } from '../../net/api';
 import { keepResponseBody } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
+import { runOnce } from '../../platform/steps';
 import { dialogRoute, type AnyRoute } from '../../platform/navigator';
 import { roundedButtonStyle, stackOf } from '../../views/dialogs';
 import { showOverlayToast } from '../../views/toasts';
@@ -38,6 +39,15 @@ export type AcceptRequest = (langId: number) => Promise<Reply>;
  * included, shows "Common_Failed" and leaves the dialog open. Resolves to whether it closed.
  */
 export async function approveRegistrationForm(
+  state: RecordScreen,
+  dialog: AnyRoute,
+  accept: AcceptRequest,
+): Promise<boolean> {
+  // A tap while the approval runs is ignored: nothing is approved by it.
+  return (await runOnce(state, 'approveForm', () => approveForm(state, dialog, accept))) ?? false;
+}
+
+async function approveForm(
   state: RecordScreen,
   dialog: AnyRoute,
   accept: AcceptRequest,

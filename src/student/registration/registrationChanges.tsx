@@ -7,6 +7,7 @@ import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { AppColors } from '../../views/theme';
 import { debugLog } from '../../platform/log';
+import { runOnce } from '../../platform/steps';
 import { showBottomPanel, type ScreenContext } from '../../views/dialogs';
 import { decodeJsonList } from '../../views/recordSteps';
 import {
@@ -191,10 +192,14 @@ export async function deleteAllRegistrationCourses(state: RegistrationState): Pr
  * Brings a deleted course back, with the deleted activities of its course, once the back end
  * finds no overlap with every deleted course restored; then closes the deleted-courses sheet.
  */
-export async function restoreDeletedCourse(
+export function restoreDeletedCourse(
   state: RegistrationState,
   course: RegistrationCourse,
 ): Promise<void> {
+  return runOnce(state, 'restore', () => restoreCourse(state, course));
+}
+
+async function restoreCourse(state: RegistrationState, course: RegistrationCourse): Promise<void> {
   const linked = linkedActivities(state.deleted, course);
   const body = restoreCheckBody(state);
   debugLog(body);
@@ -242,7 +247,14 @@ export const sectionScreens: SectionScreens = {
 };
 
 /** Another section for a registered course: its sections from the back end, then a screen. */
-export async function changeCourseSection(
+export function changeCourseSection(
+  state: RegistrationState,
+  course: RegistrationCourse,
+): Promise<void> {
+  return runOnce(state, 'pen', () => openChangedSections(state, course));
+}
+
+async function openChangedSections(
   state: RegistrationState,
   course: RegistrationCourse,
 ): Promise<void> {

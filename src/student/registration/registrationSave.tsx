@@ -9,7 +9,7 @@ import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
 import { dialogRoute, type AnyRoute } from '../../platform/navigator';
 import { sessionStore } from '../../platform/sessionStore';
-import { clearBusyFlag, setBusyFlag } from '../../platform/steps';
+import { clearBusyFlag, runOnce, setBusyFlag } from '../../platform/steps';
 import { decodeBasicAuthorization } from '../../session/records';
 import type { LookupItem } from '../../session/shared';
 import { errorDialogText, roundedButtonStyle, stackOf } from '../../views/dialogs';
@@ -41,12 +41,17 @@ export const freshRegistrationScreens = {
 /** The open waiting dialog of each screen, which the code request closes. */
 const waitDialogs = new WeakMap<RegistrationState, AnyRoute>();
 
-/** Save pressed: on the regular screen the code, then its dialog; the visitor's password. */
-export async function saveRegistration(state: RegistrationState): Promise<void> {
+/**
+ * Save pressed: on the regular screen the code, then its dialog; the visitor's password. A
+ * tap while the code is asked for is ignored.
+ */
+export function saveRegistration(state: RegistrationState): Promise<void> {
   if (state.isVisitor) return confirmAndSubmitVisitorRegistration(state);
-  showRegistrationWaitDialog(state);
-  await requestRegistrationCode(state);
-  void confirmAndSubmitRegistration(state);
+  return runOnce(state, 'save', async () => {
+    showRegistrationWaitDialog(state);
+    await requestRegistrationCode(state);
+    void confirmAndSubmitRegistration(state);
+  });
 }
 
 export function showRegistrationWaitDialog(state: RegistrationState): void {

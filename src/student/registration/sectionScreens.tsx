@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
+import { runOnce } from '../../platform/steps';
 import { pageRoute, type AnyRoute } from '../../platform/navigator';
 import { ScreenState, useScreen } from '../../platform/screen';
 import type { CommonInfo, SemesterInfo } from '../../session/records';
@@ -204,7 +205,14 @@ function addedBefore(registered: readonly RegistrationCourse[], course: Registra
  * only a confirmed choice reaches the lists; in update mode into the screen's own course. An
  * offered course added once in this visit is a duplicate whichever section is tapped next.
  */
-export async function chooseCourseSection(
+export function chooseCourseSection(
+  state: CourseSectionsState,
+  section: RegistrationSection,
+): Promise<void> {
+  return runOnce(state, 'choose', () => chooseSection(state, section));
+}
+
+async function chooseSection(
   state: CourseSectionsState,
   section: RegistrationSection,
 ): Promise<void> {
@@ -296,7 +304,11 @@ export function allActivitiesChosen(state: ActivitySectionsState): boolean {
   return state.activities.every((course) => course.selectedSection !== undefined);
 }
 
-export async function saveActivitySections(state: ActivitySectionsState): Promise<void> {
+export function saveActivitySections(state: ActivitySectionsState): Promise<void> {
+  return runOnce(state, 'save', () => saveActivities(state));
+}
+
+async function saveActivities(state: ActivitySectionsState): Promise<void> {
   if (!allActivitiesChosen(state)) {
     showMessage(state, translate('Registration_AllActivitesMustBeSelected'));
     return;

@@ -6,7 +6,7 @@ import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
 import { readLookupItem, type LookupItem } from '../../session/shared';
-import { showErrorDialog, showRequestErrorDialog } from '../../views/dialogs';
+import { showErrorDialog, showSaveErrorDialog } from '../../views/dialogs';
 import { attachPdfFile, type PdfAttachmentHost } from '../../views/pdfAttachment';
 import { showOverlayToast } from '../../views/toasts';
 import {
@@ -181,7 +181,7 @@ export async function deleteEnteredTransaction(
   const reply = await requestReply(
     () => postDeleteEnteredTransaction(state.langId, body),
     keepReplyText,
-    (error) => showRequestErrorDialog(state, error),
+    (error) => showSaveErrorDialog(state, error),
   );
   void loadAcademicTransactions(state).catch((error: unknown) => debugLog(String(error)));
   void showOverlayToast(
@@ -463,7 +463,7 @@ export async function saveAcademicTransaction(
     const reply = await requestReply(
       () => postEnteredTransaction(state.langId, body),
       keepReplyText,
-      (error) => showRequestErrorDialog(state, error),
+      (error) => showSaveErrorDialog(state, error),
     );
     if (reply === undefined) return;
     if (reply !== '0' || !state.noticeAccepted) {

@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/log';
 import type { AnyRoute } from '../../platform/navigator';
 import { applyLocaleLangId } from '../../platform/steps';
 import { loadStoredSession } from '../../session/records';
-import { showRequestErrorDialog } from '../../views/dialogs';
+import { showSaveErrorDialog } from '../../views/dialogs';
 import { showCenterToast, showOverlayToast } from '../../views/toasts';
 import { RecordScreenState, requestReply } from '../../views/recordSteps';
 import {
@@ -82,7 +82,7 @@ export async function checkEnteredCode(
     const reply = await requestReply(
       () => fetchVerificationCodeCheck(state.langId, code),
       keepReplyText,
-      (error) => showRequestErrorDialog(state, error),
+      (error) => showSaveErrorDialog(state, error),
     );
     if (reply === undefined || !isCodeAccepted(reply, accepted)) {
       notMatched();
@@ -109,7 +109,8 @@ export function returnToTransactions(state: VerificationCodeState): void {
 
 /**
  * "Common_Check" of a transaction: an accepted code saves the transaction, shows the reply and
- * returns to a fresh list. A failed save ends at its error dialog.
+ * returns to a fresh list. A failed save ends at its error dialog, whose OK leaves the code
+ * screen as it was.
  */
 export function checkCodeAndSaveTransaction(state: VerificationCodeState): Promise<void> {
   return checkEnteredCode(state, '1', async () => {
@@ -118,7 +119,7 @@ export function checkCodeAndSaveTransaction(state: VerificationCodeState): Promi
     const saved = await requestReply(
       () => postEnteredTransaction(state.langId, body),
       keepReplyText,
-      (error) => showRequestErrorDialog(state, error),
+      (error) => showSaveErrorDialog(state, error),
     );
     if (saved === undefined) return;
     void showOverlayToast(state, saved);

@@ -3,10 +3,10 @@
 import { apiPost, buildApiUri, encodeSegment, getLogged, type Reply } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
 import { debugLog } from '../../platform/log';
-import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
+import { clearLoadingFlag, latestChoice, runOnce, setLoadingFlag } from '../../platform/steps';
 import { defineRecord, flag, sameFields, text, type RecordOf } from '../../session/fields';
 import { readLookupItem, type LookupItem } from '../../session/shared';
-import { showRequestErrorDialog } from '../../views/dialogs';
+import { showSaveErrorDialog } from '../../views/dialogs';
 import {
   RecordScreenState,
   afterDelay,
@@ -85,15 +85,19 @@ export class CourseWithdrawalState extends RecordScreenState {
 
 /**
  * Loads a JSON list into `append`, one redraw each. A failed request shows its error dialog and
- * an unreadable reply ends through `reportUnreadableReply`; both give false.
+ * an unreadable reply ends through `reportUnreadableReply`; both give false. The reply of a
+ * load overtaken by a later semester choice (`current` says no) is dropped, giving false.
  */
 async function loadList(
   state: CourseWithdrawalState,
   send: () => Promise<Reply>,
   append: (value: unknown) => void,
+  current: () => boolean,
 ): Promise<boolean> {
-  const reply = await requestReply(send, keepReplyText, reportLoadError(state));
-  if (reply === undefined) return false;
+  const reply = await requestReply(send, keepReplyText, (error) => {
+    if (current()) reportLoadError(state)(error);
+  });
+  if (reply === undefined || !current()) return false;
   debugLog(reply);
   try {
     for (const element of decodeJsonList(reply)) {
@@ -117,6 +121,7 @@ const requestList = (state: CourseWithdrawalState, semester: string) => () =>
  * one. Without a withdrawal semester the tabs show no data.
  */
 export async function loadCourseWithdrawal(state: CourseWithdrawalState): Promise<void> {
+  const current = latestChoice(state, 'semester');
   state.setState(() => {
     state.loading = true;
     state.haltMessage = '';
@@ -129,9 +134,11 @@ export async function loadCourseWithdrawal(state: CourseWithdrawalState): Promis
   const halt = await requestReply(
     () => checkCourseWithdrawalHalted(state.langId),
     keepCheckText,
-    reportLoadError(state),
+    (error) => {
+      if (current()) reportLoadError(state)(error);
+    },
   );
-  if (halt === undefined) return;
+  if (halt === undefined || !current()) return;
   state.setState(() => (state.haltMessage = halt));
   debugLog(halt);
   if (halt === '') {
@@ -139,6 +146,7 @@ export async function loadCourseWithdrawal(state: CourseWithdrawalState): Promis
       state,
       () => fetchCourseWithdrawalSemesters(state.langId),
       (value) => state.semesters.push(readLookupItem(value)),
+      current,
     );
     if (!semesters) return;
     const first = state.semesters[0];
@@ -150,12 +158,18 @@ export async function loadCourseWithdrawal(state: CourseWithdrawalState): Promis
       const value = first.itemValue;
       state.coursesSemester = value;
       state.requestsSemester = value;
-      const courses = await loadList(state, courseList(state, value), (v) =>
-        state.studentCourses.push(readWithdrawalCourseItem(v)),
+      const courses = await loadList(
+        state,
+        courseList(state, value),
+        (v) => state.studentCourses.push(readWithdrawalCourseItem(v)),
+        current,
       );
       if (!courses) return;
-      const requests = await loadList(state, requestList(state, value), (v) =>
-        state.withdrawalRequests.push(readWithdrawalCourseItem(v)),
+      const requests = await loadList(
+        state,
+        requestList(state, value),
+        (v) => state.withdrawalRequests.push(readWithdrawalCourseItem(v)),
+        current,
       );
       if (!requests) return;
     }
@@ -163,13 +177,17 @@ export async function loadCourseWithdrawal(state: CourseWithdrawalState): Promis
   clearLoadingFlag(state);
 }
 
-/** The picker's choice: only the current tab's list is reloaded for it. */
+/**
+ * The picker's choice: only the current tab's list is reloaded for it. A later choice drops
+ * this one's reply, so a list holds one semester's records, the one shown.
+ */
 export async function changeWithdrawalSemester(
   state: CourseWithdrawalState,
   index: number,
 ): Promise<void> {
   const chosen = state.semesters[index];
   if (!chosen) return;
+  const current = latestChoice(state, 'semester');
   state.setState(() => {
     state.busy = true;
     state.selectedIndex = index;
@@ -180,14 +198,20 @@ export async function changeWithdrawalSemester(
   if (state.selectedTab === 1) {
     state.setState(() => (state.studentCourses = []));
     state.coursesSemester = value;
-    done = await loadList(state, courseList(state, value), (v) =>
-      state.studentCourses.push(readWithdrawalCourseItem(v)),
+    done = await loadList(
+      state,
+      courseList(state, value),
+      (v) => state.studentCourses.push(readWithdrawalCourseItem(v)),
+      current,
     );
   } else {
     state.setState(() => (state.withdrawalRequests = []));
     state.requestsSemester = value;
-    done = await loadList(state, requestList(state, value), (v) =>
-      state.withdrawalRequests.push(readWithdrawalCourseItem(v)),
+    done = await loadList(
+      state,
+      requestList(state, value),
+      (v) => state.withdrawalRequests.push(readWithdrawalCourseItem(v)),
+      current,
     );
   }
   if (done) state.setState(() => (state.busy = false));
@@ -203,11 +227,20 @@ export function selectWithdrawalTab(state: CourseWithdrawalState, tab: 1 | 2): v
 }
 
 /**
- * Posts the record with the semester its list was loaded for, reloads everything (not waited
- * for) and shows the reply text (`replyMessage`: a failing reply says so, never its body). A
- * failed post ends at its error dialog.
+ * Posts the record, once at a time, with the semester its list was loaded for, reloads
+ * everything (not waited for) and shows the reply text (`replyMessage`: a failing reply says
+ * so, never its body). A failed post ends at its dialog, whose OK leaves the lists as they were.
  */
-async function postRecord(
+function postRecord(
+  state: CourseWithdrawalState,
+  item: WithdrawalCourseItem,
+  semester: string,
+  post: (langId: number, body: string) => Promise<Reply>,
+): Promise<void> {
+  return runOnce(state, 'post', () => sendRecord(state, item, semester, post));
+}
+
+async function sendRecord(
   state: CourseWithdrawalState,
   item: WithdrawalCourseItem,
   semester: string,
@@ -220,7 +253,10 @@ async function postRecord(
   const reply = await requestReply(
     () => post(state.langId, body),
     replyMessage,
-    (error) => showRequestErrorDialog(state, error),
+    (error) => {
+      clearLoadingFlag(state);
+      showSaveErrorDialog(state, error);
+    },
   );
   if (reply === undefined) return;
   loadCourseWithdrawal(state).catch((error: unknown) => debugLog(String(error)));

@@ -23,9 +23,24 @@ describe('a save through its reply envelope', () => {
   it.each<[string, Answer, boolean, string[], string[], boolean]>([
     ['accepted', { json: { statusCode: 0 } }, true, ['تم الحفظ بنجاح'], [], false],
     ['refused', { json: { statusCode: 3, errorMessage: 'Full' } }, false, ['Full'], [], false],
-    ['failed', { fail: 'down' }, false, [], ['errorDialog'], true],
-    ['answered with no envelope', { json: [] }, false, [], ['errorDialog'], true],
-    ['answered with a web page', { text: '<html></html>' }, false, [], ['errorDialog'], true],
+    ['failed', { fail: 'down' }, false, [], ['requestErrorDialog'], false],
+    ['answered with no envelope', { json: [] }, false, [], ['requestErrorDialog'], false],
+    [
+      'answered with a web page',
+      { text: '<html></html>' },
+      false,
+      [],
+      ['requestErrorDialog'],
+      false,
+    ],
+    [
+      'answered by a failing server',
+      { text: '', status: 500 },
+      false,
+      [],
+      ['requestErrorDialog'],
+      false,
+    ],
   ])('%s', async (_case, answer, accepted, toasts, dialogs, loading) => {
     startFakeBackend({ '/x/save': answer });
     const state = new RecordScreenState();

@@ -2,14 +2,17 @@
 // redraw, and a save whose reply envelope is shown as its toast.
 import type { Reply } from '../../net/api';
 import { readReplyEnvelopeText, type ReplyEnvelope } from '../../net/envelope';
+import { RequestFailedError } from '../../net/errors';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
 import type { AnyRoute } from '../../platform/navigator';
 import type { ScreenState } from '../../platform/screen';
-import { clearLoadingFlag, setLoadingFlag, type WithLoading } from '../../platform/steps';
+import { clearLoadingFlag, runOnce, setLoadingFlag, type WithLoading } from '../../platform/steps';
+import { showSaveErrorDialog } from '../../views/dialogs';
 import {
   decodeJsonList,
+  keepEnvelopeReply,
   reportLoadError,
   reportUnreadableReply,
   requestReply,
@@ -19,7 +22,8 @@ import { showOverlayToast } from '../../views/toasts';
 /**
  * Sends a request whose reply is a JSON list and appends each element, read by `read`, in its
  * own redraw. False when the request failed (`onError` has shown it) or when the reply could
- * not be read (reported, so that no loading view stays up for good).
+ * not be read (reported, so that no loading view stays up for good). While `current` says no
+ * (a later choice began), the reply or the failure is dropped and false given.
  */
 export async function appendListReply<T>(
   state: ScreenState,
@@ -27,9 +31,12 @@ export async function appendListReply<T>(
   read: (value: unknown) => T,
   append: (item: T) => void,
   onError: (error: unknown) => void = reportLoadError(state),
+  current: () => boolean = () => true,
 ): Promise<boolean> {
-  const reply = await requestReply(send, keepReplyText, onError);
-  if (reply === undefined) return false;
+  const reply = await requestReply(send, keepReplyText, (error) => {
+    if (current()) onError(error);
+  });
+  if (reply === undefined || !current()) return false;
   debugLog(reply);
   let items: T[];
   try {
@@ -104,21 +111,35 @@ export function replaceOpener(
 }
 
 /**
- * A save under the loading flag: `send` posts it, its reply envelope is the toast, and
- * `onAccepted` runs when the back end took it. A failed post goes to `onError` and an
- * unreadable reply is reported; the step ends there.
+ * A save under the loading flag, once at a time: `send` posts it, its reply envelope is the
+ * toast, and `onAccepted` runs when the back end took it. A failed post, a failing server and
+ * an unreadable reply go to `onError` (by default the save's dialog, whose OK leaves the form
+ * as it was filled in); the flag is cleared in every case.
  */
-export async function postSave(
+export function postSave(
   state: ScreenState & WithLoading,
   send: () => Promise<Reply>,
   onAccepted?: () => void,
-  onError: (error: unknown) => void = reportLoadError(state),
+  onError: (error: unknown) => void = (error) => showSaveErrorDialog(state, error),
 ): Promise<void> {
-  setLoadingFlag(state);
-  const reply = await requestReply(send, keepReplyText, onError);
-  if (reply === undefined) return;
-  const envelope = envelopeOf(state, reply);
-  if (!envelope) return;
-  if (showSaveAnswer(state, envelope)) onAccepted?.();
-  clearLoadingFlag(state);
+  return runOnce(state, 'save', async () => {
+    setLoadingFlag(state);
+    const reply = await requestReply(send, keepEnvelopeReply, (error) => {
+      clearLoadingFlag(state);
+      onError(error);
+    });
+    if (reply === undefined) return;
+    debugLog(reply);
+    let envelope: ReplyEnvelope;
+    try {
+      envelope = readReplyEnvelopeText(reply);
+    } catch (error) {
+      debugLog(String(error));
+      clearLoadingFlag(state);
+      onError(new RequestFailedError(String(error)));
+      return;
+    }
+    if (showSaveAnswer(state, envelope)) onAccepted?.();
+    clearLoadingFlag(state);
+  });
 }

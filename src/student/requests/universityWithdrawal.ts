@@ -8,7 +8,7 @@ import { debugLog } from '../../platform/log';
 import type { AnyRoute } from '../../platform/navigator';
 import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
 import { readLookupItem, type LookupItem } from '../../session/shared';
-import { showRequestErrorDialog, stackOf } from '../../views/dialogs';
+import { showSaveErrorDialog, stackOf } from '../../views/dialogs';
 import {
   RecordScreenState,
   decodeJsonList,
@@ -188,7 +188,7 @@ export async function sendWithdrawalSms(state: WithdrawalRequestFormState): Prom
   const reply = await requestReply(
     () => fetchSendSms(state.langId),
     keepReplyText,
-    (error) => showRequestErrorDialog(state, error),
+    (error) => showSaveErrorDialog(state, error),
   );
   if (reply !== undefined && reply !== '') return true;
   void showOverlayToast(state, translate('Common_Failed'));
@@ -252,7 +252,7 @@ export async function saveUniversityWithdrawal(
   const reply = await requestReply(
     () => postWithdrawalTransaction(state.langId, body),
     keepWriteReplyText,
-    (error) => showRequestErrorDialog(state, error),
+    (error) => showSaveErrorDialog(state, error),
   );
   if (reply === undefined) return false;
   if (reply === '1') {

@@ -9,7 +9,12 @@ import { fetchInstructorInfo } from '../../../net/sessionRequests';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import type { AnyRoute } from '../../../platform/navigator';
-import { applyLocaleLangId, clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
+import {
+  applyLocaleLangId,
+  clearLoadingFlag,
+  runOnce,
+  setLoadingFlag,
+} from '../../../platform/steps';
 import { loadStoredSession } from '../../../session/records';
 import {
   newInstructorInfo,
@@ -17,7 +22,7 @@ import {
   type BlankInstructorInfo,
   type InstructorInfo,
 } from '../../../session/shared';
-import { showRequestErrorDialog, stackOf } from '../../../views/dialogs';
+import { showSaveErrorDialog, stackOf } from '../../../views/dialogs';
 import {
   RecordScreenState,
   refusalIn,
@@ -170,6 +175,16 @@ export async function saveStaffInfo(
   email: string,
   mobile: string,
 ): Promise<boolean> {
+  // Once at a time: a tap while the update runs is ignored and closes nothing.
+  return (await runOnce(state, 'save', () => saveInfo(state, name, email, mobile))) ?? false;
+}
+
+async function saveInfo(
+  state: UpdateStaffInfoState,
+  name: string,
+  email: string,
+  mobile: string,
+): Promise<boolean> {
   const failed = staffInfoCheck(name, email, mobile);
   if (failed !== undefined) {
     void showOverlayToast(state, translate(failed));
@@ -185,12 +200,12 @@ export async function saveStaffInfo(
   );
   clearLoadingFlag(state);
   if (text === undefined) {
-    showRequestErrorDialog(state, requestError);
+    showSaveErrorDialog(state, requestError);
     return false;
   }
   const answer = answerOf(text);
   if (answer === undefined) {
-    showRequestErrorDialog(state, new ReplyMessageError(translate('Common_Failed')));
+    showSaveErrorDialog(state, new ReplyMessageError(translate('Common_Failed')));
     return false;
   }
   if ('refusal' in answer) {

@@ -1,17 +1,17 @@
 // The states, loaders and actions of the marks sections and marks entry screens.
 import { readReplyEnvelopeText } from '../../../net/envelope';
-import { keepReplyText } from '../../../net/reply';
 import { latinDigits } from '../../../platform/digits';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import type { AnyRoute } from '../../../platform/navigator';
-import { clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
+import { clearLoadingFlag, runOnce, setLoadingFlag } from '../../../platform/steps';
 import type { LookupItem } from '../../../session/shared';
 import { showDecisionDialog } from '../../../views/decisionDialog';
-import { stackOf } from '../../../views/dialogs';
+import { showSaveErrorDialog, stackOf } from '../../../views/dialogs';
 import {
   RecordScreenState,
   keepCheckText,
+  keepEnvelopeReply,
   reportLoadError,
   requestReply,
   startRecordScreen,
@@ -190,8 +190,8 @@ async function runMarksAction(state: MarksEntryState, action: MarksAction): Prom
     const post = action === 'save' ? postSaveMarks : postConfirmMarks;
     const text = await requestReply(
       () => post(state.langId, body),
-      keepReplyText,
-      reportLoadError(state),
+      keepEnvelopeReply,
+      (error) => showSaveErrorDialog(state, error),
     );
     if (text === undefined) return;
     const envelope = readReplyEnvelopeText(text);
@@ -216,12 +216,13 @@ async function runMarksAction(state: MarksEntryState, action: MarksAction): Prom
   }
 }
 
+/** Save and Confirm run one at a time: a tap while either runs is ignored. */
 export function saveSectionMarks(state: MarksEntryState): Promise<void> {
-  return runMarksAction(state, 'save');
+  return runOnce(state, 'marks', () => runMarksAction(state, 'save'));
 }
 
 export function confirmSectionMarks(state: MarksEntryState): Promise<void> {
-  return runMarksAction(state, 'confirm');
+  return runOnce(state, 'marks', () => runMarksAction(state, 'confirm'));
 }
 
 /** A mark as typed, Arabic-Indic digits read as 0 to 9; its field says when it is not valid. */

@@ -295,7 +295,7 @@ describe('the admission choices', () => {
     vi.useRealTimers();
     await saveAdmissionChoices(state);
     await settle();
-    expect(names()).toEqual(['home', 'screen', 'choices', 'errorDialog']);
-    expect(state.loading).toBe(true);
+    expect(names()).toEqual(['home', 'screen', 'choices', 'requestErrorDialog']);
+    expect(state.loading).toBe(false);
   });
 });

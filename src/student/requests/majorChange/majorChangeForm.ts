@@ -4,9 +4,14 @@ import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import type { AnyRoute } from '../../../platform/navigator';
 import { moveToPosition } from '../../../platform/reorder';
-import { clearLoadingFlag, clearLoadingFlags } from '../../../platform/steps';
+import { clearLoadingFlags, latestChoice } from '../../../platform/steps';
 import { readLookupItem, type LookupItem } from '../../../session/shared';
-import { RecordScreenState, afterDelay, startRecordScreen } from '../../../views/recordSteps';
+import {
+  RecordScreenState,
+  afterDelay,
+  reportLoadError,
+  startRecordScreen,
+} from '../../../views/recordSteps';
 import { showOverlayToast } from '../../../views/toasts';
 import { appendListReply, postSave, replaceOpener } from '../replySteps';
 import {
@@ -102,6 +107,7 @@ function loadLevel(
   picker: PickerLevel,
   send: (langId: number, body: string) => ReturnType<typeof fetchMajorChangeCampuses>,
   body: string,
+  current: () => boolean,
 ): Promise<boolean> {
   debugLog(body);
   return appendListReply(
@@ -109,10 +115,12 @@ function loadLevel(
     () => send(state.langId, body),
     readLookupItem,
     (item) => picker.items.push(item),
+    reportLoadError(state),
+    current,
   );
 }
 
-function loadMajors(state: MajorChangeFormState): Promise<boolean> {
+function loadMajors(state: MajorChangeFormState, current: () => boolean): Promise<boolean> {
   const body = majorsBody(state);
   debugLog(body);
   return appendListReply(
@@ -120,11 +128,17 @@ function loadMajors(state: MajorChangeFormState): Promise<boolean> {
     () => fetchMajorChangeMajors(state.langId, body),
     readMajorOption,
     (major) => state.offeredMajors.push(major),
+    reportLoadError(state),
+    current,
   );
 }
 
+/** A new choice of a level (or the entry's chain): the replies of earlier ones are dropped. */
+const levelTurn = (state: MajorChangeFormState) => latestChoice(state, 'level');
+
 /** The chain on entry: the first of each level is chosen, down to the offered majors. */
 export async function loadMajorChangeForm(state: MajorChangeFormState): Promise<void> {
+  const current = levelTurn(state);
   state.setState(() => {
     state.loading = true;
     state.busy = true;
@@ -138,19 +152,37 @@ export async function loadMajorChangeForm(state: MajorChangeFormState): Promise<
     () => fetchMajorChangeStudyCodes(state.langId, state.semesterCode),
     readLookupItem,
     (item) => state.studyType.items.push(item),
+    reportLoadError(state),
+    current,
   );
   if (!studyTypes) return;
   if (state.studyType.items.length > 0) {
     state.setState(() => chooseIn(state.studyType, 0));
-    if (!(await loadLevel(state, state.campus, fetchMajorChangeCampuses, campusesBody(state))))
+    if (
+      !(await loadLevel(
+        state,
+        state.campus,
+        fetchMajorChangeCampuses,
+        campusesBody(state),
+        current,
+      ))
+    )
       return;
     if (state.campus.items.length > 0) {
       state.setState(() => chooseIn(state.campus, 0));
-      if (!(await loadLevel(state, state.faculty, fetchMajorChangeFaculties, facultiesBody(state))))
+      if (
+        !(await loadLevel(
+          state,
+          state.faculty,
+          fetchMajorChangeFaculties,
+          facultiesBody(state),
+          current,
+        ))
+      )
         return;
       if (state.faculty.items.length > 0) {
         state.setState(() => chooseIn(state.faculty, 0));
-        if (!(await loadMajors(state))) return;
+        if (!(await loadMajors(state, current))) return;
       }
     }
   }
@@ -163,6 +195,7 @@ export async function chooseMajorChangeStudyType(
   index: number,
 ): Promise<void> {
   if (!state.studyType.items[index]) return;
+  const current = levelTurn(state);
   state.setState(() => {
     state.loading = true;
     clearLevel(state.campus);
@@ -170,8 +203,8 @@ export async function chooseMajorChangeStudyType(
     state.offeredMajors = [];
     chooseIn(state.studyType, index);
   });
-  if (await loadLevel(state, state.campus, fetchMajorChangeCampuses, campusesBody(state)))
-    clearLoadingFlag(state);
+  if (await loadLevel(state, state.campus, fetchMajorChangeCampuses, campusesBody(state), current))
+    clearLoadingFlags(state);
 }
 
 /** Another campus: its faculties, none chosen. */
@@ -180,14 +213,17 @@ export async function chooseMajorChangeCampus(
   index: number,
 ): Promise<void> {
   if (!state.campus.items[index]) return;
+  const current = levelTurn(state);
   state.setState(() => {
     state.loading = true;
     clearLevel(state.faculty);
     state.offeredMajors = [];
     chooseIn(state.campus, index);
   });
-  if (await loadLevel(state, state.faculty, fetchMajorChangeFaculties, facultiesBody(state)))
-    clearLoadingFlag(state);
+  if (
+    await loadLevel(state, state.faculty, fetchMajorChangeFaculties, facultiesBody(state), current)
+  )
+    clearLoadingFlags(state);
 }
 
 /** Another faculty: its majors, under the skeleton. */
@@ -196,12 +232,13 @@ export async function chooseMajorChangeFaculty(
   index: number,
 ): Promise<void> {
   if (!state.faculty.items[index]) return;
+  const current = levelTurn(state);
   state.setState(() => {
     state.busy = true;
     state.offeredMajors = [];
     chooseIn(state.faculty, index);
   });
-  if (await loadMajors(state)) state.setState(() => (state.busy = false));
+  if (await loadMajors(state, current)) state.setState(() => (state.busy = false));
 }
 
 /** A tab tap, the selected one too: the skeleton for 500 ms, then the tab. */

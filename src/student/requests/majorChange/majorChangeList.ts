@@ -10,7 +10,6 @@ import { debugLog } from '../../../platform/log';
 import { moveToPosition } from '../../../platform/reorder';
 import { clearLoadingFlags } from '../../../platform/steps';
 import { readLookupItem, type LookupItem } from '../../../session/shared';
-import { showRequestErrorDialog } from '../../../views/dialogs';
 import {
   RecordScreenState,
   reportLoadError,
@@ -186,7 +185,6 @@ export async function removeMajorChangeRequest(
     state,
     () => postMajorChangeDelete(state.langId, body),
     () => loadMajorChangeRequests(state).catch((error: unknown) => debugLog(String(error))),
-    (error) => showRequestErrorDialog(state, error),
   );
 }
 

@@ -4,12 +4,17 @@
 import { limitText } from '../../../platform/textLength';
 import { translate } from '../../../platform/i18n';
 import type { AnyRoute } from '../../../platform/navigator';
-import { clearLoadingFlag, closeAndRefreshBelow, setLoadingFlag } from '../../../platform/steps';
-import { showRequestErrorFromState } from '../../../views/dialogs';
+import {
+  clearLoadingFlag,
+  closeAndRefreshBelow,
+  runOnce,
+  setLoadingFlag,
+} from '../../../platform/steps';
+import { showSaveErrorDialog } from '../../../views/dialogs';
 import {
   RecordScreenState,
   keepCheckText,
-  keepWriteReplyText,
+  keepWriteReply,
   reportLoadError,
   requestReply,
   startRecordScreen,
@@ -72,25 +77,33 @@ export function advisorMessageBody(text: string): string {
 }
 
 /**
- * Sends the message (only an empty one is refused). The reply text shows as it came, and the
- * answer is true: the screen is to close. A failed request (a page, a failing status or an
- * envelope included) ends at its error dialog with the message kept, and the answer is false.
+ * Sends the message, once at a time (only an empty one is refused here). The reply text shows
+ * as it came; once the back end took the message the answer is true: the screen is to close.
+ * A refusal (under its text) and a failed request (under its dialog) keep the message, and
+ * the answer is false; so is it for a tap while a send runs.
  */
 export async function sendAdvisorMessage(state: NewAdvisorMessageState): Promise<boolean> {
   if (state.messageText === '') {
     void showOverlayToast(state, translate('common_content_required'));
     return false;
   }
+  return (await runOnce(state, 'send', () => sendMessage(state))) ?? false;
+}
+
+async function sendMessage(state: NewAdvisorMessageState): Promise<boolean> {
   setLoadingFlag(state);
   const reply = await requestReply(
     () => postStudentCommunicationRequest(state.langId, advisorMessageBody(state.messageText)),
-    keepWriteReplyText,
-    (error) => showRequestErrorFromState(state, error),
+    keepWriteReply,
+    (error) => {
+      clearLoadingFlag(state);
+      showSaveErrorDialog(state, error);
+    },
   );
-  clearLoadingFlag(state);
   if (reply === undefined) return false;
-  void showOverlayToast(state, reply);
-  return true;
+  clearLoadingFlag(state);
+  void showOverlayToast(state, reply.text);
+  return reply.accepted;
 }
 
 /**

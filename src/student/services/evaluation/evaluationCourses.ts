@@ -4,6 +4,7 @@
 import { keepReplyText } from '../../../net/reply';
 import { refusalOf } from '../../../net/typedReply';
 import { debugLog } from '../../../platform/log';
+import { runOnce } from '../../../platform/steps';
 import type { JsonObject } from '../../../session/fields';
 import { showRequestErrorDialog } from '../../../views/dialogs';
 import {
@@ -70,7 +71,15 @@ export const courseMap = (course: EvaluationCourse): JsonObject => course.toJson
  * A card's start button: only the JSON value false of the check's `result` opens the
  * questionnaire; anything else shows the reply's message and leaves the screen as it was.
  */
-export async function startCourseEvaluation(
+export function startCourseEvaluation(
+  state: EvaluationCoursesState,
+  course: EvaluationCourse,
+  openQuestionnaire: (courseMap: JsonObject) => void,
+): Promise<void> {
+  return runOnce(state, 'start', () => startEvaluation(state, course, openQuestionnaire));
+}
+
+async function startEvaluation(
   state: EvaluationCoursesState,
   course: EvaluationCourse,
   openQuestionnaire: (courseMap: JsonObject) => void,

@@ -3,17 +3,19 @@
 // screen takes the place of the screen beneath the questionnaire.
 import { limitText } from '../../../platform/textLength';
 import { keepReplyText } from '../../../net/reply';
+import { runOnce } from '../../../platform/steps';
 import { refusalOf } from '../../../net/typedReply';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import type { AnyRoute } from '../../../platform/navigator';
 import type { JsonObject } from '../../../session/fields';
-import { showRequestErrorDialog, stackOf } from '../../../views/dialogs';
+import { showSaveErrorDialog, stackOf } from '../../../views/dialogs';
 import {
   RecordScreenState,
   afterDelay,
   cancelDelayedSteps,
   reportLoadError,
+  keepEnvelopeReply,
   requestReply,
   startRecordScreen,
 } from '../../../views/recordSteps';
@@ -209,9 +211,17 @@ export function saveEvaluation(
 /**
  * Sends the answers. Accepted: the questionnaire leaves, and a fresh types screen takes the
  * place of the screen then on top; the reply's message is shown, or the usual success text
- * when it is empty. Refused: its message, and the answers stay for another try.
+ * when it is empty. Refused: its message, and the answers stay for another try, as they do
+ * under the dialog of a failed request. Once at a time.
  */
-export async function submitEvaluation(
+export function submitEvaluation(
+  state: EvaluationQuestionnaireState,
+  freshTypes: () => AnyRoute,
+): Promise<void> {
+  return runOnce(state, 'save', () => sendEvaluation(state, freshTypes));
+}
+
+async function sendEvaluation(
   state: EvaluationQuestionnaireState,
   freshTypes: () => AnyRoute,
 ): Promise<void> {
@@ -222,8 +232,8 @@ export async function submitEvaluation(
     debugLog(body);
     const replyText = await requestReply(
       () => postEvaluation(state.langId, body),
-      keepReplyText,
-      (error) => showRequestErrorDialog(state, error),
+      keepEnvelopeReply,
+      (error) => showSaveErrorDialog(state, error),
     );
     if (replyText === undefined) return;
     debugLog(replyText);

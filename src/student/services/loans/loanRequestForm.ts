@@ -1,18 +1,19 @@
 // The loan or aid request form's state: the type and its request types, the amount, the reason
 // and, for the type "2", a PDF attachment uploaded as soon as it is picked; Save checks the
-// form in a fixed order, enters the request, shows the reply text and starts the form over.
+// form in a fixed order, enters the request, shows the reply text and, once it is taken, starts the form over.
 import { latinDigits } from '../../../platform/digits';
 import { limitText } from '../../../platform/textLength';
 import { keepReplyText } from '../../../net/reply';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
-import { clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
-import { showRequestErrorFromState } from '../../../views/dialogs';
+import { clearLoadingFlag, runOnce, setLoadingFlag } from '../../../platform/steps';
+import { showSaveErrorDialog } from '../../../views/dialogs';
 import { attachPdfFile, type PdfAttachmentHost } from '../../../views/pdfAttachment';
 import {
   RecordScreenState,
   appendListReply,
   decodeJsonList,
+  keepWriteReply,
   reportLoadError,
   requestReply,
   startRecordScreen,
@@ -192,25 +193,31 @@ export function loanRequestBody(state: LoanRequestFormState): Record<string, str
 }
 
 /**
- * Save: the checks, then the request. The reply text shows as it came (empty after a failed
- * request, whose dialog stands over the form) and the form starts over; it stays open.
+ * Save, once at a time: the checks, then the request. The reply text shows as it came; a
+ * taken request starts the form over (it stays open). A refusal keeps the form as it was
+ * filled in under its text, and a failed request under its dialog.
  */
-export async function submitLoanRequest(state: LoanRequestFormState): Promise<void> {
-  const refusal = loanRequestRefusal(state);
-  if (refusal) {
-    void showOverlayToast(state, translate(refusal));
-    return;
-  }
-  setLoadingFlag(state);
-  const body = JSON.stringify(loanRequestBody(state));
-  debugLog(body);
-  const reply =
-    (await requestReply(
+export function submitLoanRequest(state: LoanRequestFormState): Promise<void> {
+  return runOnce(state, 'save', async () => {
+    const refusal = loanRequestRefusal(state);
+    if (refusal) {
+      void showOverlayToast(state, translate(refusal));
+      return;
+    }
+    setLoadingFlag(state);
+    const body = JSON.stringify(loanRequestBody(state));
+    debugLog(body);
+    const reply = await requestReply(
       () => postInsertLoanAid(state.langId, body),
-      keepReplyText,
-      (error) => showRequestErrorFromState(state, error),
-    )) ?? '';
-  loadLoanTypes(state).catch((error: unknown) => debugLog(String(error)));
-  clearLoadingFlag(state);
-  void showOverlayToast(state, reply);
+      keepWriteReply,
+      (error) => {
+        clearLoadingFlag(state);
+        showSaveErrorDialog(state, error);
+      },
+    );
+    if (reply === undefined) return;
+    if (reply.accepted) loadLoanTypes(state).catch((error: unknown) => debugLog(String(error)));
+    clearLoadingFlag(state);
+    void showOverlayToast(state, reply.text);
+  });
 }

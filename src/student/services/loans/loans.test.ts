@@ -352,13 +352,24 @@ describe('the request form', () => {
     ]).toEqual([undefined, false, '', '']);
   });
 
-  it('a failed save shows its dialog and an empty toast, and the form starts over', async () => {
-    const { state, names } = await filled(0, { [`${P}/insertLoanAid`]: { fail: 'down' } });
+  it.each<[string, Answer, string[], string[]]>([
+    ['a failed save', { fail: 'down' }, ['requestErrorDialog'], []],
+    ['a failing server', { text: '<html>down</html>', status: 500 }, ['requestErrorDialog'], []],
+    ['a refusal', { text: 'Period closed', status: 403 }, [], ['Period closed']],
+    ['a refusing envelope', { json: { statusCode: 1, errorMessage: 'Refused' } }, [], ['Refused']],
+  ])('%s keeps the form as it was filled in', async (_, answer, dialogs, shown) => {
+    const { state, names } = await filled(0, { [`${P}/insertLoanAid`]: answer });
+    state.reason = 'ر'.repeat(1000);
     await submitLoanRequest(state);
     await settle();
-    expect(names()).toEqual(['home', 'screen', 'requestErrorDialog']);
-    expect(toasts()).toEqual(['']);
-    expect([state.amount, state.loading]).toEqual(['', false]);
+    expect(names()).toEqual(['home', 'screen', ...dialogs]);
+    expect(toasts()).toEqual(shown);
+    expect([state.amount, state.reason.length, state.chosenType, state.loading]).toEqual([
+      '007',
+      1000,
+      state.loanTypes[0],
+      false,
+    ]);
   });
 
   it('only the latest upload sets the path; the removal gives up a running one', async () => {

@@ -5,8 +5,8 @@ import type { Reply } from '../../../net/api';
 import { keepReplyText } from '../../../net/reply';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
-import { clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
-import { showRequestErrorFromState } from '../../../views/dialogs';
+import { clearLoadingFlag, runOnce, setLoadingFlag } from '../../../platform/steps';
+import { showSaveErrorDialog } from '../../../views/dialogs';
 import {
   RecordScreenState,
   afterDelay,
@@ -156,7 +156,7 @@ export async function deleteEnteredLoanAid(
     (await requestReply(
       () => postDeleteEnteredLoansAids(state.langId, body),
       keepReplyText,
-      (error) => showRequestErrorFromState(state, error),
+      (error) => showSaveErrorDialog(state, error),
     )) ?? '';
   loadLoansAids(state).catch((error: unknown) => debugLog(String(error)));
   clearLoadingFlag(state);
@@ -170,10 +170,11 @@ export async function deleteEnteredLoanAid(
  * The add button: the form opens only on the period reply "1" exactly; any other reply shows
  * "Insert_Loans_Is_Closed". A failed check ends at the load's dialog.
  */
-export async function openLoanRequestForm(
-  state: LoansAidsState,
-  openForm: () => void,
-): Promise<void> {
+export function openLoanRequestForm(state: LoansAidsState, openForm: () => void): Promise<void> {
+  return runOnce(state, 'add', () => openRequestForm(state, openForm));
+}
+
+async function openRequestForm(state: LoansAidsState, openForm: () => void): Promise<void> {
   const reply = await requestReply(
     () => fetchLoansTypesPeriod(state.langId),
     keepReplyText,

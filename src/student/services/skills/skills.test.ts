@@ -271,6 +271,18 @@ describe('the records screen', () => {
     expect(toasts()).toEqual([translate('Common_Failed')]);
   });
 
+  it('a failed delete leaves the list as it was under its dialog, not the loading page', async () => {
+    const backend = startFakeBackend(answers({ [`${P}/deleteRecord/a1`]: { fail: 'down' } }));
+    const { state, names } = screen();
+    await loadSkillsRecords(state);
+    const shown = state.records.length;
+    await deleteSkillsRecord(state, readSkillsRecord(rec('a1', '1')));
+    await settle();
+    expect(names()).toEqual(['home', 'screen', 'requestErrorDialog']);
+    expect([state.loading, state.records.length]).toEqual([false, shown]);
+    expect(backend.asked.filter((p) => p.endsWith('Records'))).toHaveLength(1);
+  });
+
   it.each<[string, Answer, string]>([
     ['the number 1', { json: 1 }, 'PdfReportPage'],
     ['the text "1"', { text: '"1"' }, 'File_Failed'],

@@ -5,18 +5,20 @@ import { latinDigits } from '../../../platform/digits';
 import { limitText } from '../../../platform/textLength';
 import type { Reply } from '../../../net/api';
 import { keepReplyText } from '../../../net/reply';
+import { runOnce } from '../../../platform/steps';
 import { refusalOf } from '../../../net/typedReply';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import { pickPdfFile } from '../../../platform/filePicker';
 import type { AnyRoute } from '../../../platform/navigator';
 import { calendarDayText, todayCalendarDay, type CalendarDay } from '../../../views/calendarDay';
-import { showRequestErrorDialog, stackOf } from '../../../views/dialogs';
+import { showSaveErrorDialog, stackOf } from '../../../views/dialogs';
 import { attachPdfFile, type PdfAttachmentHost } from '../../../views/pdfAttachment';
 import {
   RecordScreenState,
   reportLoadError,
   reportUnreadableReply,
+  keepEnvelopeReply,
   requestReply,
   startRecordScreen,
 } from '../../../views/recordSteps';
@@ -324,10 +326,14 @@ export function closeSkillsRecordForm(state: SkillsFormState): void {
 
 /**
  * The Save button: the record as one JSON post. Accepted, the form gives way to a fresh
- * records screen with the success toast; refused, its message shows and the entries stay.
+ * records screen with the success toast; refused or failed, the entries stay. Once at a time.
  */
-export async function submitSkillsRecord(state: SkillsFormState): Promise<void> {
-  if (!canSaveSkillsForm(state)) return;
+export function submitSkillsRecord(state: SkillsFormState): Promise<void> {
+  if (!canSaveSkillsForm(state)) return Promise.resolve();
+  return runOnce(state, 'save', () => saveRecord(state));
+}
+
+async function saveRecord(state: SkillsFormState): Promise<void> {
   state.setState(() => (state.loading = true));
   const body = JSON.stringify(skillsRecordBody(state.values()));
   debugLog(`seq${state.seq}`);
@@ -335,8 +341,8 @@ export async function submitSkillsRecord(state: SkillsFormState): Promise<void> 
   try {
     const text = await requestReply(
       () => postSkillsRecord(state.langId, body),
-      keepReplyText,
-      (error) => showRequestErrorDialog(state, error),
+      keepEnvelopeReply,
+      (error) => showSaveErrorDialog(state, error),
     );
     if (text === undefined) return;
     debugLog(text);

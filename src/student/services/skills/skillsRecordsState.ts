@@ -9,7 +9,7 @@ import { debugLog } from '../../../platform/log';
 import { ScreenState } from '../../../platform/screen';
 import { loadStoredSession, type CommonInfo, type SemesterInfo } from '../../../session/records';
 import type { SessionInfo } from '../../../session/sessionInfo';
-import { showRequestErrorDialog } from '../../../views/dialogs';
+import { showSaveErrorDialog } from '../../../views/dialogs';
 import {
   openPdfReport,
   sessionReportHeaders,
@@ -182,7 +182,7 @@ export function changeSkillsGroup(state: SkillsRecordsState, position: number): 
 
 /**
  * Deletes one unapproved record, then loads afresh; the toast says whether the back end
- * deleted it. A failed request shows its dialog over the loading page.
+ * deleted it. A failed request shows its dialog over the list as it was.
  */
 export async function deleteSkillsRecord(
   state: SkillsRecordsState,
@@ -193,7 +193,10 @@ export async function deleteSkillsRecord(
   const text = await requestReply(
     () => sendSkillsRecordDelete(state.langId, record.seq),
     keepReplyText,
-    (error) => showRequestErrorDialog(state, error),
+    (error) => {
+      state.setState(() => (state.loading = false));
+      showSaveErrorDialog(state, error);
+    },
   );
   if (text === undefined) return;
   // The reload raises the loading flag itself and clears it when it is done.
