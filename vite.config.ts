@@ -4,6 +4,8 @@ import { compressAssets } from './scripts/compressAssets';
 
 export default defineConfig({
   plugins: [react(), compressAssets()],
+  // The crash-reporting SDK's own flag: its debug logging is left out of the build.
+  define: { __SENTRY_DEBUG__: 'false' },
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -1,7 +1,7 @@
 // The requests that the measured screens send when they open, in order and number, from the
 // demo back end's request log: opening a screen faster must not add, drop or reorder any.
 import type { APIRequestContext } from '@playwright/test';
-import { clearDemoLog, openService, signIn, top } from './student';
+import { clearDemoLog, openService, signIn, top, type DemoAccount } from './student';
 import { expect, test } from './fixtures';
 
 interface LogEntry {
@@ -9,7 +9,14 @@ interface LogEntry {
   path: string;
 }
 
-const SCREENS: { serviceId: string; screen: string; content: string; requests: string[] }[] = [
+const SCREENS: {
+  serviceId: string;
+  screen: string;
+  content: string;
+  requests: string[];
+  /** The account signed in (default the student). */
+  account?: DemoAccount;
+}[] = [
   {
     serviceId: '102',
     screen: 'screen-StudentScheduleScreen',
@@ -44,6 +51,25 @@ const SCREENS: { serviceId: string; screen: string; content: string; requests: s
     content: 'canvas.pdf-report-canvas',
     requests: ['GET /student/univercityCard/getUnivercityCard'],
   },
+  {
+    serviceId: '104',
+    screen: 'screen-CourseRegistrationScreen',
+    content: '[data-testid="offered-list"] li',
+    requests: [
+      'GET /student/reg/validateStudent',
+      'GET /student/reg/checkCRFDate',
+      'GET /student/reg/offeredCourses',
+      'GET /student/reg/registeredCourses',
+      'GET /student/reg/getRegHrs',
+    ],
+  },
+  {
+    serviceId: '428',
+    screen: 'screen-AdvisedStudentsScreen',
+    content: '.card-button',
+    requests: ['GET /staff/advisor/students'],
+    account: 'staff',
+  },
 ];
 
 async function sentRequests(request: APIRequestContext): Promise<string[]> {
@@ -56,11 +82,12 @@ for (const s of SCREENS) {
     page,
     request,
   }) => {
-    await signIn(page, 'ar');
+    await signIn(page, 'ar', s.account);
     // The home page's own requests have all been answered before the log starts afresh.
+    const dashboard = s.account === 'staff' ? 'staffDashboard' : 'studentDashboard';
     await expect
       .poll(async () => (await sentRequests(request)).join('\n'), { timeout: 15_000 })
-      .toContain('/common/dashboard/studentDashboard');
+      .toContain(`/common/dashboard/${dashboard}`);
     await page.waitForTimeout(500);
     await clearDemoLog(request);
     await openService(page, 'ar', s.serviceId);

@@ -7,13 +7,25 @@
 //   median of several); for transcript and plan statistics, whose loading page holds 500 ms
 //   after the loader's last reply, also from the end of that hold (the reply's arrival in the
 //   page's resource timings, plus 500 ms) to the content;
+//   and for course registration, attendance entry (a section's students, the staff member
+//   signed in) and the advisee list;
 // - JS heap growth over 50 open and close cycles of the same screens after forced collection:
 //   of the objects (a heap snapshot without V8's compiled code, which grows as the JIT compiles
-//   the code that runs hot, and holds no data of the app) and of the whole used heap.
+//   the code that runs hot, and holds no data of the app) and of the whole used heap;
+// - on a phone network (1.6 Mbit/s, 150 ms round trip), the schedule's tap to content 1 s after
+//   the home page appears, with the home page's prefetch and without it (its idle work held);
+// - the gzip size of the crash reporter's lazy chunks, from a build of its own with a crash
+//   address set.
 // BENCH_PORT (default 8414) names the gateway's port, CHROMIUM_PATH the browser;
-// BENCH_ONLY=bytes,lighthouse,tap,heap runs a part of it, BENCH_SCREENS=schedule,transcript,...
+// BENCH_ONLY=bytes,lighthouse,tap,heap,network,crash runs a part of it,
+// BENCH_SCREENS=schedule,transcript,...
 // (the screens' names in the table) only those screens; BENCH_TAPS (default 5) cold taps of
 // each screen give the median.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import {
   BROWSER_FLAGS,
@@ -30,7 +42,9 @@ import {
 
 const port = Number(process.env.BENCH_PORT ?? 8414);
 let origin = '';
-const only = new Set((process.env.BENCH_ONLY ?? 'bytes,lighthouse,tap,heap').split(','));
+const only = new Set(
+  (process.env.BENCH_ONLY ?? 'bytes,lighthouse,tap,heap,network,crash').split(','),
+);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
 const TAPS = Number(process.env.BENCH_TAPS ?? 5);
 
@@ -52,7 +66,7 @@ async function measureBytes(browser: Browser): Promise<void> {
   const fetched = await loginScreenLoad(browser, origin);
   const scripts = fetched.filter((f) => f.script);
   console.error(`  scripts: ${scripts.map((f) => `${f.path} ${kib(f.gzip)}`).join(', ')}`);
-  row('login screen JavaScript, gzip', kib(sum(scripts, 'gzip')), '≤ 120 KiB');
+  row('login screen JavaScript, gzip', kib(sum(scripts, 'gzip')), '≤ 95 KiB');
   row('login screen JavaScript, on the wire', kib(sum(scripts, 'wire')));
   row('login screen all bytes, gzip', kib(sum(fetched, 'gzip')));
   row('login screen all bytes, on the wire', kib(sum(fetched, 'wire')), '≤ 300 KiB');
@@ -102,16 +116,29 @@ async function measureLighthouse(): Promise<void> {
   row('Lighthouse TBT', `${Math.round(median(tbts))} ms`);
 }
 
-async function signIn(page: Page): Promise<void> {
+type Account = 'student' | 'staff';
+const PASSWORDS: Record<Account, string> = { student: 'Student@2025', staff: 'Staff@2025' };
+
+/** Signs in; `beforeTap` runs once the form is filled, just before the tap on sign-in. */
+async function signIn(
+  page: Page,
+  account: Account = 'student',
+  { settle = 3000, beforeTap }: { settle?: number; beforeTap?: () => Promise<void> } = {},
+): Promise<void> {
   await page.goto(origin + '/');
-  await loginForm(page).fill('student');
+  await loginForm(page).fill(account);
   await page
     .getByRole('textbox', { name: texts.Common_Password, exact: true })
-    .fill('Student@2025');
+    .fill(PASSWORDS[account]);
+  await beforeTap?.();
   await page.getByRole('button', { name: texts.Common_Login, exact: true }).click();
-  await page.getByTestId('screen-HomePage').last().getByTestId('home-categories').waitFor();
+  await page
+    .getByTestId('screen-HomePage')
+    .last()
+    .getByTestId('home-categories')
+    .waitFor({ timeout: 60_000 });
   // The home page's entrance and what sign-in starts settle first.
-  await page.waitForTimeout(3000);
+  await page.waitForTimeout(settle);
 }
 
 interface Screen {
@@ -126,6 +153,8 @@ interface Screen {
    * (under /qv/resources) its loader asks, so that the bench also times from the hold's end.
    */
   hold?: { ms: number; requests: string };
+  /** The account signed in (default the student). */
+  account?: Account;
 }
 
 const top = (testId: string) => `[data-testid="${testId}"]`;
@@ -183,12 +212,14 @@ function serviceScreen(
   testId: string,
   content: string,
   hold?: Screen['hold'],
+  account?: Account,
 ): Screen {
   return {
     name,
     before: (page) => toService(page, serviceId),
     content,
     hold,
+    account,
     close: async (page) => {
       await back(page, testId);
       if (await page.getByTestId('screen-CategoryServicesScreen').count()) {
@@ -235,7 +266,75 @@ const SCREENS: Screen[] = [
     },
   },
   serviceScreen('PDF report', '837', 'screen-PdfReportPage', inked),
+  serviceScreen(
+    'course registration',
+    '104',
+    'screen-CourseRegistrationScreen',
+    `!!document.querySelector('${top('screen-CourseRegistrationScreen')} [data-testid="offered-list"] li') && ${uncovered('CourseRegistrationScreen')}`,
+  ),
+  {
+    name: 'attendance entry',
+    account: 'staff',
+    before: toAttendanceEntry,
+    content: `!!document.querySelector('${top('screen-AbsenceEntryScreen')} [data-testid="attendance-row"]') && ${uncovered('AbsenceEntryScreen')}`,
+    // Back to the lecture's date and time, which the next cycle taps again.
+    close: (page) => back(page, 'screen-AbsenceEntryScreen'),
+  },
+  serviceScreen(
+    'advisee list',
+    '428',
+    'screen-AdvisedStudentsScreen',
+    `!!document.querySelector('${top('screen-AdvisedStudentsScreen')} .card-button') && ${uncovered('AdvisedStudentsScreen')}`,
+    undefined,
+    'staff',
+  ),
 ];
+
+/** The latest past Sunday to Thursday. */
+function pastWorkday(): Date {
+  for (let back = 1; ; back++) {
+    const d = new Date();
+    d.setDate(d.getDate() - back);
+    if (d.getDay() <= 4) return d;
+  }
+}
+
+/**
+ * From the home page (or the lecture screen left by the last cycle): the first section's
+ * lecture screen with the latest past workday and the first lecture time chosen; gives the
+ * selector of its "show students" button.
+ */
+async function toAttendanceEntry(page: Page): Promise<string> {
+  const show = '[data-testid="screen-LectureDateScreen"] .lecture-date-action button';
+  if (await page.locator(show).count()) return show;
+  await page
+    .locator(await toService(page, '406'))
+    .first()
+    .click();
+  const sections = page.getByTestId('screen-AbsenceSectionsScreen').last();
+  await sections.locator('.card-button').first().click();
+  const screen = page.getByTestId('screen-LectureDateScreen').last();
+  await screen.getByRole('textbox', { name: texts.Insert_Absence_Lecture_date }).click();
+  const panel = page.getByTestId('lecture-calendar');
+  await panel.waitFor();
+  const day = pastWorkday();
+  if (day.getMonth() !== new Date().getMonth()) await panel.locator('[slot="previous"]').click();
+  await panel
+    .locator('.month-calendar-cell:not([data-outside-month])', {
+      hasText: new RegExp(`^${day.getDate()}$`),
+    })
+    .click();
+  await panel.waitFor({ state: 'hidden' });
+  const time = texts.Common_Time;
+  await screen
+    .getByTestId('lecture-date-card')
+    .getByRole('button', { name: `${time}: ${time}` })
+    .click();
+  await page.locator('.selection-wheel-row').first().click();
+  await page.keyboard.press('Escape');
+  await page.locator(show).first().waitFor();
+  return show;
+}
 
 interface Tap {
   /** From the tap to the frame after the content first holds. */
@@ -302,7 +401,7 @@ async function tapToContent(
 async function coldTap(browser: Browser, screen: Screen): Promise<Tap> {
   const page = await newPage(browser);
   const cdp = await page.context().newCDPSession(page);
-  await signIn(page);
+  await signIn(page, screen.account);
   const target = await screen.before(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const tap = await tapToContent(page, target, screen.content, screen.hold);
@@ -333,7 +432,13 @@ async function measureTaps(browser: Browser): Promise<void> {
       );
       continue;
     }
-    const goal = { schedule: '≤ 400 ms', 'PDF report': '≤ 600 ms' }[screen.name];
+    const goal = {
+      schedule: '≤ 400 ms',
+      'PDF report': '≤ 600 ms',
+      'course registration': '≤ 400 ms',
+      'attendance entry': '≤ 400 ms',
+      'advisee list': '≤ 400 ms',
+    }[screen.name];
     row(what, `${Math.round(median(whole))} ms`, goal);
   }
 }
@@ -397,7 +502,7 @@ async function measureHeap(browser: Browser): Promise<void> {
     const page = await newPage(browser);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
-    await signIn(page);
+    await signIn(page, screen.account);
     const cycle = async () => {
       const target = await screen.before(page);
       await page.locator(target).first().click();
@@ -419,6 +524,118 @@ async function measureHeap(browser: Browser): Promise<void> {
   }
 }
 
+/** Lighthouse's mobile network: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/**
+ * The schedule's tap to content on the phone network, tapped 1 s after the home page appears
+ * (the sign-in and the home page's own requests on that network too). Without `prefetch` the
+ * page's idle callbacks never run, which holds the home page's prefetch.
+ */
+async function phoneNetworkTap(browser: Browser, prefetch: boolean): Promise<number> {
+  const page = await newPage(browser);
+  if (!prefetch) {
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await signIn(page, 'student', {
+    settle: 1000,
+    beforeTap: async () => {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+    },
+  });
+  const schedule = SCREENS.find((s) => s.name === 'schedule')!;
+  const target = await schedule.before(page);
+  const tap = await tapToContent(page, target, schedule.content);
+  await page.context().close();
+  return tap.whole;
+}
+
+async function measureNetwork(browser: Browser): Promise<void> {
+  const times = { with: [] as number[], without: [] as number[] };
+  // Alternated, so that the machine's load falls on both alike.
+  for (let i = 0; i < TAPS; i++) {
+    times.with.push(await phoneNetworkTap(browser, true));
+    times.without.push(await phoneNetworkTap(browser, false));
+  }
+  const list = (values: number[]) => `${values.map(Math.round).join(', ')} ms`;
+  console.error(`  with the prefetch: ${list(times.with)}`);
+  console.error(`  without the prefetch: ${list(times.without)}`);
+  const withIt = median(times.with);
+  const without = median(times.without);
+  const what = `phone network, schedule tap to content 1 s after the home page (median of ${TAPS})`;
+  row(`${what}, without the prefetch`, `${Math.round(without)} ms`);
+  row(
+    `${what}, with the prefetch`,
+    `${Math.round(withIt)} ms (${(((withIt - without) / without) * 100).toFixed(1)} %)`,
+    '≤ +10 %',
+  );
+}
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+  isEntry?: boolean;
+}
+
+/**
+ * Builds the app with a crash address into a folder of its own and gives the gzip size of the
+ * chunks the crash reporter's dynamic import loads beyond the entry's own: the dynamic entry
+ * holding the SDK and its static imports.
+ */
+function measureCrashChunk(): void {
+  const out = mkdtempSync(join(tmpdir(), 'bench-crash-'));
+  try {
+    execFileSync(
+      'node_modules/.bin/vite',
+      ['build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+      {
+        env: { ...process.env, VITE_SENTRY_DSN: 'https://public@crash.invalid/1' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8')) as Record<
+      string,
+      ManifestChunk
+    >;
+    const closure = (keys: string[], seen = new Set<string>()) => {
+      for (const key of keys) {
+        if (seen.has(key)) continue;
+        seen.add(key);
+        closure(manifest[key]!.imports ?? [], seen);
+      }
+      return seen;
+    };
+    const entries = Object.keys(manifest).filter((k) => manifest[k]!.isEntry);
+    const loaded = closure(entries);
+    const text = (key: string) => readFileSync(join(out, manifest[key]!.file));
+    const dynamic = [...loaded].flatMap((k) => manifest[k]!.dynamicImports ?? []);
+    const reporter = dynamic.find((k) => text(k).includes('sentry.javascript'));
+    if (!reporter) throw new Error('no crash reporter chunk');
+    const chunks = [...closure([reporter])].filter((k) => !loaded.has(k));
+    const sizes = chunks.map((k) => gzipSync(text(k), { level: 9 }).length);
+    console.error(
+      `  crash reporter chunks: ${chunks.map((k, i) => `${manifest[k]!.file} ${kib(sizes[i]!)}`).join(', ')}`,
+    );
+    row(
+      'crash reporter lazy JavaScript (crash address set), gzip',
+      kib(sizes.reduce((a, b) => a + b, 0)),
+      '≤ 45 KiB',
+    );
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const gateway = await startGateway(port);
   origin = gateway.origin;
@@ -428,10 +645,12 @@ async function main(): Promise<void> {
     if (only.has('lighthouse')) await measureLighthouse();
     if (only.has('tap')) await measureTaps(browser);
     if (only.has('heap')) await measureHeap(browser);
+    if (only.has('network')) await measureNetwork(browser);
   } finally {
     await browser.close();
     gateway.stop();
   }
+  if (only.has('crash')) measureCrashChunk();
   const w1 = Math.max(...rows.map((r) => r.what.length));
   const w2 = Math.max(...rows.map((r) => r.value.length));
   console.log(`| ${'measure'.padEnd(w1)} | ${'value'.padEnd(w2)} | goal |`);

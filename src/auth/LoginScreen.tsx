@@ -20,7 +20,7 @@ export function LoginScreen() {
   return (
     <LoginFrame state={state} testId="screen-LoginScreen" logoFraction={0.3} logoGap={5}>
       {state.ssoMode === '1' ? (
-        <button type="button" className="auth-sso-button" onClick={() => openSsoLogin(state)}>
+        <button type="button" className="auth-sso-button" onClick={() => void openSsoLogin(state)}>
           {translate('Common_LoginSSO')}
         </button>
       ) : (

@@ -2,11 +2,6 @@
 // remembered login, biometric offer) and their sign-in entries.
 import { buildApiUri, plainGet, type Reply } from '../net/api';
 import { keepResponseBody } from '../net/reply';
-import {
-  authenticateBiometric,
-  hasEnrolledBiometrics,
-  isBiometricSupported,
-} from '../platform/biometrics';
 import { platformCode } from '../platform/device';
 import { changeLanguage, translate } from '../platform/i18n';
 import { debugLog } from '../platform/log';
@@ -14,20 +9,27 @@ import { namedRoute, type AnyRoute } from '../platform/navigator';
 import { isPlayServicesReady, messagingToken } from '../platform/push';
 import { ScreenState } from '../platform/screen';
 import { clearBusyFlag, localeLangId, setBusyFlag } from '../platform/steps';
-import { decodeBasicAuthorization } from '../session/records';
+import { decodeBasicAuthorization } from '../session/basicAuthorization';
 import { hasKeptAuthorization, sessionStore } from '../platform/sessionStore';
-import { showMessage, stackOf } from '../views/dialogs';
 import { TextController } from '../views/textController';
-import { buildSsoLoginRoute } from './SsoLoginScreen';
-import { centralLoginPage } from './sso';
-import {
-  buildBasicAuthorization,
-  completeSignIn,
-  credentialFieldError,
-  failureText,
-  type SignInOutcome,
-  type SignInRun,
-} from './signIn';
+import { buildBasicAuthorization, credentialFieldError, failureText } from './credentials';
+import type { SignInOutcome, SignInRun } from './signIn';
+
+// The login form's first paint needs none of what a tap does: that loads at the first tap.
+const loginActions = () => import('./loginActions');
+
+async function completeSignIn(run: SignInRun): Promise<SignInOutcome> {
+  return (await loginActions()).completeSignIn(run);
+}
+
+/** A message over the login screen. */
+async function showMessage(state: LoginFormState, text: string): Promise<void> {
+  try {
+    (await loginActions()).showMessage(state, text);
+  } catch (error) {
+    debugLog(failureText(error));
+  }
+}
 
 export type LoginKind = 'login' | 'plain';
 
@@ -209,9 +211,9 @@ function formRun(state: LoginFormState, token: string, storesRememberMe: boolean
 }
 
 /** An unexpected failure: logged, and told to the user, who tapped for it. */
-function reportLoginFailure(state: LoginFormState, error: unknown): void {
+async function reportLoginFailure(state: LoginFormState, error: unknown): Promise<void> {
   debugLog(failureText(error));
-  showMessage(state, translate('Common_LoginFailed'));
+  await showMessage(state, translate('Common_LoginFailed'));
 }
 
 /**
@@ -231,7 +233,7 @@ export async function loginWithCredentials(state: LoginFormState): Promise<void>
   const password = state.password.text;
   const fieldError = credentialFieldError(userName, password);
   if (fieldError) {
-    showMessage(state, translate(fieldError));
+    await showMessage(state, translate(fieldError));
     return;
   }
   setBusyFlag(state);
@@ -240,7 +242,7 @@ export async function loginWithCredentials(state: LoginFormState): Promise<void>
     await sessionStore.set('authorization', buildBasicAuthorization(userName, password));
     forgetPasswordOnSignIn(state, await completeSignIn(formRun(state, token, state.rememberMe)));
   } catch (error) {
-    reportLoginFailure(state, error);
+    await reportLoginFailure(state, error);
   } finally {
     clearBusyFlag(state);
   }
@@ -249,30 +251,31 @@ export async function loginWithCredentials(state: LoginFormState): Promise<void>
 export async function loginWithBiometrics(state: LoginFormState): Promise<void> {
   if (state.busy) return;
   try {
-    if (!(await isBiometricSupported())) {
-      showMessage(state, translate('Common_FingerPrint_DeviceNotSupported'));
+    const biometrics = await loginActions();
+    if (!(await biometrics.isBiometricSupported())) {
+      await showMessage(state, translate('Common_FingerPrint_DeviceNotSupported'));
       return;
     }
-    if (!(await hasEnrolledBiometrics())) {
-      showMessage(state, translate('Common_FingerPrint_NoFingerPrintFound'));
+    if (!(await biometrics.hasEnrolledBiometrics())) {
+      await showMessage(state, translate('Common_FingerPrint_NoFingerPrintFound'));
       return;
     }
-    if (!(await authenticateBiometric())) return;
+    if (!(await biometrics.authenticateBiometric())) return;
   } catch (error) {
-    reportLoginFailure(state, error);
+    await reportLoginFailure(state, error);
     return;
   }
   setBusyFlag(state);
   try {
     const authorization = await storedAuthorization();
     if (authorization === '') {
-      showMessage(state, translate('Common_LoginFailed'));
+      await showMessage(state, translate('Common_LoginFailed'));
       return;
     }
     const token = requireToken(state);
     forgetPasswordOnSignIn(state, await completeSignIn(formRun(state, token, state.rememberMe)));
   } catch (error) {
-    reportLoginFailure(state, error);
+    await reportLoginFailure(state, error);
   } finally {
     clearBusyFlag(state);
   }
@@ -294,7 +297,18 @@ export async function autoLoginRemembered(
   }
 }
 
-/** Opens the single sign-on over this screen. */
-export function openSsoLogin(state: LoginState): void {
-  void stackOf(state)?.push(buildSsoLoginRoute(centralLoginPage(), state.pushToken ?? ''));
+let ssoOpening = false;
+
+/** Opens the single sign-on over this screen, once however often it is tapped while it loads. */
+export async function openSsoLogin(state: LoginState): Promise<void> {
+  if (ssoOpening) return;
+  ssoOpening = true;
+  try {
+    const { buildSsoLoginRoute, centralLoginPage, stackOf } = await loginActions();
+    void stackOf(state)?.push(buildSsoLoginRoute(centralLoginPage(), state.pushToken ?? ''));
+  } catch (error) {
+    await reportLoginFailure(state, error);
+  } finally {
+    ssoOpening = false;
+  }
 }

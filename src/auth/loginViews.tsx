@@ -10,11 +10,11 @@ import {
 import { Eye, EyeOff, User } from 'lucide-react';
 import { settings } from '../platform/settings';
 import { AppColors } from '../views/theme';
-import { biometricPromptReason, subscribeBiometricPrompt } from '../platform/biometrics';
+import { biometricPromptReason, subscribeBiometricPrompt } from '../platform/biometricPrompt';
 import { translate } from '../platform/i18n';
 import { useRoute } from '../platform/navigator';
 import { openExternalUrl } from '../platform/urlOpener';
-import { AppCard, assetUrl } from '../views/headers';
+import { AppCard, assetUrl } from '../views/appCard';
 import { loadFontWeights } from '../views/fontLoad';
 import type { TextController } from '../views/textController';
 import {

@@ -2,7 +2,6 @@
 // request that opens the session, and the shared sequence after it (refusal, version check,
 // storing the session records, opening the main screen).
 import { apiGetNoCookie, buildApiUri, encodeSegment, type Reply } from '../net/api';
-import { RequestFailedError, RequestTimeoutError } from '../net/errors';
 import { keepReplyText } from '../net/reply';
 import { translate } from '../platform/i18n';
 import { namedRoute, preloadNamedRoute, type RouteFactory } from '../platform/navigator';
@@ -18,19 +17,13 @@ import {
   stackOf,
 } from '../views/dialogs';
 
+export { buildBasicAuthorization, credentialFieldError, failureText } from './credentials';
+
 /** The version of this client, compared with the back end's latest version. */
 export const APP_VERSION = '3.0.6';
 
 const ACTOR_DETAILS = '/common/commonServies/actorDetails';
 const SESSION_COOKIE = 'JSESSIONID';
-
-/** "Basic " and the standard Base64 of the UTF-8 bytes of "user:password", as typed. */
-export function buildBasicAuthorization(userName: string, password: string): string {
-  const bytes = new TextEncoder().encode(`${userName}:${password}`);
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return `Basic ${btoa(binary)}`;
-}
 
 /**
  * The session id in a "set-cookie" value: the first ";"-separated piece that, trimmed, begins
@@ -75,27 +68,9 @@ export function demandsUpdate(info: Pick<CommonInfo, 'latestVersion' | 'forceUpd
   return info.forceUpdate === true;
 }
 
-/** The translation key of the first field check that fails, or undefined. */
-export function credentialFieldError(userName: string, password: string): string | undefined {
-  if (userName.trim() === '') return 'Common_UserName_Required';
-  if (password.trim() === '') return 'Common_Password_Required';
-  return undefined;
-}
-
 /** A reply the sign-in cannot read; its text never quotes the reply. */
 export class SignInReplyError extends Error {
   override readonly name = 'SignInReplyError';
-}
-
-/** The text a failure leaves in the developer log: its kind and message, never a reply body. */
-export function failureText(error: unknown): string {
-  if (error instanceof RequestTimeoutError || error instanceof RequestFailedError) {
-    return error.toString();
-  }
-  // A JSON parser's message may quote the text it read.
-  if (error instanceof SyntaxError) return 'SyntaxError: the text is not valid JSON';
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return 'Unknown failure';
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -56,6 +56,17 @@ describe('login screen', () => {
     expect(stack.current()?.refusesBack).toBe(true);
   });
 
+  it('opens the single sign-on once, however often its button is tapped while it loads', async () => {
+    ssoConfig = '1';
+    show(buildLoginRoute());
+    const button = await screen.findByRole('button', { name: translate('Common_LoginSSO') });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(names()).toEqual(['LoginScreen', 'SsoLoginScreen']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(names()).toEqual(['LoginScreen', 'SsoLoginScreen']);
+  });
+
   it('leaves the logo out while the on-screen keyboard takes part of the window', async () => {
     const viewport = Object.assign(new EventTarget(), { height: window.innerHeight });
     Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });

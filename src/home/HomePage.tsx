@@ -29,6 +29,8 @@ export interface HomePageProps {
   infoCardTarget: RefObject<HTMLDivElement | null>;
   categoriesTarget: RefObject<HTMLDivElement | null>;
   controller: AnimationController;
+  /** Called once the page's own requests have been answered or have failed. */
+  onRequestsDone?: () => void;
 }
 
 function QuickGrid({
@@ -116,10 +118,18 @@ function CategoryStrip({
   );
 }
 
-export function HomePage({ infoCardTarget, categoriesTarget, controller }: HomePageProps) {
+export function HomePage({
+  infoCardTarget,
+  categoriesTarget,
+  controller,
+  onRequestsDone,
+}: HomePageProps) {
   const route = useRoute();
   const { width, height } = useWindowSize();
-  const state = useScreen(() => new HomePageState(), startHomePage);
+  const state = useScreen(
+    () => new HomePageState(),
+    (s) => startHomePage(s).finally(() => onRequestsDone?.()),
+  );
   // A photo uploaded meanwhile is shown when the student comes back.
   useEffect(
     () =>

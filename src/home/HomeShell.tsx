@@ -1,6 +1,6 @@
 // The four-tab shell of the main screen: the loading page until the session records and the
 // unread count are in, then the tab pages (all kept alive) under the floating bottom bar.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { holdCharts } from '../dashboard/ChartView';
 import { useUnreadCount } from '../app/appState';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
@@ -20,7 +20,9 @@ import { lazyView } from '../views/lazyView';
 import { ALL_FONT_WEIGHTS, loadFontWeights } from '../views/fontLoad';
 import { SettingsScreen } from './SettingsScreen';
 import { useShowcase } from './showcase';
-import { preloadServiceScreens } from './services';
+import { isStaffSession, preloadServiceScreens } from './services';
+import { UiConstants } from './homePage';
+import { prefetchAllowed } from '../platform/connection';
 import './home.css';
 
 const loadingPage = () => <LoadingPage />;
@@ -53,46 +55,76 @@ function whenIdle(run: () => void): () => void {
 
 /**
  * Holds the dashboard's charts (their kit and their drawing) until the dashboard tab is shown
- * or, after the home page's entrance has ended, the main thread is idle; then too the service
- * screens' code, every weight of the text face, the animation player (warmed up on the loading
- * page's animation) and the PDF renderer (with its worker) are loaded.
+ * or, after the home page's entrance has ended and its own requests are answered, the main
+ * thread is idle. Then the code is fetched ahead, unless the connection asks to save data or
+ * is a 2G or 3G one: first the screens of the home page's quick services, then the other
+ * service screens' code, every weight of the text face, the animation player (warmed up on the
+ * loading page's animation) and the PDF renderer (with its worker). `homeSettled` resolves
+ * once the home page's requests are done.
  */
-function useChartHold(state: HomeShellState): void {
+function useChartHold(state: HomeShellState, homeSettled: Promise<void>): void {
   const release = useRef<() => void>(() => undefined);
   useEffect(() => {
     const releaseCharts = holdCharts();
     release.current = releaseCharts;
     let cancelIdle: (() => void) | undefined;
+    let ended = false;
+    let waiting = false;
+    const fetchAhead = async () => {
+      if (!prefetchAllowed()) return;
+      await preloadServiceScreens(quickServiceIds(state));
+      if (ended) return;
+      releaseCharts();
+      void preloadServiceScreens();
+      loadFontWeights(ALL_FONT_WEIGHTS);
+      preloadAnimationPlayer(LOADER_ANIMATION);
+      import('../views/PdfReportPage')
+        .then((pdf) => pdf.preloadPdfRenderer())
+        .catch(() => undefined);
+    };
     const check = () => {
-      if (state.loading || state.entrance.isAnimating || state.entrance.value < 1) return;
-      cancelIdle ??= whenIdle(() => {
-        releaseCharts();
-        preloadServiceScreens();
-        loadFontWeights(ALL_FONT_WEIGHTS);
-        preloadAnimationPlayer(LOADER_ANIMATION);
-        import('../views/PdfReportPage')
-          .then((pdf) => pdf.preloadPdfRenderer())
-          .catch(() => undefined);
+      if (waiting || state.loading || state.entrance.isAnimating || state.entrance.value < 1)
+        return;
+      waiting = true;
+      void homeSettled.then(() => {
+        if (ended) return;
+        cancelIdle ??= whenIdle(() => void fetchAhead());
       });
     };
     const unsubscribe = state.entrance.subscribe(check);
     check();
     return () => {
+      ended = true;
       unsubscribe();
       cancelIdle?.();
       releaseCharts();
     };
-  }, [state]);
+  }, [state, homeSettled]);
   useEffect(() => {
     if (state.currentTab === DASHBOARD_TAB) release.current();
   }, [state.currentTab]);
+}
+
+/** The services the home page offers as its quick tiles. */
+function quickServiceIds(state: HomeShellState): readonly string[] {
+  return isStaffSession(state.sessionInfo)
+    ? UiConstants.staffQuickServices
+    : UiConstants.studentQuickServices;
+}
+
+/** A promise and the call that resolves it. */
+function settlement(): { done: Promise<void>; settle: () => void } {
+  let settle: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => (settle = resolve));
+  return { done, settle };
 }
 
 const DASHBOARD_TAB = 2;
 
 export function HomeShell() {
   const state = useScreen(() => new HomeShellState(), startHomeShell);
-  useChartHold(state);
+  const [home] = useState(settlement);
+  useChartHold(state, home.done);
   const unread = useUnreadCount();
   const barTarget = useRef<HTMLElement>(null);
   const infoCardTarget = useRef<HTMLDivElement>(null);
@@ -114,6 +146,7 @@ export function HomeShell() {
       infoCardTarget={infoCardTarget}
       categoriesTarget={categoriesTarget}
       controller={state.entrance}
+      onRequestsDone={home.settle}
     />,
     <NotificationsScreen key="notifications" />,
     <Dashboard key="dashboard" student={showsStudentDashboard(state.commonInfo)} />,

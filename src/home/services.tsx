@@ -173,17 +173,23 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
 });
 
 /**
- * Loads the code of every built service screen and the images of their first content, the
- * back button's icon among them (the home shell does this once the home page has entered and
- * the page is idle), so that a tap opens a screen without waiting for either.
+ * Loads the code of the built service screens of `ids` (by default every one) and the images
+ * of their first content, the back button's icon among them (the home shell does this once the
+ * home page has entered and the page is idle), so that a tap opens a screen without waiting
+ * for either. Resolves once all are loaded or failed.
  */
-export function preloadServiceScreens(): void {
+export function preloadServiceScreens(ids?: readonly string[]): Promise<void> {
   preloadBackIcon();
-  for (const entry of Object.values(SERVICE_SCREENS)) {
+  const entries = ids
+    ? ids.flatMap((id) => (Object.hasOwn(SERVICE_SCREENS, id) ? [SERVICE_SCREENS[id]!] : []))
+    : Object.values(SERVICE_SCREENS);
+  const loads: Promise<unknown>[] = [];
+  for (const entry of entries) {
     if (entry.kind === 'unbuilt') continue;
-    entry.load().catch(() => undefined);
+    loads.push(entry.load().catch(() => undefined));
     if (entry.kind === 'titled' && entry.images) preloadImages(entry.images);
   }
+  return Promise.all(loads).then(() => undefined);
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   randomBytes,
   toBase64Url,
 } from './biometricSeal';
+import { setBiometricPromptReason as setReason } from './biometricPrompt';
 import { debugLog } from './log';
 import { platformStores } from './storage';
 
@@ -43,23 +44,7 @@ const FLAG_UV = 0x04;
 
 // ---- The prompt's reason, for the views ----
 
-let reason: string | undefined;
-const listeners = new Set<() => void>();
-
-function setReason(value: string | undefined): void {
-  reason = value;
-  for (const listener of [...listeners]) listener();
-}
-
-/** The reason text while a biometric prompt is open, otherwise undefined. */
-export function biometricPromptReason(): string | undefined {
-  return reason;
-}
-
-export function subscribeBiometricPrompt(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export { biometricPromptReason, subscribeBiometricPrompt } from './biometricPrompt';
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);

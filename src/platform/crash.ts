@@ -148,7 +148,7 @@ export function scrubEvent<T extends object>(item: T): T {
   return scrubValue(item, new WeakSet(), 0) as T;
 }
 
-type SentryModule = typeof import('@sentry/react');
+type SentryModule = typeof import('./crashSdk');
 
 let configured: BrowserOptions | undefined;
 let active = false;
@@ -204,7 +204,8 @@ function crashOptions(dsn: string): BrowserOptions {
       // Request addresses may carry a token or a code; only the request helpers report them,
       // with the address their caller gives.
       sentry!.breadcrumbsIntegration({ fetch: false, xhr: false }),
-      sentry!.browserTracingIntegration({ traceFetch: false, traceXHR: false }),
+      // Page-load and navigation spans; requests are not traced.
+      sentry!.browserTracingCoreIntegration(),
     ],
     beforeSend: (event) => scrubEvent(event),
     beforeSendTransaction: (event) => scrubEvent(event),
@@ -221,7 +222,7 @@ export function configureCrashReporting(dsn: string): BrowserOptions {
 
 /** Loads the reporting client (done by the start when an address is set). */
 export async function loadCrashReporter(): Promise<void> {
-  sentry ??= await import('@sentry/react');
+  sentry ??= await import('./crashSdk');
 }
 
 async function boot(options: BrowserOptions): Promise<void> {

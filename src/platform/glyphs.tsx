@@ -1,7 +1,7 @@
 // Icon glyphs named by their code point in the Material icons or in Font Awesome's solid or
 // regular style, drawn from our own table of Lucide icons (lucide-react, ISC licence) chosen
 // by meaning. Glyphs that point in the reading direction mirror in right-to-left text.
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import {
   ArrowRight,
   Bell,
@@ -31,8 +31,8 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
-import { currentLanguage, i18n } from './i18n';
 import { debugLog } from './log';
+import { useRightToLeft } from './textDirection';
 
 export type GlyphSet = 'material' | 'fa-solid' | 'fa-regular';
 
@@ -92,24 +92,7 @@ export function glyphEntry(set: GlyphSet, codePoint: number): GlyphEntry | undef
 
 // ---- Text direction ----
 
-/** Right to left comes from the language: Arabic reads right to left. */
-export function isRightToLeft(language: string = currentLanguage()): boolean {
-  return language.startsWith('ar');
-}
-
-function subscribeLanguage(listener: () => void): () => void {
-  i18n.on('languageChanged', listener);
-  return () => i18n.off('languageChanged', listener);
-}
-
-/** Whether the current language reads right to left; redraws when the language changes. */
-export function useRightToLeft(): boolean {
-  return useSyncExternalStore(
-    subscribeLanguage,
-    () => isRightToLeft(),
-    () => true,
-  );
-}
+export { isRightToLeft, useRightToLeft } from './textDirection';
 
 // ---- View ----
 

@@ -3,17 +3,13 @@
 // to left needs no second layout.
 import { useEffect, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { AppColors, appTheme, genderColor, type Color } from './theme';
-import { useRightToLeft } from '../platform/glyphs';
+import { useRightToLeft } from '../platform/textDirection';
 import { translate } from '../platform/i18n';
 import { navigator, useRoute } from '../platform/navigator';
 import { useWindowSize } from './windowSize';
 import { displayText } from './displayText';
+import { assetUrl } from './appCard';
 import './headers.css';
-
-/** "assets/images/x.svg" is served from "/assets/images/x.svg". */
-export function assetUrl(path: string): string {
-  return '/' + path.replace(/^\/+/, '');
-}
 
 /** The header colour: `maleColor` when no gender code is given, otherwise `genderColor`. */
 export function headerColor(gender: string | null | undefined): Color {
@@ -328,66 +324,7 @@ export function ProfileHeader({ name, placeholder, photo, hasPhoto, gender }: Pr
 
 // ---- AppCard ----
 
-export interface AppCardProps {
-  children?: ReactNode;
-  /** Default 1. */
-  elevation?: number;
-  /** Default 10. */
-  radius?: number;
-  /** Outer margin; default 4. */
-  margin?: CSSProperties['margin'];
-  padding?: CSSProperties['padding'];
-  /** The theme's card colour when absent. */
-  color?: Color;
-  /** 1: rounded rectangle; absent: bevelled rectangle with the corners cut at the radius. */
-  outline?: 1;
-  className?: string;
-}
-
-function bevel(r: number): string | undefined {
-  if (!(r > 0)) return undefined;
-  const p = `${r}px`;
-  const q = `calc(100% - ${r}px)`;
-  return `polygon(${p} 0, ${q} 0, 100% ${p}, 100% ${q}, ${q} 100%, ${p} 100%, 0 ${q}, 0 ${p})`;
-}
-
-function elevationShadow(elevation: number): string | undefined {
-  if (!(elevation > 0)) return undefined;
-  const e = Math.min(elevation, 24);
-  return `drop-shadow(0 ${e / 2}px ${e}px rgb(0 0 0 / 20%))`;
-}
-
-export function AppCard({
-  children,
-  elevation = 1,
-  radius = 10,
-  margin = 4,
-  padding,
-  color,
-  outline,
-  className,
-}: AppCardProps) {
-  const rounded = outline === 1;
-  return (
-    <div
-      className={className ? `headers-card ${className}` : 'headers-card'}
-      data-outline={rounded ? 'rounded' : 'bevelled'}
-      style={{ margin, filter: elevationShadow(elevation) }}
-    >
-      <div
-        className="headers-card-surface"
-        style={{
-          backgroundColor: color ?? appTheme.cardColor,
-          borderRadius: rounded ? radius : undefined,
-          clipPath: rounded ? undefined : bevel(radius),
-          padding,
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
-}
+export { AppCard, assetUrl, type AppCardProps } from './appCard';
 
 // ---- Table rows ----
 
