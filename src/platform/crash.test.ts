@@ -4,12 +4,11 @@ import {
   configureCrashReporting,
   reportException,
   reportMessage,
-  scrubEvent,
-  scrubText,
   startCrashReporter,
   stopCrashReporting,
   useRecordingCrashTransport,
 } from './crash';
+import { scrubEvent, scrubText } from './crashScrub';
 
 const AUTH = `Basic ${btoa('student:s3cret!')}`;
 

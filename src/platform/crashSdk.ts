@@ -10,3 +10,4 @@ export {
   getClient,
   init,
 } from '@sentry/react';
+export { scrubEvent } from './crashScrub';

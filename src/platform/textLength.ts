@@ -2,18 +2,9 @@
 // only between whole characters: never inside a surrogate pair, an emoji sequence or a letter
 // with its marks.
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+import { cutText } from './textCut';
 
-/** The longest start of `text` of at most `limit` units that ends between two characters. */
-export function cutText(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  let end = 0;
-  for (const { segment } of segmenter.segment(text)) {
-    if (end + segment.length > limit) break;
-    end += segment.length;
-  }
-  return text.slice(0, end);
-}
+export { cutText };
 
 function isTrail(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;

@@ -1,7 +1,7 @@
 // Back-end texts as screens draw them: a record keeps its whole text, but a screen draws at
 // most `DISPLAY_TEXT_LIMIT` UTF-16 units of it, so a hostile 200 KB text cannot freeze layout.
 
-import { cutText } from '../platform/textLength';
+import { cutText } from '../platform/textCut';
 
 export const DISPLAY_TEXT_LIMIT = 2000;
 
