@@ -405,7 +405,7 @@ export function RowsTable({ children, className }: { children?: ReactNode; class
 export function labelCell(text: string, key?: Key) {
   return (
     <td key={key} className="headers-cell headers-label-cell" style={AppColors.text11Light}>
-      {displayText(text)}
+      <span className="headers-label">{displayText(text)}</span>
     </td>
   );
 }

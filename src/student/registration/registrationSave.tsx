@@ -1,7 +1,7 @@
 // Saving a registration: the regular student confirms with the code the back end sends, the
 // visitor with the account password; the whole working registration goes in one request.
 // The code and the password stay in memory only: never logged, shown or stored.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
@@ -10,7 +10,9 @@ import { sessionStore } from '../../platform/sessionStore';
 import { clearBusyFlag, setBusyFlag } from '../../platform/steps';
 import { decodeBasicAuthorization } from '../../session/records';
 import type { LookupItem } from '../../session/shared';
+import { DiscardButton } from '../../views/decisionDialog';
 import { roundedButtonStyle, stackOf } from '../../views/dialogs';
+import { AppColors } from '../../views/theme';
 import { OtpWaitView } from '../../views/placeholders';
 import { showCenterToast } from '../../views/toasts';
 import { genderOf } from '../records/studentSteps';
@@ -230,6 +232,22 @@ export async function confirmRegistrationPassword(dialog: ConfirmDialogState): P
   void showCenterToast(translate('Registration_Password_Not_Match'));
 }
 
+/**
+ * The sent-code message with each masked token ("567*******", "s***@example.edu") isolated
+ * left to right, so it reads as written inside an Arabic sentence.
+ */
+export function isolateMasked(message: string): ReactNode[] {
+  return message.split(/(\S*\*\S*)/).map((part, i) =>
+    i % 2 === 1 ? (
+      <bdi key={i} dir="ltr">
+        {part}
+      </bdi>
+    ) : (
+      part
+    ),
+  );
+}
+
 function ConfirmDialog({
   route,
   state,
@@ -249,7 +267,9 @@ function ConfirmDialog({
     code ? confirmRegistrationCode(state, dialog) : void confirmRegistrationPassword(dialog);
   return (
     <div className="registration-confirm" data-testid={`registration-${kind}-dialog`}>
-      {code && <p className="registration-confirm-message">{state.responseMessage}</p>}
+      {code && (
+        <p className="registration-confirm-message">{isolateMasked(state.responseMessage)}</p>
+      )}
       <label className="registration-confirm-field">
         <span>{label}</span>
         <input
@@ -267,15 +287,13 @@ function ConfirmDialog({
       <div className="registration-confirm-buttons">
         <button
           type="button"
-          className="rounded-button"
-          style={roundedButtonStyle(genderOf(state))}
+          className="rounded-button decision-dialog-button"
+          style={{ ...roundedButtonStyle(genderOf(state)), ...AppColors.white12SemiBold }}
           onClick={approve}
         >
           {translate('Common_Approve')}
         </button>
-        <button type="button" className="rounded-button" onClick={() => route.close(false)}>
-          {translate('Common_Discard')}
-        </button>
+        <DiscardButton onPress={() => route.close(false)} />
       </div>
     </div>
   );
