@@ -24,8 +24,8 @@ export function headerColor(gender: string | null | undefined): Color {
 
 export interface HeaderPanelProps {
   children?: ReactNode;
-  /** Height as a fraction of the window's height. Default 0.225. */
-  heightFraction?: number;
+  /** Height as a fraction of the window's height. Default 0.225; null: as tall as its content. */
+  heightFraction?: number | null;
   /** Inner spacing; by default the content stays below the top system inset. */
   padding?: CSSProperties['padding'];
   gender?: string | null;
@@ -43,7 +43,10 @@ export function HeaderPanel({
   return (
     <header
       className={className ? `headers-panel ${className}` : 'headers-panel'}
-      style={{ height: height * heightFraction, backgroundColor: headerColor(gender) }}
+      style={{
+        height: heightFraction === null ? undefined : height * heightFraction,
+        backgroundColor: headerColor(gender),
+      }}
     >
       <div
         className="headers-panel-content"
@@ -187,7 +190,7 @@ export function AnimatedTitleAppBar({
     </button>
   );
   return (
-    <HeaderPanel gender={gender} className="headers-animated-app-bar">
+    <HeaderPanel gender={gender} className="headers-animated-app-bar" heightFraction={null}>
       <BackButtonIcon />
       <h1
         className="headers-animated-title headers-clamp-1"
