@@ -91,4 +91,31 @@ for (const lang of LANGS) {
     await expect(screen.getByTestId('searched-student-card')).toBeVisible();
     await expect(screen.getByText(t(lang, 'Search_Student_Id_Required'))).toHaveCount(0);
   });
+
+  test(`the plan's rings and its categories sheet (${lang})`, async ({ page }) => {
+    await signIn(page, lang);
+    await openService(page, lang, '109');
+    const screen = top(page, 'screen-PlanStatisticsScreen');
+    await expect(
+      screen.locator('.records2-plan-chart canvas, .records2-plan-chart svg').first(),
+    ).toBeVisible({ timeout: 10_000 });
+    // The chart's own entrance (drawn on its canvas) runs about a second.
+    await page.waitForTimeout(1500);
+    await shot(page, lang, 'plan-rings');
+    await screen.getByRole('button', { name: t(lang, 'Plan_Catagories') }).click();
+    const sheet = page.getByTestId('plan-categories');
+    await expect(sheet).toBeVisible();
+    // The title's text stands in from the sheet's edge on the side it starts from.
+    const inset = await sheet.locator('.records-panel-title').evaluate((title) => {
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = range.getBoundingClientRect();
+      const edge = title.closest('[data-testid="plan-categories"]')!.getBoundingClientRect();
+      return getComputedStyle(title).direction === 'rtl'
+        ? edge.right - text.right
+        : text.left - edge.left;
+    });
+    expect(inset).toBeGreaterThanOrEqual(12);
+    await shot(page, lang, 'plan-categories');
+  });
 }

@@ -235,7 +235,7 @@ async function backToList(page: Page, lang: Lang, category: number): Promise<voi
 
 /**
  * Walks the signed-in actor's catalogue: the home page, all categories, each category's list,
- * each service's screen and the screen its first card opens.
+ * each service's screen (both tabs of a tabbed one) and the screen its first card opens.
  */
 async function walkCatalogue(page: Page, lang: Lang, who: DemoAccount): Promise<string[]> {
   const found = await smallHitAreas(page, `${who} home`);
@@ -259,6 +259,15 @@ async function walkCatalogue(page: Page, lang: Lang, who: DemoAccount): Promise<
       await list.locator(`[data-service-id="${id}"]`).first().click();
       await page.waitForTimeout(300);
       found.push(...(await smallHitAreas(page, `${who} ${id}`)));
+      // A tabbed screen: its other tab too.
+      const other = page
+        .locator('.nav-page')
+        .last()
+        .locator('header [role=tab][aria-selected=false]');
+      if (!(await dialog(page).isVisible()) && (await other.count()) > 0) {
+        await other.first().click();
+        found.push(...(await smallHitAreas(page, `${who} ${id} other tab`)));
+      }
       const card = page.locator('.nav-page').last().locator('.card-button');
       if (!(await dialog(page).isVisible()) && (await card.count()) > 0) {
         await card.first().click();
