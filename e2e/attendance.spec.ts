@@ -149,6 +149,8 @@ for (const lang of LANGS) {
       await confirm.getByRole('button', { name: t(lang, 'Common_Approve') }).click();
       await expect(toast(page)).toHaveText(t(lang, 'Common_Update_Success_Response'));
       await expect(box(rows.nth(0), lang, 'Common_Absence')).toBeChecked();
+      // The figures shown are those after the save: one more absence than the 12.5 % before.
+      await expect(rows.nth(0).getByText('18.75%')).toBeVisible();
 
       await page.goBack();
       await expect(entry).toBeHidden();
@@ -167,7 +169,7 @@ for (const lang of LANGS) {
       await expect(record.locator('.absence-gauge')).toHaveCount(2);
       await expect(record.locator('.absence-gauge').nth(1)).toHaveAttribute('data-max', '50');
       await expect(
-        record.getByText(`${t(lang, 'Insert_Absence_Total_Absence_Percent')} 12.5%`),
+        record.getByText(`${t(lang, 'Insert_Absence_Total_Absence_Percent')} 18.75%`),
       ).toBeVisible();
       await expect(record.locator('.card-list > li')).toHaveCount(3);
       await look(page, lang, 'record');

@@ -1,9 +1,19 @@
 // Hit areas at a phone's size, in Arabic and English: small controls take a finger-sized tap
 // (at least 44x44 CSS px) while their drawn icon or box keeps its size, and a floating button
 // leaves the content it floats over reachable.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, passSplash, test } from './fixtures';
-import { LANGS, languageControl, openService, signIn, t, top } from './student';
+import {
+  LANGS,
+  dialog,
+  languageControl,
+  openService,
+  signIn,
+  t,
+  top,
+  type DemoAccount,
+  type Lang,
+} from './student';
 
 const MIN = 44;
 
@@ -81,4 +91,210 @@ for (const lang of LANGS) {
     expect(uncovered).toBe(true);
     await page.screenshot({ path: `/tmp/12/floating-scrolled-${lang}.png`, scale: 'css' });
   });
+}
+
+// ---- Every control of every screen ----
+
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type=hidden])',
+  'select',
+  'textarea',
+  'summary',
+  '[role=button]',
+  '[role=tab]',
+  '[role=checkbox]',
+  '[role=radio]',
+  '[role=switch]',
+  '[role=link]',
+  '[role=menuitem]',
+  '[role=option]',
+].join(', ');
+
+/**
+ * The controls of the page whose hit area is under 44x44, as "where | control w x h". A
+ * control's hit area is measured by hit testing from its centre outwards along both axes: the
+ * points that reach the control, its descendants (a pseudo-element counts as its owner) or a
+ * label of it. A control whose centre another control takes is reported as covered; one
+ * beneath a non-interactive layer (a header, a dialog's barrier) is not reachable and skipped.
+ */
+async function smallHitAreas(page: Page, where: string): Promise<string[]> {
+  // A screen that keeps its loading page (one under a refusal) is measured as it stands.
+  await expect(page.locator('[aria-busy="true"], .loading-page').filter({ visible: true }))
+    .toHaveCount(0, { timeout: 6000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(350);
+  return page.evaluate(
+    async ({ selector, min, where }) => {
+      // Entrance animations end first; a passing toast is left out of hit testing.
+      await Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number(a.effect?.getComputedTiming().endTime) < 5000)
+          .map((a) => a.finished.catch(() => undefined)),
+      );
+      const quiet = document.createElement('style');
+      quiet.textContent = '.toast-overlay * { pointer-events: none !important; }';
+      document.head.append(quiet);
+      const found: string[] = [];
+      // Brings a control to the middle of each scrolling box around it, as a finger's scroll
+      // would (scrollIntoView would also shift the boxes that clip without scrolling).
+      const centre = (el: HTMLElement) => {
+        for (let box = el.parentElement; box; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          const r = el.getBoundingClientRect();
+          const b = box.getBoundingClientRect();
+          if (/auto|scroll/.test(style.overflowY) && box.scrollHeight > box.clientHeight) {
+            box.scrollTop += r.y + r.height / 2 - (b.y + b.height / 2);
+          }
+          if (/auto|scroll/.test(style.overflowX) && box.scrollWidth > box.clientWidth) {
+            box.scrollLeft += r.x + r.width / 2 - (b.x + b.width / 2);
+          }
+        }
+      };
+      const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter(
+        (el) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"]'),
+      );
+      for (const el of controls) {
+        centre(el);
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') {
+          continue;
+        }
+        const labels = [...((el as HTMLInputElement).labels ?? [])];
+        const owner = (x: number, y: number) => document.elementFromPoint(x, y);
+        const owns = (x: number, y: number) => {
+          const n = owner(x, y);
+          return !!n && (el.contains(n) || labels.some((l) => l.contains(n)));
+        };
+        const cx = r.x + r.width / 2;
+        const cy = r.y + r.height / 2;
+        const name = `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(
+          el.getAttribute('aria-label') ??
+          el.textContent ??
+          ''
+        )
+          .trim()
+          .slice(0, 40)}"`;
+        if (!owns(cx, cy)) {
+          const by = owner(cx, cy)?.closest(selector);
+          if (by)
+            found.push(
+              `${where} | ${name} covered by ${by.className} at ${Math.round(cy)} of ${innerHeight}`,
+            );
+          continue;
+        }
+        const stops: string[] = [];
+        const reach = (dx: number, dy: number) => {
+          let d = 0;
+          while (d < min && owns(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
+          const n = d < min ? owner(cx + dx * (d + 1), cy + dy * (d + 1)) : null;
+          if (n) stops.push(`${n.tagName.toLowerCase()}.${String(n.className).split(' ')[0]}`);
+          return d;
+        };
+        const w = reach(-1, 0) + reach(1, 0) + 1;
+        const h = reach(0, -1) + reach(0, 1) + 1;
+        if (w < min || h < min) {
+          const drawn = `${Math.round(r.width)}x${Math.round(r.height)}`;
+          found.push(`${where} | ${name} ${w}x${h} (drawn ${drawn}, next to ${stops.join(' ')})`);
+        }
+      }
+      quiet.remove();
+      return found;
+    },
+    { selector: CONTROLS, min: MIN, where },
+  );
+}
+
+/** Closes what a service left open (a dialog, its screen) until the category's list is on top. */
+async function backToList(page: Page, lang: Lang, category: number): Promise<void> {
+  const list = top(page, 'screen-CategoryServicesScreen');
+  for (let step = 0; step < 6 && !(await list.isVisible()); step++) {
+    const open = dialog(page);
+    const home = top(page, 'screen-HomePage');
+    if (await open.isVisible()) {
+      // A sheet closes by the back action; a dialog that must be answered by its last button.
+      await page.keyboard.press('Escape');
+      await open.waitFor({ state: 'hidden', timeout: 800 }).catch(() => undefined);
+      if (await open.isVisible()) await open.getByRole('button').last().click();
+    } else if (await home.getByTestId('home-categories').isVisible()) {
+      // A service that ends on the home page: walk back into the category.
+      await home.getByRole('button', { name: t(lang, 'Common_AllCatagories') }).click();
+      await top(page, 'screen-CategoriesScreen')
+        .locator('.home-categories-cell')
+        .nth(category)
+        .click();
+    } else {
+      await page.goBack();
+    }
+    await list.waitFor({ state: 'visible', timeout: 2000 }).catch(() => undefined);
+  }
+  await expect(list).toBeVisible();
+}
+
+/**
+ * Walks the signed-in actor's catalogue: the home page, all categories, each category's list,
+ * each service's screen (both tabs of a tabbed one) and the screen its first card opens.
+ */
+async function walkCatalogue(page: Page, lang: Lang, who: DemoAccount): Promise<string[]> {
+  const found = await smallHitAreas(page, `${who} home`);
+  const home = top(page, 'screen-HomePage');
+  await home.getByRole('button', { name: t(lang, 'Common_AllCatagories') }).click();
+  const cells = top(page, 'screen-CategoriesScreen').locator('.home-categories-cell');
+  await expect(cells.first()).toBeVisible();
+  found.push(...(await smallHitAreas(page, `${who} categories`)));
+  const seen = new Set<string>();
+  const count = await cells.count();
+  for (let i = 0; i < count; i++) {
+    await cells.nth(i).click();
+    const list = top(page, 'screen-CategoryServicesScreen');
+    await expect(list).toBeVisible();
+    found.push(...(await smallHitAreas(page, `${who} category ${i}`)));
+    const ids = await list
+      .locator('[data-service-id]')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-service-id') ?? ''));
+    for (const id of ids.filter((s) => !seen.has(s))) {
+      seen.add(id);
+      await list.locator(`[data-service-id="${id}"]`).first().click();
+      await page.waitForTimeout(300);
+      found.push(...(await smallHitAreas(page, `${who} ${id}`)));
+      // A tabbed screen: its other tab too.
+      const other = page
+        .locator('.nav-page')
+        .last()
+        .locator('header [role=tab][aria-selected=false]');
+      if (!(await dialog(page).isVisible()) && (await other.count()) > 0) {
+        await other.first().click();
+        found.push(...(await smallHitAreas(page, `${who} ${id} other tab`)));
+      }
+      const card = page.locator('.nav-page').last().locator('.card-button');
+      if (!(await dialog(page).isVisible()) && (await card.count()) > 0) {
+        await card.first().click();
+        await page.waitForTimeout(300);
+        found.push(...(await smallHitAreas(page, `${who} ${id} card`)));
+      }
+      await backToList(page, lang, i);
+    }
+    await page.goBack();
+    await expect(list).toBeHidden();
+  }
+  return found;
+}
+
+for (const lang of LANGS) {
+  for (const who of ['student', 'staff', 'visitor'] as const) {
+    test(`every control of the ${who}'s screens takes a finger (${lang})`, async ({ page }) => {
+      test.setTimeout(240_000);
+      const found: string[] = [];
+      if (who === 'student') {
+        await page.goto('/');
+        await passSplash(page);
+        found.push(...(await smallHitAreas(page, 'login')));
+      }
+      await signIn(page, lang, who);
+      found.push(...(await walkCatalogue(page, lang, who)));
+      expect(found).toEqual([]);
+    });
+  }
 }

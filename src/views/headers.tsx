@@ -20,8 +20,8 @@ export function headerColor(gender: string | null | undefined): Color {
 
 export interface HeaderPanelProps {
   children?: ReactNode;
-  /** Height as a fraction of the window's height. Default 0.225. */
-  heightFraction?: number;
+  /** Height as a fraction of the window's height. Default 0.225; null: as tall as its content. */
+  heightFraction?: number | null;
   /** Inner spacing; by default the content stays below the top system inset. */
   padding?: CSSProperties['padding'];
   gender?: string | null;
@@ -39,7 +39,10 @@ export function HeaderPanel({
   return (
     <header
       className={className ? `headers-panel ${className}` : 'headers-panel'}
-      style={{ height: height * heightFraction, backgroundColor: headerColor(gender) }}
+      style={{
+        height: heightFraction === null ? undefined : height * heightFraction,
+        backgroundColor: headerColor(gender),
+      }}
     >
       <div
         className="headers-panel-content"
@@ -183,7 +186,7 @@ export function AnimatedTitleAppBar({
     </button>
   );
   return (
-    <HeaderPanel gender={gender} className="headers-animated-app-bar">
+    <HeaderPanel gender={gender} className="headers-animated-app-bar" heightFraction={null}>
       <BackButtonIcon />
       <h1
         className="headers-animated-title headers-clamp-1"
@@ -342,7 +345,7 @@ export function RowsTable({ children, className }: { children?: ReactNode; class
 export function labelCell(text: string, key?: Key) {
   return (
     <td key={key} className="headers-cell headers-label-cell" style={AppColors.text11Light}>
-      {displayText(text)}
+      <span className="headers-label">{displayText(text)}</span>
     </td>
   );
 }

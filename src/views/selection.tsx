@@ -237,6 +237,8 @@ export interface SelectionFieldProps {
   title: string;
   /** Text of the current choice, shown in the field. */
   value: string;
+  /** Shown, greyed, while there is no choice (an empty value). */
+  placeholder?: string;
   /** Called with the index of the row the wheel comes to rest on. */
   onSelect: (index: number) => void;
   /** Row the wheel starts on; -1 shows the first row without choosing it. */
@@ -296,7 +298,8 @@ export function openSelectionPanel(
 
 /** A boxed field showing the current choice; a tap opens the wheel of choices in a panel. */
 export function SelectionField(props: SelectionFieldProps) {
-  const { value, title, width, height } = props;
+  const { value, title, width, height, placeholder } = props;
+  const empty = value === '' && placeholder !== undefined;
   const route = useRoute();
   const style: CSSProperties = { borderColor: AppColors.lightGrey };
   if (width !== undefined) style.inlineSize = cssLength(width);
@@ -316,11 +319,16 @@ export function SelectionField(props: SelectionFieldProps) {
       className="selection-field"
       style={style}
       aria-haspopup="dialog"
-      aria-label={title ? `${displayText(title)}: ${displayText(value)}` : undefined}
+      aria-label={
+        title ? `${displayText(title)}: ${displayText(empty ? placeholder : value)}` : undefined
+      }
       onClick={(event) => open(event.currentTarget)}
     >
-      <span className="selection-field-text" style={AppColors.text10Bold}>
-        {displayText(value)}
+      <span
+        className="selection-field-text"
+        style={empty ? AppColors.grey10SemiBold : AppColors.text10Bold}
+      >
+        {empty ? placeholder : displayText(value)}
       </span>
       <img
         className="selection-field-arrow"

@@ -141,6 +141,27 @@ describe('demo attendance', () => {
       [false, true],
       [true, false],
     ]);
+    // The figures are those after the save: one more absence, one more late.
+    const figures = (r: (typeof rows)[number]) => [
+      r.count,
+      r.countWithoutExcused,
+      r.countWithLate,
+      r.totalAbsencePercent,
+    ];
+    expect(again.slice(0, 2).map(figures)).toEqual([
+      [
+        String(Number(rows[0]!.count) + 1),
+        String(Number(rows[0]!.countWithoutExcused) + 1),
+        rows[0]!.countWithLate,
+        String(Number(rows[0]!.totalAbsencePercent) + 6.25),
+      ],
+      [
+        rows[1]!.count,
+        rows[1]!.countWithoutExcused,
+        String(Number(rows[1]!.countWithLate) + 1),
+        rows[1]!.totalAbsencePercent,
+      ],
+    ]);
 
     again[2]!.studentAbsence = false;
     request.studentAbsences = again;

@@ -233,6 +233,40 @@ function rowOf(student: Json, lecture: Lecture | undefined, timeCode: string): J
   };
 }
 
+/** The share of the term one missed lecture costs, in percent (a term of 16 lectures). */
+const LECTURE_PERCENT = 100 / 16;
+
+/**
+ * A student's row as the section list shows it: the lecture's row with the absence figures
+ * grown by the absences and lates stored at every lecture of the section.
+ */
+function listedRowOf(
+  call: DemoCall,
+  own: OwnSection,
+  student: Json,
+  lecture: Lecture | undefined,
+  timeCode: string,
+): Json {
+  const prefix = `${call.account?.id ?? ''}|${own.sectionKey}|`;
+  let absent = 0;
+  let late = 0;
+  for (const [key, stored] of lecturesOf(call)) {
+    const tick = key.startsWith(prefix) ? stored.ticks.get(String(student.studentId)) : undefined;
+    if (tick?.absence) absent++;
+    if (tick?.late) late++;
+  }
+  const plus = (value: unknown, n: number) => String(Number(value ?? 0) + n);
+  return {
+    ...rowOf(student, lecture, timeCode),
+    count: plus(student.count, absent),
+    countWithoutExcused: plus(student.countWithoutExcused, absent),
+    countWithLate: plus(student.countWithLate, late),
+    totalAbsencePercent: String(
+      Math.round((Number(student.totalAbsencePercent ?? 0) + absent * LECTURE_PERCENT) * 100) / 100,
+    ),
+  };
+}
+
 // ---- Routes ----
 
 /** An instructor-only path; everyone else gets 403. */
@@ -421,7 +455,9 @@ export const attendanceRoutes: DemoRouteModule = {
     lectureRead('sectionAbsences', true, (call, { own, day, time }) => {
       const timeCode = String(time?.timeCode);
       const lecture = peekLecture(call, own, day.text, timeCode);
-      return call.c.json(studentsOf(call, own).map((s) => rowOf(s, lecture, timeCode)));
+      return call.c.json(
+        studentsOf(call, own).map((s) => listedRowOf(call, own, s, lecture, timeCode)),
+      );
     }),
     instructorOnly({
       method: 'GET',

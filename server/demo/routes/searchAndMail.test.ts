@@ -96,7 +96,12 @@ describe('demo section e-mail', () => {
 
     const one = await send(sectionEmailBody([own, own], 'Quiz', 'On Sunday', false));
     expect(one.statusCode).toBe(0);
-    expect(one.errorMessage).not.toBe('');
+    // One address, twice, is one student, in the plural form of each language.
+    expect(one.errorMessage).toBe('تم إرسال البريد إلى طالب واحد');
+    const english = (await (
+      await get(SEND, sectionEmailBody([own], 'Quiz', 'On Sunday', false), '2')
+    ).json()) as { errorMessage: string };
+    expect(english.errorMessage).toBe('The e-mail was sent to 1 student');
     const foreign = await send(sectionEmailBody([own, 'someone@else.example'], 'S', 'B', false));
     expect(foreign).toMatchObject({ statusCode: 1 });
     expect(foreign.errorMessage).toContain('someone@else.example');
@@ -106,8 +111,8 @@ describe('demo section e-mail', () => {
     expect((await get(SEND, { emails: 'x' })).status).toBe(400);
 
     const outbox = outboxOf(state);
-    expect(outbox.map((m) => m.to.length)).toEqual([2, 6]);
-    expect(outbox[1]).toMatchObject({ from: 'staff', subject: 'All', sendAllStudents: true });
+    expect(outbox.map((m) => m.to.length)).toEqual([2, 1, 6]);
+    expect(outbox[2]).toMatchObject({ from: 'staff', subject: 'All', sendAllStudents: true });
   });
 });
 

@@ -28,8 +28,17 @@ async function jsonBody(call: DemoCall): Promise<unknown> {
   }
 }
 
+/**
+ * A mail message with its `{name}` values; with a count, the plural form of that count in the
+ * call's language (the keys "<key>_one", "<key>_other", …, as the translation library names them).
+ */
 function mailText(call: DemoCall, key: string, values: Record<string, string> = {}): string {
-  const text = entryOf('mail_messages', call, key);
+  const form =
+    values.count === undefined
+      ? key
+      : `${key}_${new Intl.PluralRules(call.lang === 'en' ? 'en' : 'ar').select(Number(values.count))}`;
+  const text =
+    entryOf('mail_messages', call, form) ?? entryOf('mail_messages', call, `${key}_other`);
   if (typeof text !== 'string') throw new Error(`No mail message "${key}"`);
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }

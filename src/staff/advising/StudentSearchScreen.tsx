@@ -136,6 +136,14 @@ function StudentCardView({
 function SearchResult({ state }: { state: StudentSearchState }) {
   if (state.loading) return <SkeletonList count={1} />;
   if (state.cardShown && state.card) return <StudentCardView state={state} card={state.card} />;
+  // Before the first search there is no result yet: the field's hint, not the empty view.
+  if (state.searchCount === 0) {
+    return (
+      <p className="searchMail-hint" style={AppColors.grey10SemiBold}>
+        {translate('Search_Student_Id_Required')}
+      </p>
+    );
+  }
   return <NoDataView />;
 }
 

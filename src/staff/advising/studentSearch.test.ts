@@ -84,13 +84,14 @@ describe('searchStudent', () => {
   it.each<[string, string, unknown, string[], boolean, string[]]>([
     ['an empty id', '', known, [], false, ['Search_Student_Id_Required']],
     ['a known id', '441100123', known, [`${CARD}441100123`], true, []],
-    ['an id of spaces', '  ', known, [`${CARD}%20%20`], true, []],
+    ['an id of spaces', '  ', known, [], false, ['Search_Student_Id_Required']],
+    ['an id typed with spaces around it', ' 441100123 ', known, [`${CARD}441100123`], true, []],
     ['an id that would change the path', '1/../x?y', known, [`${CARD}1%2F..%2Fx%3Fy`], true, []],
     ['a card naming no student', '9', { ...known, studentId: '' }, [`${CARD}9`], false, []],
     ['a reply without keys', '9', {}, [`${CARD}9`], false, []],
   ])('%s', async (_, id, json, asked, shown, toasts) => {
     const backend = startFakeBackend();
-    backend.answers[`${CARD}${encodeURIComponent(id)}`] = { json };
+    backend.answers[`${CARD}${encodeURIComponent(id.trim())}`] = { json };
     const state = new StudentSearchState('Search');
     placeOnStack(state);
     await searchStudent(state, state, id);

@@ -161,7 +161,8 @@ function reportUnreadableSearchReply(context: ScreenContext, error: unknown): vo
 }
 
 /**
- * The search: an empty id (spaces are an id) shows a toast and sends nothing; otherwise the
+ * The search, with the id's surrounding spaces dropped: an empty id shows a toast and sends
+ * nothing; otherwise the
  * card is dropped behind the skeleton and the reply's card takes its place, or the no-data
  * view when it names no student. A reply to an earlier search that arrives after a later one
  * began changes nothing.
@@ -169,8 +170,9 @@ function reportUnreadableSearchReply(context: ScreenContext, error: unknown): vo
 export async function searchStudent(
   state: StudentSearchState,
   context: ScreenContext,
-  enteredId: string,
+  typedId: string,
 ): Promise<void> {
+  const enteredId = typedId.trim();
   if (enteredId === '') {
     void showOverlayToast(context, translate('Search_Student_Id_Required'));
     return;

@@ -3,7 +3,7 @@
 // The code and the password stay in memory only: never logged, shown or stored.
 import { cutText } from '../../platform/textLength';
 import { digitsOnly } from '../../platform/digits';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
@@ -12,8 +12,10 @@ import { sessionStore } from '../../platform/sessionStore';
 import { clearBusyFlag, runOnce, setBusyFlag } from '../../platform/steps';
 import { decodeBasicAuthorization } from '../../session/records';
 import type { LookupItem } from '../../session/shared';
+import { DiscardButton } from '../../views/decisionDialog';
 import { errorDialogText, roundedButtonStyle, stackOf } from '../../views/dialogs';
 import { keepEnvelopeReply } from '../../views/recordSteps';
+import { AppColors } from '../../views/theme';
 import { OtpWaitView } from '../../views/placeholders';
 import { showCenterToast } from '../../views/toasts';
 import { genderOf } from '../records/studentSteps';
@@ -242,6 +244,22 @@ export async function confirmRegistrationPassword(dialog: ConfirmDialogState): P
   void showCenterToast(translate('Registration_Password_Not_Match'));
 }
 
+/**
+ * The sent-code message with each masked token ("567*******", "s***@example.edu") isolated
+ * left to right, so it reads as written inside an Arabic sentence.
+ */
+export function isolateMasked(message: string): ReactNode[] {
+  return message.split(/(\S*\*\S*)/).map((part, i) =>
+    i % 2 === 1 ? (
+      <bdi key={i} dir="ltr">
+        {part}
+      </bdi>
+    ) : (
+      part
+    ),
+  );
+}
+
 function ConfirmDialog({
   route,
   state,
@@ -261,7 +279,9 @@ function ConfirmDialog({
     code ? confirmRegistrationCode(state, dialog) : void confirmRegistrationPassword(dialog);
   return (
     <div className="registration-confirm" data-testid={`registration-${kind}-dialog`}>
-      {code && <p className="registration-confirm-message">{state.responseMessage}</p>}
+      {code && (
+        <p className="registration-confirm-message">{isolateMasked(state.responseMessage)}</p>
+      )}
       <label className="registration-confirm-field">
         <span>{label}</span>
         <input
@@ -278,15 +298,13 @@ function ConfirmDialog({
       <div className="registration-confirm-buttons">
         <button
           type="button"
-          className="rounded-button"
-          style={roundedButtonStyle(genderOf(state))}
+          className="rounded-button decision-dialog-button"
+          style={{ ...roundedButtonStyle(genderOf(state)), ...AppColors.white12SemiBold }}
           onClick={approve}
         >
           {translate('Common_Approve')}
         </button>
-        <button type="button" className="rounded-button" onClick={() => route.close(false)}>
-          {translate('Common_Discard')}
-        </button>
+        <DiscardButton onPress={() => route.close(false)} />
       </div>
     </div>
   );

@@ -7,6 +7,7 @@ import { NavigationStack, Navigator } from '../../platform/navigator';
 import { placeOnStack } from '../../test/fakeBackend';
 import { clearToasts, toastEntries } from '../../views/toasts';
 import { RegistrationState } from './registration';
+import { isolateMasked } from './registrationSave';
 import { showRegistrationMessage } from './registrationDialogs';
 import { readRegistrationCourse, readRegistrationHours } from './registrationRecords';
 import {
@@ -168,5 +169,20 @@ describe('sheets and messages', () => {
     expect(error!.backgroundColor).toBe(AppColors.white);
     expect(error!.textStyle.color).toBe(AppColors.errorRed);
     clearToasts();
+  });
+});
+
+describe('the sent-code message', () => {
+  it.each([
+    ['تم إرسال الرمز إلى 567******* و s***@example.edu', ['567*******', 's***@example.edu']],
+    ['A code was sent to 567*******.', ['567*******.']],
+    ['No mask here', []],
+  ])('%s: each masked token reads left to right', (message, isolated) => {
+    render(<p>{isolateMasked(message)}</p>);
+    const bdis = [...document.querySelectorAll('bdi')];
+    expect(bdis.map((b) => [b.textContent, b.getAttribute('dir')])).toEqual(
+      isolated.map((text) => [text, 'ltr']),
+    );
+    expect(document.querySelector('p')?.textContent).toBe(message);
   });
 });

@@ -1,14 +1,15 @@
 // Attendance entry of one lecture: a card per student with the Absence and Late boxes, the
 // speed dial of the two saves, and each student's absence record behind the ellipsis.
 import { CheckCheck, Ellipsis, Save } from 'lucide-react';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { AppColors, genderColor } from '../../../views/theme';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import { pageRoute } from '../../../platform/navigator';
 import { useScreen } from '../../../platform/screen';
 import { stackOf } from '../../../views/dialogs';
-import { TitleAppBar, labelCell, tableRow4 } from '../../../views/headers';
+import { TitleAppBar, tableRow4 } from '../../../views/headers';
+import { displayText } from '../../../views/displayText';
 import { LoadingPage } from '../../../views/loadingPage';
 import { SpeedDial, type SpeedDialEntry } from '../../../views/speedDial';
 import {
@@ -26,7 +27,6 @@ import { StudentAbsenceDetailScreen } from './StudentAbsenceDetailScreen';
 import { TeachingCard, cardIcon } from '../teachingCards';
 import '../../../views/cards.css';
 import './attendance.css';
-import { displayText } from '../../../views/displayText';
 
 const RED = '#e53935';
 const GREEN = '#43a047';
@@ -90,6 +90,8 @@ export function buildAttendanceSpeedDial(state: AbsenceEntryState): ReactNode {
 }
 
 interface BoxProps {
+  /** Id of the box, named by the label cell beside it. */
+  id: string;
   label: string;
   /** Ticked or empty; ignored while indeterminate. */
   checked: boolean;
@@ -99,22 +101,38 @@ interface BoxProps {
 }
 
 /** A three-state box: ticked, empty, or indeterminate (a row the back end locks). */
-export function AttendanceBox({ label, checked, indeterminate, disabled, onTap }: BoxProps) {
+export function AttendanceBox({ id, label, checked, indeterminate, disabled, onTap }: BoxProps) {
   const box = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => {
     if (box.current) box.current.indeterminate = indeterminate;
   });
+  // The padded label around the drawn box is its finger-sized hit area.
   return (
-    <input
-      ref={box}
-      className="attendance-box"
-      type="checkbox"
-      aria-label={label}
-      checked={!indeterminate && checked}
-      aria-checked={indeterminate ? 'mixed' : checked}
-      disabled={disabled}
-      onChange={onTap}
-    />
+    <label className="attendance-box-hit">
+      <input
+        ref={box}
+        id={id}
+        className="attendance-box"
+        type="checkbox"
+        aria-label={label}
+        checked={!indeterminate && checked}
+        aria-checked={indeterminate ? 'mixed' : checked}
+        disabled={disabled}
+        onChange={onTap}
+      />
+    </label>
+  );
+}
+
+/** A label cell whose whole box toggles the box it names. */
+function boxLabelCell(text: string, boxId: string) {
+  return (
+    <td
+      className="headers-cell headers-label-cell attendance-box-label"
+      style={AppColors.text11Light}
+    >
+      <label htmlFor={boxId}>{displayText(text)}</label>
+    </td>
   );
 }
 
@@ -124,6 +142,9 @@ function StudentCard({ state, row }: { state: AbsenceEntryState; row: StudentAtt
   const shown = row.enableAbsence;
   const absence = translate('Common_Absence');
   const late = translate('Common_Late');
+  const id = useId();
+  const absenceId = `${id}-absence`;
+  const lateId = `${id}-late`;
   return (
     <TeachingCard
       title={row.studentName}
@@ -168,9 +189,10 @@ function StudentCard({ state, row }: { state: AbsenceEntryState; row: StudentAtt
         'late',
       )}
       <tr className="headers-row attendance-box-row">
-        {labelCell(absence)}
+        {boxLabelCell(absence, absenceId)}
         <td className="headers-cell attendance-box-cell">
           <AttendanceBox
+            id={absenceId}
             label={absence}
             checked={row.studentAbsence}
             indeterminate={!shown}
@@ -178,9 +200,10 @@ function StudentCard({ state, row }: { state: AbsenceEntryState; row: StudentAtt
             onTap={() => tickAbsence(state, row)}
           />
         </td>
-        {labelCell(late)}
+        {boxLabelCell(late, lateId)}
         <td className="headers-cell attendance-box-cell">
           <AttendanceBox
+            id={lateId}
             label={late}
             checked={row.studentLate}
             indeterminate={!shown}

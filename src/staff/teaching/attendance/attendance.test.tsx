@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { NavigationStack, Navigator, pageRoute } from '../../../platform/navigator';
+import { AbsenceEntryScreen } from './AbsenceEntryScreen';
 import { changeLanguage, translate } from '../../../platform/i18n';
 import { clearLogRecords } from '../../../platform/log';
 import { isSelectedCalendarDay } from '../../../views/calendarDay';
@@ -462,5 +464,43 @@ describe("a student's absence record", () => {
       half,
     ]);
     expect(absenceGaugeText('Total', text)).toBe(`Total \n ${text}%`);
+  });
+});
+
+describe('the attendance boxes', () => {
+  it("toggle from their label cell too, and a locked row's label toggles nothing", async () => {
+    startFakeBackend({
+      [`${ABS}/sectionAbsences`]: {
+        json: [rowJson(), rowJson({ studentId: '3', enableAbsence: false, studentAbsence: true })],
+      },
+      [`${ABS}/isAllPresenceLinkEnabled`]: { text: 'true' },
+    });
+    const request = new AttendanceRequest('14471', '05/03/2026', SECTION);
+    request.time = readSectionLectureTime(TIMES[0]);
+    render(
+      <Navigator
+        stack={(() => {
+          const stack = new NavigationStack();
+          void stack.push(
+            pageRoute(() => <AbsenceEntryScreen request={request} title="CS331" />, {
+              name: 'screen',
+            }),
+          );
+          return stack;
+        })()}
+        browserBack={false}
+      />,
+    );
+    const absence = translate('Common_Absence');
+    const late = translate('Common_Late');
+    const [open, locked] = await screen.findAllByTestId('attendance-row');
+    const boxes = (row: HTMLElement) =>
+      [absence, late].map((name) => within(row).getByRole('checkbox', { name }));
+    fireEvent.click(within(open!).getByText(absence, { selector: 'label' }));
+    expect(boxes(open!).map((b) => (b as HTMLInputElement).checked)).toEqual([true, false]);
+    fireEvent.click(within(open!).getByText(late, { selector: 'label' }));
+    expect(boxes(open!).map((b) => (b as HTMLInputElement).checked)).toEqual([false, true]);
+    fireEvent.click(within(locked!).getByText(late, { selector: 'label' }));
+    expect(boxes(locked!).map((b) => b.getAttribute('aria-checked'))).toEqual(['mixed', 'mixed']);
   });
 });

@@ -19,7 +19,7 @@ import {
 import { showOverlayToast, showTopToast } from '../../../views/toasts';
 import {
   blankMarksCourseSection,
-  confirmCheckMessage,
+  confirmCheckFault,
   fetchMarksPeriod,
   fetchMarksSections,
   fetchStudentsMarks,
@@ -107,6 +107,10 @@ export async function openMarksEntry(
 
 export class MarksEntryState extends RecordScreenState {
   readOnly = false;
+  /** Whether the latest load read the students (an empty list then means none). */
+  loaded = false;
+  /** The student whose card Confirm's check refused, marked until the next action. */
+  refused: StudentMarks | undefined = undefined;
   students: StudentMarks[] = [];
   statuses: LookupItem[] = [];
   section: MarksCourseSection = blankMarksCourseSection();
@@ -120,6 +124,8 @@ export async function loadStudentsMarks(state: MarksEntryState): Promise<boolean
   const opened = state.marks;
   state.setState(() => {
     state.loading = true;
+    state.loaded = false;
+    state.refused = undefined;
     state.students = [];
     state.statuses = [];
     state.section = opened.section ?? blankMarksCourseSection();
@@ -129,12 +135,14 @@ export async function loadStudentsMarks(state: MarksEntryState): Promise<boolean
   const body = sectionMarksJsonText(opened);
   debugLog('on Load');
   debugLog(body);
-  return loadRecordList(
+  const loaded = await loadRecordList(
     state,
     () => fetchStudentsMarks(state.langId, body),
     readStudentMarks,
     (student) => state.students.push(student),
   );
+  state.setState(() => (state.loaded = loaded));
+  return loaded;
 }
 
 export function startMarksEntry(state: MarksEntryState): void {
@@ -165,6 +173,7 @@ type MarksAction = 'save' | 'confirm';
 async function runMarksAction(state: MarksEntryState, action: MarksAction): Promise<void> {
   const question = action === 'save' ? 'Insert_Marks_Save_Msg' : 'Insert_Marks_Confirmation_Msg';
   if (!(await askMarksApproval(state, translate(question)))) return;
+  state.setState(() => (state.refused = undefined));
   setLoadingFlag(state);
   try {
     const body = marksActionBody(state);
@@ -180,9 +189,11 @@ async function runMarksAction(state: MarksEntryState, action: MarksAction): Prom
         return;
       }
     } else {
-      const message = confirmCheckMessage(state.students);
-      if (message !== undefined) {
-        void showTopToast(message);
+      const fault = confirmCheckFault(state.students);
+      if (fault !== undefined) {
+        // The refused student's card is scrolled to and marked.
+        state.setState(() => (state.refused = fault.student));
+        void showTopToast(fault.message);
         return;
       }
     }

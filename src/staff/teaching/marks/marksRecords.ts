@@ -227,28 +227,47 @@ export function saveCheckMessage(students: readonly StudentMarks[]): string | un
   return undefined;
 }
 
-/** Confirm's check, student by student in list order; the first failure's message. */
-export function confirmCheckMessage(students: readonly StudentMarks[]): string | undefined {
+/** Confirm's check, student by student in list order; the first failing student and why. */
+export function confirmCheckFault(
+  students: readonly StudentMarks[],
+): { student: StudentMarks; message: string } | undefined {
   for (const student of students) {
     if (!student.enabled) continue;
     const marks = student.assessmentMark;
     if (marks.length > 0) {
       if (marks.some((m) => m.mark === '')) {
-        return studentMessage('Insert_Marks_All_Assessments_Marks_Required', student.studentId);
+        return {
+          student,
+          message: studentMessage('Insert_Marks_All_Assessments_Marks_Required', student.studentId),
+        };
       }
       const total = student.totalMark === '' ? 0 : wholeNumber(student.totalMark);
       if (!(sumOfMarks(marks) === total)) {
-        return studentMessage('Insert_Marks_Total_Mark_Doesnt_Match', student.studentId);
+        return {
+          student,
+          message: studentMessage('Insert_Marks_Total_Mark_Doesnt_Match', student.studentId),
+        };
       }
     }
     if (student.totalMark === '') {
-      return studentMessage('Insert_Marks_Total_Mark_Required', student.studentId);
+      return {
+        student,
+        message: studentMessage('Insert_Marks_Total_Mark_Required', student.studentId),
+      };
     }
     if (student.crsStatus === '' || student.crsStatus === '-1') {
-      return studentMessage('Insert_Marks_Course_Status_Required', student.studentId);
+      return {
+        student,
+        message: studentMessage('Insert_Marks_Course_Status_Required', student.studentId),
+      };
     }
   }
   return undefined;
+}
+
+/** Confirm's check: the first failure's message. */
+export function confirmCheckMessage(students: readonly StudentMarks[]): string | undefined {
+  return confirmCheckFault(students)?.message;
 }
 
 /** Marks entry is open with the section status "0" or "1". */

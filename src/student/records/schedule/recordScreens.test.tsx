@@ -71,7 +71,7 @@ describe('OfferedCoursesScreen', () => {
     const writing = (await screen.findByText('Writing')).closest('button')!;
     expect(within(writing).getByRole('img', { name: 'Closed' })).toBeVisible();
     const section = within(writing).getByText(translate('Registration_CourseSection'));
-    expect(section.nextElementSibling?.textContent).toBe(' ');
+    expect(section.closest('td')?.nextElementSibling?.textContent).toBe(' ');
     fireEvent.click(writing);
     expect(
       within(await screen.findByRole('dialog')).getByText(translate('Registration_NoSectionTimes')),

@@ -39,22 +39,36 @@ export function planChartOption(points: readonly ChartPoint[], rtl: boolean): Ch
     polar: { radius: ['12%', '72%'], center: ['50%', '45%'] },
     angleAxis: { type: 'value', min: 0, max: 100, startAngle: 90, clockwise: !rtl, show: false },
     radiusAxis: { type: 'category', data: labels, show: false },
-    series: points.map((point, i) => ({
-      type: 'bar',
-      name: point.label,
-      coordinateSystem: 'polar',
-      stack: 'plan',
-      roundCap: true,
-      data: points.map((_, j) => (j === i ? point.value : null)),
-      label: {
-        show: true,
-        position: 'end',
-        formatter: () => point.valueText,
-        // Upright in both writing directions, never turned along the arc.
-        rotate: 0,
-        fontSize: 10,
+    series: [
+      // The track of every ring, full circle beneath its bar, so a ring at 0 still shows.
+      {
+        type: 'bar' as const,
+        name: 'track',
+        coordinateSystem: 'polar',
+        data: points.map(() => 100),
+        barGap: '-100%',
+        silent: true,
+        z: 1,
+        itemStyle: { color: '#ececec' },
+        label: { show: false },
       },
-    })),
+      ...points.map((point, i) => ({
+        type: 'bar' as const,
+        name: point.label,
+        coordinateSystem: 'polar' as const,
+        stack: 'plan',
+        roundCap: true,
+        data: points.map((_, j) => (j === i ? point.value : null)),
+        label: {
+          show: true,
+          position: 'end' as const,
+          formatter: () => point.valueText,
+          // Upright in both writing directions, never turned along the arc.
+          rotate: 0,
+          fontSize: 10,
+        },
+      })),
+    ],
   };
 }
 

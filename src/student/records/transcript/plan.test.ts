@@ -14,6 +14,7 @@ import {
   shownPlanCourses,
   storePlanTotals,
 } from './plan';
+import { planChartOption } from './PlanStatisticsScreen';
 import {
   placeOnStack,
   settle,
@@ -69,6 +70,20 @@ describe('plan records', () => {
 });
 
 describe('plan statistics', () => {
+  it('draws each ring on a full track, so a ring at 0 still shows where it runs', () => {
+    const points = [
+      { label: 'A', value: 0, valueText: '0/30' },
+      { label: 'B', value: 50, valueText: '12/24' },
+    ];
+    const [track, ...rings] = planChartOption(points, true).series as Record<string, unknown>[];
+    expect(track).toMatchObject({ data: [100, 100], barGap: '-100%', silent: true });
+    expect(rings.map((r) => r.data)).toEqual([
+      [0, null],
+      [null, 50],
+    ]);
+    expect(planChartOption(points, true).legend).toMatchObject({ data: ['A', 'B'] });
+  });
+
   it.each<[string, unknown[], number[]]>([
     [
       'the totals row',

@@ -71,7 +71,9 @@ describe('transcript records', () => {
         <tbody>{transcriptSummaryRows(summary!)}</tbody>
       </table>,
     );
-    const labels = [...html.matchAll(/headers-label-cell[^>]*>([^<]*)</g)].map((m) => m[1]);
+    const labels = [...html.matchAll(/headers-label-cell[^>]*><span[^>]*>([^<]*)</g)].map(
+      (m) => m[1],
+    );
     expect(labels).toEqual(
       [
         'Transcript_AttemptedHours',

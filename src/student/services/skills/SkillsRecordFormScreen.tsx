@@ -178,8 +178,9 @@ function DateEntry({ state, end }: { state: SkillsFormState; end: SkillsDateEnd 
   const controller = hijri ? state.hijri[end] : state.gregorian[end];
   return (
     <div className="card-field">
+      {/* Each end has its own label, so the two filled fields can be told apart. */}
       <span className="skills-text-label" style={AppColors.text10Bold}>
-        {translate(hijri ? 'Insert_Absence_Lecture_date' : 'Common_Date')}
+        {translate(DATE_CAPTIONS[end])}
       </span>
       <IconTextField
         key={hijri ? 'hijri' : 'gregorian'}
