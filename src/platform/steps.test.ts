@@ -2,7 +2,8 @@ import { changeLanguage } from './i18n';
 import { clearLogRecords, logRecords } from './log';
 import { NavigationStack, pageRoute } from './navigator';
 import { ScreenState } from './screen';
-import { applyLocaleLangId, closeCapturedRoute, latestChoice, runLoader, runOnce } from './steps';
+import { applyLocaleLangId, closeCapturedRoute, runLoader } from './steps';
+import { latestChoice, runOnce } from './actionSteps';
 
 class LoaderState extends ScreenState {
   loading = false;

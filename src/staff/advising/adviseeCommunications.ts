@@ -3,7 +3,8 @@
 import type { Reply } from '../../net/api';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
-import { clearLoadingFlag, runOnce, setLoadingFlag } from '../../platform/steps';
+import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
+import { runOnce } from '../../platform/actionSteps';
 import { defineRecord, flag, text, type JsonObject, type RecordOf } from '../../session/fields';
 import { showSaveErrorDialog } from '../../views/dialogs';
 import {

@@ -3,7 +3,7 @@
 import type { Reply } from '../../net/api';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
-import { runOnce } from '../../platform/steps';
+import { runOnce } from '../../platform/actionSteps';
 import { defineRecord, text, type JsonObject, type RecordOf } from '../../session/fields';
 import { readLookupItem, type LookupItem } from '../../session/shared';
 import { showSaveErrorDialog } from '../../views/dialogs';

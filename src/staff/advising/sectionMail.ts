@@ -12,10 +12,10 @@ import { ScreenState } from '../../platform/screen';
 import {
   applyLocaleLangId,
   clearLoadingFlag,
-  runOnce,
   setLoadingFlag,
   startLoadingWithWidgetArg,
 } from '../../platform/steps';
+import { runOnce } from '../../platform/actionSteps';
 import { defineRecord, sameFields, text, type RecordOf } from '../../session/fields';
 import { loadStoredSession, type CommonInfo, type SemesterInfo } from '../../session/records';
 import type { SessionInfo } from '../../session/sessionInfo';

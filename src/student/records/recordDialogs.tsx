@@ -8,7 +8,7 @@ import type { Reply } from '../../net/api';
 import { keepResponseBody } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
-import { runOnce } from '../../platform/steps';
+import { runOnce } from '../../platform/actionSteps';
 import { dialogRoute, type AnyRoute } from '../../platform/navigator';
 import { roundedButtonStyle, stackOf } from '../../views/dialogs';
 import { showOverlayToast } from '../../views/toasts';

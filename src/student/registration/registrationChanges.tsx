@@ -7,7 +7,7 @@ import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { AppColors } from '../../views/theme';
 import { debugLog } from '../../platform/log';
-import { runOnce } from '../../platform/steps';
+import { runOnce } from '../../platform/actionSteps';
 import { showBottomPanel, type ScreenContext } from '../../views/dialogs';
 import { decodeJsonList } from '../../views/recordSteps';
 import {

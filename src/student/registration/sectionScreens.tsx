@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { keepReplyText } from '../../net/reply';
 import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
-import { runOnce } from '../../platform/steps';
+import { runOnce } from '../../platform/actionSteps';
 import { pageRoute, type AnyRoute } from '../../platform/navigator';
 import { ScreenState, useScreen } from '../../platform/screen';
 import type { CommonInfo, SemesterInfo } from '../../session/records';

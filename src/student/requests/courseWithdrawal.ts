@@ -3,7 +3,8 @@
 import { apiPost, buildApiUri, encodeSegment, getLogged, type Reply } from '../../net/api';
 import { keepReplyText } from '../../net/reply';
 import { debugLog } from '../../platform/log';
-import { clearLoadingFlag, latestChoice, runOnce, setLoadingFlag } from '../../platform/steps';
+import { clearLoadingFlag, setLoadingFlag } from '../../platform/steps';
+import { latestChoice, runOnce } from '../../platform/actionSteps';
 import { defineRecord, flag, sameFields, text, type RecordOf } from '../../session/fields';
 import { readLookupItem, type LookupItem } from '../../session/shared';
 import { showSaveErrorDialog } from '../../views/dialogs';

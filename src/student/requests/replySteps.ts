@@ -8,7 +8,8 @@ import { translate } from '../../platform/i18n';
 import { debugLog } from '../../platform/log';
 import type { AnyRoute } from '../../platform/navigator';
 import type { ScreenState } from '../../platform/screen';
-import { clearLoadingFlag, runOnce, setLoadingFlag, type WithLoading } from '../../platform/steps';
+import { clearLoadingFlag, setLoadingFlag, type WithLoading } from '../../platform/steps';
+import { runOnce } from '../../platform/actionSteps';
 import { showSaveErrorDialog } from '../../views/dialogs';
 import {
   decodeJsonList,

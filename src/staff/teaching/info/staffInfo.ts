@@ -9,12 +9,8 @@ import { fetchInstructorInfo } from '../../../net/sessionRequests';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import type { AnyRoute } from '../../../platform/navigator';
-import {
-  applyLocaleLangId,
-  clearLoadingFlag,
-  runOnce,
-  setLoadingFlag,
-} from '../../../platform/steps';
+import { applyLocaleLangId, clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
+import { runOnce } from '../../../platform/actionSteps';
 import { loadStoredSession } from '../../../session/records';
 import {
   newInstructorInfo,

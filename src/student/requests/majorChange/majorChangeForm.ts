@@ -4,7 +4,8 @@ import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
 import type { AnyRoute } from '../../../platform/navigator';
 import { moveToPosition } from '../../../platform/reorder';
-import { clearLoadingFlags, latestChoice } from '../../../platform/steps';
+import { clearLoadingFlags } from '../../../platform/steps';
+import { latestChoice } from '../../../platform/actionSteps';
 import { readLookupItem, type LookupItem } from '../../../session/shared';
 import {
   RecordScreenState,

@@ -4,12 +4,8 @@
 import { limitText } from '../../../platform/textLength';
 import { translate } from '../../../platform/i18n';
 import type { AnyRoute } from '../../../platform/navigator';
-import {
-  clearLoadingFlag,
-  closeAndRefreshBelow,
-  runOnce,
-  setLoadingFlag,
-} from '../../../platform/steps';
+import { clearLoadingFlag, closeAndRefreshBelow, setLoadingFlag } from '../../../platform/steps';
+import { runOnce } from '../../../platform/actionSteps';
 import { showSaveErrorDialog } from '../../../views/dialogs';
 import {
   RecordScreenState,

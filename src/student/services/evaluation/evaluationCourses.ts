@@ -4,7 +4,7 @@
 import { keepReplyText } from '../../../net/reply';
 import { refusalOf } from '../../../net/typedReply';
 import { debugLog } from '../../../platform/log';
-import { runOnce } from '../../../platform/steps';
+import { runOnce } from '../../../platform/actionSteps';
 import type { JsonObject } from '../../../session/fields';
 import { showRequestErrorDialog } from '../../../views/dialogs';
 import {

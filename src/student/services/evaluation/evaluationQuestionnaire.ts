@@ -3,7 +3,7 @@
 // screen takes the place of the screen beneath the questionnaire.
 import { limitText } from '../../../platform/textLength';
 import { keepReplyText } from '../../../net/reply';
-import { runOnce } from '../../../platform/steps';
+import { runOnce } from '../../../platform/actionSteps';
 import { refusalOf } from '../../../net/typedReply';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';

@@ -6,7 +6,8 @@ import { limitText } from '../../../platform/textLength';
 import { keepReplyText } from '../../../net/reply';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
-import { clearLoadingFlag, runOnce, setLoadingFlag } from '../../../platform/steps';
+import { clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
+import { runOnce } from '../../../platform/actionSteps';
 import { showSaveErrorDialog } from '../../../views/dialogs';
 import { attachPdfFile, type PdfAttachmentHost } from '../../../views/pdfAttachment';
 import {

@@ -5,7 +5,8 @@ import type { Reply } from '../../../net/api';
 import { keepReplyText } from '../../../net/reply';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
-import { clearLoadingFlag, runOnce, setLoadingFlag } from '../../../platform/steps';
+import { clearLoadingFlag, setLoadingFlag } from '../../../platform/steps';
+import { runOnce } from '../../../platform/actionSteps';
 import { showSaveErrorDialog } from '../../../views/dialogs';
 import {
   RecordScreenState,

@@ -5,7 +5,7 @@ import { latinDigits } from '../../../platform/digits';
 import { limitText } from '../../../platform/textLength';
 import type { Reply } from '../../../net/api';
 import { keepReplyText } from '../../../net/reply';
-import { runOnce } from '../../../platform/steps';
+import { runOnce } from '../../../platform/actionSteps';
 import { refusalOf } from '../../../net/typedReply';
 import { translate } from '../../../platform/i18n';
 import { debugLog } from '../../../platform/log';
