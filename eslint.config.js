@@ -21,8 +21,6 @@ const FLOORS = {
   app: [...BELOW_FEATURES, ...FEATURES, 'home'],
 };
 const SRC_FOLDERS = [...Object.keys(FLOORS), 'gallery'];
-/** The app state is the one piece of the root that features and home read. */
-const SHARED_APP = ['appState'];
 
 /** An import rule for src/<folder>: every other folder of src (and the server) is refused. */
 function floorRule(folder, forTests) {
@@ -36,11 +34,9 @@ function floorRule(folder, forTests) {
     });
   }
   if (!allowed.has('app')) {
-    const shared = folder === 'home' || FEATURES.includes(folder) ? SHARED_APP : [];
-    const except = shared.length > 0 ? `(?!(${shared.join('|')})$)` : '';
     patterns.push({
-      regex: `^(\\.\\./)+app(/${except}|$)`,
-      message: `src/app is the root: src/${folder} may not import it${shared.length > 0 ? ' (only app/appState)' : ''} (docs/architecture.md).`,
+      regex: '^(\\.\\./)+app(/|$)',
+      message: `src/app is the root: src/${folder} may not import it (docs/architecture.md).`,
     });
   }
   if (!forTests) {

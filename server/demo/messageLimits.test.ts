@@ -1,4 +1,4 @@
-import { SMS_MAX_LENGTH } from '../../src/staff/advising/adviseeContact';
+import { SMS_MAX_LENGTH } from '../../src/staff/advising/advisees/adviseeContact';
 import { CONTENT_MAX_LENGTH, SUBJECT_MAX_LENGTH } from '../../src/staff/advising/mailTexts';
 import { createBackend } from './backend';
 import { MAIL_SUBJECT_LIMIT, MAIL_TEXT_LIMIT, SMS_TEXT_LIMIT } from './messageLimits';

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootApp, SPLASH_FADE_MS, SPLASH_HOLD_MS } from './RootApp';
-import { appState, createAppState } from './appState';
+import { appState, createAppState } from '../session/appState';
 import { navigator } from '../platform/navigator';
 import { deliverForegroundMessage } from '../platform/push';
 

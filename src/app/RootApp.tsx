@@ -3,7 +3,7 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { AppStateProvider } from './appState';
+import { AppStateProvider } from '../session/appState';
 import { i18n, translate } from '../platform/i18n';
 import { lockPortrait } from '../platform/device';
 import {

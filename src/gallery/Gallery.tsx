@@ -4,7 +4,7 @@ import { Calendar, CheckCheck, Clock, Mail, Save, Trash2 } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { AppColors } from '../views/theme';
 import { DashboardGallery } from '../dashboard/dashboardGallery';
-import { AdvisoryGallery } from '../staff/advising/advisoryGallery';
+import { AdvisoryGallery } from '../staff/advising/advisees/advisoryGallery';
 import { RegistrationGallery } from '../student/registration/registrationGallery';
 import { RequestFailedError, RequestTimeoutError } from '../net/errors';
 import { currentLanguage } from '../platform/i18n';

@@ -2,7 +2,7 @@
 // unread count are in, then the tab pages (all kept alive) under the floating bottom bar.
 import { useEffect, useRef, useState } from 'react';
 import { holdCharts } from '../dashboard/ChartView';
-import { useUnreadCount } from '../app/appState';
+import { useUnreadCount } from '../session/appState';
 import { NotificationsScreen } from '../notifications/NotificationsScreen';
 import { useScreen } from '../platform/screen';
 import { preloadAnimationPlayer } from '../platform/animation';

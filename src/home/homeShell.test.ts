@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { appState } from '../app/appState';
+import { appState } from '../session/appState';
 import { sessionStore } from '../platform/sessionStore';
 import { BottomBarState, onBarItemTapped } from './AnimatedBottomBar';
 import { AnimationController } from './entrance';

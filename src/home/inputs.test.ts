@@ -1,7 +1,7 @@
 // Every numeric input and every field cut at a length, through the step that keeps its text:
 // Arabic-Indic and Persian digits are read as 0 to 9, a typed number is kept as typed (never
 // made into another one), and a cut falls between whole characters.
-import { readAdviseeItem } from '../staff/advising/adviseeRecords';
+import { readAdviseeItem } from '../staff/advising/advisees/adviseeRecords';
 import {
   AdviseeEmailState,
   AdviseeSmsState,
@@ -9,10 +9,14 @@ import {
   setEmailContent,
   setEmailSubject,
   setSmsMessage,
-} from '../staff/advising/adviseeContact';
+} from '../staff/advising/advisees/adviseeContact';
 import { CONTENT_MAX_LENGTH, SUBJECT_MAX_LENGTH } from '../staff/advising/mailTexts';
-import { ComposeMailState, setMailContent, setMailSubject } from '../staff/advising/sectionMail';
-import { StudentSearchState, setEnteredId } from '../staff/advising/studentSearch';
+import {
+  ComposeMailState,
+  setMailContent,
+  setMailSubject,
+} from '../staff/advising/mail/sectionMail';
+import { StudentSearchState, setEnteredId } from '../staff/advising/search/studentSearch';
 import {
   MOBILE_MAX_LENGTH,
   UpdateStaffInfoState,

@@ -24,18 +24,18 @@ import {
   AdviseeSmsState,
   sendAdviseeEmail,
   sendAdviseeSms,
-} from '../staff/advising/adviseeContact';
-import { readAdviseeInfo, readAdviseeItem } from '../staff/advising/adviseeRecords';
+} from '../staff/advising/advisees/adviseeContact';
+import { readAdviseeInfo, readAdviseeItem } from '../staff/advising/advisees/adviseeRecords';
 import {
   AdvisingProceduresState,
   saveAdvisingProcedure,
-} from '../staff/advising/advisingProcedures';
+} from '../staff/advising/advisees/advisingProcedures';
 import {
   AdviseeCommunicationsState,
   readAdviseeCommunicationItem,
   sendAdvisorReply,
-} from '../staff/advising/adviseeCommunications';
-import { ComposeMailState, sendSectionEmail } from '../staff/advising/sectionMail';
+} from '../staff/advising/advisees/adviseeCommunications';
+import { ComposeMailState, sendSectionEmail } from '../staff/advising/mail/sectionMail';
 import { UpdateStaffInfoState, saveStaffInfo } from '../staff/teaching/info/staffInfo';
 import { MarksEntryState, saveSectionMarks } from '../staff/teaching/marks/marks';
 import { readSectionMarks, readStudentMarks } from '../staff/teaching/marks/marksRecords';

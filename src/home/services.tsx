@@ -65,13 +65,19 @@ export const SERVICE_SCREENS: Readonly<Record<string, ServiceEntry>> = Object.fr
   ),
   '402': titled('StaffInfoScreen', () => import('../staff/teaching/info/StaffInfoScreen')),
   '427': titled('ListSectionsScreen', () => import('../staff/teaching/lists/ListSectionsScreen')),
-  '464': titled('StudentSearchScreen', () => import('../staff/advising/StudentSearchScreen')),
+  '464': titled(
+    'StudentSearchScreen',
+    () => import('../staff/advising/search/StudentSearchScreen'),
+  ),
   '406': titled(
     'AbsenceSectionsScreen',
     () => import('../staff/teaching/attendance/AbsenceSectionsScreen'),
   ),
-  '428': titled('AdvisedStudentsScreen', () => import('../staff/advising/AdvisedStudentsScreen')),
-  '420': titled('MailSectionsScreen', () => import('../staff/advising/MailSectionsScreen')),
+  '428': titled(
+    'AdvisedStudentsScreen',
+    () => import('../staff/advising/advisees/AdvisedStudentsScreen'),
+  ),
+  '420': titled('MailSectionsScreen', () => import('../staff/advising/mail/MailSectionsScreen')),
   '129': titled(
     'StudentInformationScreen',
     () => import('../student/records/profile/StudentInformationScreen'),

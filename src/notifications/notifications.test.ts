@@ -1,4 +1,4 @@
-import { appState } from '../app/appState';
+import { appState } from '../session/appState';
 import { changeLanguage } from '../platform/i18n';
 import {
   jsonReply,

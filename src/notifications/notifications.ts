@@ -1,7 +1,7 @@
 // The actor's notifications: the record, the three requests, and the screen's state with its
 // loader, its refresh and the marking of one notification as read. The unread count goes to
 // the app state, whose listeners (the home shell's badge) follow it.
-import { appState } from '../app/appState';
+import { appState } from '../session/appState';
 import { apiGet, buildApiUri, encodeSegment, type Reply } from '../net/api';
 import { keepReplyText, keepResponseBody } from '../net/reply';
 import { debugLog } from '../platform/log';

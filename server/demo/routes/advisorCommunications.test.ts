@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { readAdviseeCommunicationItem } from '../../../src/staff/advising/adviseeCommunications';
+import { readAdviseeCommunicationItem } from '../../../src/staff/advising/advisees/adviseeCommunications';
 import {
   readAdvisorCommunication,
   readAdvisorProcedure,

@@ -3,12 +3,12 @@ import {
   readMailSectionItem,
   readMailStudentItem,
   sectionEmailBody,
-} from '../../../src/staff/advising/sectionMail';
+} from '../../../src/staff/advising/mail/sectionMail';
 import {
   encodeSearchedStudentCard,
   readSearchedStudentCard,
   readSearchedStudentCourseItem,
-} from '../../../src/staff/advising/studentSearch';
+} from '../../../src/staff/advising/search/studentSearch';
 import { createBackend } from '../backend';
 import { DemoState } from '../state';
 import { STAFF, STUDENT, sessionCall } from './testKit';

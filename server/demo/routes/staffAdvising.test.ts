@@ -4,9 +4,9 @@ import {
   readAdviseeInfo,
   readAdviseeItem,
   readAdvisorHistoryItem,
-} from '../../../src/staff/advising/adviseeRecords';
-import { readAdviseeCommunicationItem } from '../../../src/staff/advising/adviseeCommunications';
-import { readAdvisingProcedureItem } from '../../../src/staff/advising/advisingProcedures';
+} from '../../../src/staff/advising/advisees/adviseeRecords';
+import { readAdviseeCommunicationItem } from '../../../src/staff/advising/advisees/adviseeCommunications';
+import { readAdvisingProcedureItem } from '../../../src/staff/advising/advisees/advisingProcedures';
 import { readLookupItem } from '../../../src/session/shared';
 import {
   readPlanCategoryStats,
