@@ -66,7 +66,7 @@ async function measureBytes(browser: Browser): Promise<void> {
   const fetched = await loginScreenLoad(browser, origin);
   const scripts = fetched.filter((f) => f.script);
   console.error(`  scripts: ${scripts.map((f) => `${f.path} ${kib(f.gzip)}`).join(', ')}`);
-  row('login screen JavaScript, gzip', kib(sum(scripts, 'gzip')), '≤ 96 KiB');
+  row('login screen JavaScript, gzip', kib(sum(scripts, 'gzip')), '≤ 95 KiB');
   row('login screen JavaScript, on the wire', kib(sum(scripts, 'wire')));
   row('login screen all bytes, gzip', kib(sum(fetched, 'gzip')));
   row('login screen all bytes, on the wire', kib(sum(fetched, 'wire')), '≤ 300 KiB');

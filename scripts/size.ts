@@ -3,7 +3,7 @@
 // them from the built app) and fails above the budget.
 import { kib, launchBrowser, loginScreenLoad, startGateway, sum } from './loginLoad';
 
-const BUDGET_KIB = 96;
+const BUDGET_KIB = 95;
 
 const gateway = await startGateway(Number(process.env.SIZE_PORT ?? 0));
 let scripts;

@@ -14,13 +14,19 @@ import {
   showCenterToast,
   showOverlayToast,
   showTopToast,
-  toastAnimationValue,
   toastEntries,
+  loadToastViews,
 } from './toasts';
+import { toastAnimationValue } from './toastViews';
 
 const toastOf = (text: string) => screen.getByText(text).closest<HTMLElement>('.toast')!;
 const opacityOf = (text: string) => Number(toastOf(text).style.opacity);
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+// The views load with the first toast; here they are there from the start.
+beforeAll(async () => {
+  await loadToastViews();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
