@@ -145,6 +145,18 @@ for (const lang of LANGS) {
     await dialog(page)
       .getByRole('button', { name: t(lang, 'OK') })
       .click();
+    // OK of a failed save closes onto the form as it was; then back to the home page.
+    await expect(form.getByRole('button', { name: t(lang, 'Common_Update') })).toBeVisible();
+    const home = page.getByTestId('screen-HomePage').last();
+    for (let i = 0; i < 6 && !(await home.isVisible()); i++) {
+      await page
+        .getByRole('banner')
+        .getByRole('button', { name: t(lang, 'Common_Back') })
+        .last()
+        .click();
+      await page.waitForTimeout(400); // the page's exit has run
+    }
+    await expect(home).toBeVisible();
 
     // A refused marks period check opens nothing and does not call the period closed.
     await scenario(request, {
