@@ -49,7 +49,7 @@ for (const lang of LANGS) {
       await signIn(page, lang, 'staff');
       await openService(page, lang, '464');
       const screen = top(page, 'screen-StudentSearchScreen');
-      await expect(screen.getByText(t(lang, 'Common_NoDataFound'))).toBeVisible();
+      await expect(screen.getByText(t(lang, 'Search_Student_Id_Required'))).toBeVisible();
       await look(page, lang, 'search');
 
       await screen.getByRole('textbox', { name: t(lang, 'Common_Student_Id') }).fill('441100123');
@@ -147,7 +147,8 @@ for (const lang of LANGS) {
         body: 'The quiz is on Sunday.',
         sendAllStudents: false,
       });
-      await expect(toast(page)).toContainText('2');
+      // Two students: Arabic names the pair by its dual form, English by the number.
+      await expect(toast(page)).toContainText(lang === 'ar' ? 'طالبين' : '2 students');
       // One fresh sections screen where the flow began.
       await expect(page.getByTestId('screen-MailSectionsScreen')).toHaveCount(1);
       await expect(page.getByTestId('screen-SectionStudentsMailScreen')).toHaveCount(0);
