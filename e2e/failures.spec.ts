@@ -78,7 +78,7 @@ for (const lang of LANGS) {
     await page.screenshot({ path: `/tmp/12/notifications-failed-${lang}.png`, scale: 'css' });
   });
 
-  test(`dashboards (${lang}): an unreadable record shows no value, the staff one its dialog`, async ({
+  test(`dashboards (${lang}): an unreadable record shows no value, the staff one its failure in place`, async ({
     page,
     request,
   }) => {
@@ -91,7 +91,11 @@ for (const lang of LANGS) {
     await page.screenshot({ path: `/tmp/12/student-dashboard-failed-${lang}.png`, scale: 'css' });
     await page.goto(`/__gallery/?lang=${lang}&group=dashboards`);
     await page.getByRole('button', { name: 'StaffDashboardScreen' }).click();
-    await expect(dialog(page)).toBeVisible();
+    // The staff dashboard shares its request with a service screen: it says the failure in
+    // place, so the service's dialog never leads back into the same one.
+    const staff = top(page, 'screen-StaffDashboardScreen');
+    await expect(staff.getByRole('status').getByText(t(lang, 'Common_Failed'))).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText(t(lang, 'Common_NoDataFound'))).toHaveCount(0);
   });
 }
