@@ -5,6 +5,7 @@
 import type { Locator } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { expectFingerSizedControls } from './hitAreas';
 import { screenshots } from './forms';
 import { dragHandle, holdAndDrag, keyboardMove } from './reorder';
 import { LANGS, dialog, openService, scenario, signIn, t, top } from './student';
@@ -60,6 +61,7 @@ for (const lang of LANGS) {
       await expect(screen.getByRole('button', { name: t(lang, 'Common_Save') })).toBeVisible();
       await shot(page, lang, 'available');
       await expectAccessible(page);
+      await expectFingerSizedControls(page, 'admission choices available');
 
       const add = async (name: string, screenshot?: string) => {
         await screen.getByRole('button', { name: `${t(lang, 'Common_Add')}: ${name}` }).click();
@@ -110,6 +112,7 @@ for (const lang of LANGS) {
         .getByRole('button', { name: t(lang, 'Common_Yes') })
         .click();
       await expect.poll(() => titles(entered)).toEqual([d.pharmacy, d.medicine, d.dentistry]);
+      await expectFingerSizedControls(page, 'admission choices entered');
 
       await screen.getByRole('button', { name: t(lang, 'Common_Save') }).click();
       await expect(page.getByText(t(lang, 'Common_Update_Success_Response'))).toBeVisible();

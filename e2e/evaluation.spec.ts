@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { expectFingerSizedControls } from './hitAreas';
 import { LANGS, openService, signIn, t, top, type Lang } from './student';
 
 const DEMO = {
@@ -88,6 +89,7 @@ for (const lang of LANGS) {
       await shot(page, lang, 'types');
       await expectAccessible(page);
       await pickType(page, types, lang, d.courseType);
+      await expectFingerSizedControls(page, 'evaluation types');
       await start(types, lang);
 
       const courses = top(page, 'screen-EvaluationCoursesScreen');
@@ -96,6 +98,7 @@ for (const lang of LANGS) {
       await expect(cards.filter({ hasText: d.done }).getByRole('button')).toHaveCount(0);
       await shot(page, lang, 'courses');
       await expectAccessible(page);
+      await expectFingerSizedControls(page, 'evaluation courses');
       await courses
         .getByRole('button', { name: `${t(lang, 'Start_Evaluation')}: ${d.open}` })
         .click();
@@ -109,6 +112,7 @@ for (const lang of LANGS) {
       await expect(page.getByText(t(lang, 'all_answer_required'))).toBeVisible();
       await answerAll(page, q, lang, d.stronglyAgree);
       await shot(page, lang, 'questionnaire');
+      await expectFingerSizedControls(page, 'evaluation questionnaire');
       await expect(page.locator('.toast-text')).toHaveCount(0, { timeout: 10_000 });
       await expectAccessible(page);
       await save(page, lang).click();

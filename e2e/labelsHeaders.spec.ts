@@ -1,5 +1,5 @@
 // What a phone shows in both languages around long texts and changes: labels that break only
-// between words beside a very long value, tabbed headers as tall as their content, the plan
+// between words beside a very long value, short labels on one line, the tabbed headers as tall as their content, the plan
 // categories sheet's title inside its edge, and student search's hint and trimmed id.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
@@ -60,22 +60,47 @@ for (const lang of LANGS) {
     await shot(page, lang, 'staff-info-long-name');
   });
 
-  test(`tabbed headers hold their title and tabs without an empty band (${lang})`, async ({
-    page,
-  }) => {
+  test(`the major-change cards keep each label on one line (${lang})`, async ({ page }) => {
     await signIn(page, lang);
-    await openService(page, lang, '104');
-    const header = top(page, 'screen-CourseRegistrationScreen').locator('header').first();
-    await expect(header.getByRole('tab')).toHaveCount(2);
-    const h = (await header.boundingBox())!;
-    const title = (await header.getByRole('heading', { level: 1 }).boundingBox())!;
-    const tabs = (await header.getByRole('tablist').boundingBox())!;
-    expect(title.y + title.height).toBeLessThanOrEqual(tabs.y);
-    expect(h.y + h.height - (tabs.y + tabs.height)).toBeLessThanOrEqual(24);
-    expect(h.height).toBeLessThan(130);
-    await shot(page, lang, 'tabbed-header');
-    await expectAccessible(page);
+    await openService(page, lang, '130');
+    const screen = top(page, 'screen-MajorChangeRequestsScreen');
+    const labels = screen.locator('.card-box .headers-label');
+    await expect(labels.first()).toBeVisible();
+    const wrapped = await labels.evaluateAll((all) =>
+      all.flatMap((label) => {
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return lines.size > 1 ? [label.textContent ?? ''] : [];
+      }),
+    );
+    expect(wrapped).toEqual([]);
+    await shot(page, lang, 'major-change-cards');
   });
+
+  for (const [id, screenId] of [
+    ['104', 'screen-CourseRegistrationScreen'],
+    ['152', 'screen-CourseWithdrawalScreen'],
+    ['135', 'screen-LoansAidsScreen'],
+    ['866', 'screen-AdvisorCommunicationsScreen'],
+  ] as const) {
+    test(`the tabbed header of ${id} holds its title and tabs without an empty band (${lang})`, async ({
+      page,
+    }) => {
+      await signIn(page, lang);
+      await openService(page, lang, id);
+      const header = top(page, screenId).locator('header').first();
+      await expect(header.getByRole('tab')).toHaveCount(2);
+      const h = (await header.boundingBox())!;
+      const title = (await header.getByRole('heading', { level: 1 }).boundingBox())!;
+      const tabs = (await header.getByRole('tablist').boundingBox())!;
+      expect(title.y + title.height).toBeLessThanOrEqual(tabs.y);
+      expect(h.y + h.height - (tabs.y + tabs.height)).toBeLessThanOrEqual(24);
+      expect(h.height).toBeLessThan(130);
+      await shot(page, lang, `tabbed-header-${id}`);
+      await expectAccessible(page);
+    });
+  }
 
   test(`student search hints before the first search and trims the id (${lang})`, async ({
     page,

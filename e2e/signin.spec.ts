@@ -4,6 +4,7 @@
 // logout. Screenshots of each screen go to test-results/signin/.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, passSplash, test, type Watch } from './fixtures';
+import { expectFingerSizedControls } from './hitAreas';
 import { LANGS, scenario, t, virtualAuthenticator, type Lang } from './student';
 
 const ACCOUNTS = {
@@ -413,6 +414,7 @@ test.describe('single sign-on', () => {
       await expect(rows).toHaveText(['عضو هيئة التدريس', 'طالب']);
       await settleFonts(page);
       await shot(page, `roles-${lang}`);
+      await expectFingerSizedControls(page, 'roles');
       await rows.nth(1).click();
       await expect(mainScreen(page)).toBeVisible();
       await expectSignedInAs(page, STUDENT_NAME[lang]);

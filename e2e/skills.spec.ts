@@ -7,6 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { expectFingerSizedControls } from './hitAreas';
 import { attachPdf, choose, picker, screenshots } from './forms';
 import { LANGS, dialog, openService, signIn, t, top, type Lang } from './student';
 
@@ -69,6 +70,14 @@ async function expectPdf(page: Page, lang: Lang, name?: string): Promise<void> {
   await expect(top(page, 'screen-SkillsRecordsScreen')).toBeVisible();
 }
 
+/** The two date fields show their own From and To labels above their values. */
+async function expectDateLabels(form: Locator, lang: Lang): Promise<void> {
+  await expect(form.locator('div.card-field > .skills-text-label')).toHaveText([
+    t(lang, 'student_rewards_from_date'),
+    t(lang, 'student_rewards_to-date'),
+  ]);
+}
+
 for (const lang of LANGS) {
   const d = DEMO[lang];
 
@@ -79,6 +88,7 @@ for (const lang of LANGS) {
       await expect(top(page, 'screen-SkillsRulesScreen')).toBeVisible();
       await shot(page, lang, 'rules');
       await expectAccessible(page);
+      await expectFingerSizedControls(page, 'skills rules');
       const screen = await openRecords(page, lang).catch(async () => {
         throw new Error('the records did not open');
       });
@@ -88,6 +98,7 @@ for (const lang of LANGS) {
       await expect(cards.first()).toContainText(d.deanship);
       await shot(page, lang, 'records');
       await expectAccessible(page);
+      await expectFingerSizedControls(page, 'skills records');
 
       // The group with id 4 (the third in the list) shows its own record, not group 3's.
       await chooseGroup(page, screen, lang, d.participations);
@@ -169,6 +180,7 @@ for (const lang of LANGS) {
       await to.click();
       await days.nth(1).click();
       await expect(to).toHaveValue(/^02\/\d{2}\/20\d{2}$/);
+      await expectDateLabels(form, lang);
       // Reopened, the calendar marks the day picked last for that field.
       await from.click();
       await expect(calendar.locator('.calendar-day-marked')).toHaveText('1');
@@ -180,6 +192,7 @@ for (const lang of LANGS) {
       await expect(save).toBeVisible();
       await shot(page, lang, 'form-group-1-filled');
       await expectAccessible(page);
+      await expectFingerSizedControls(page, 'skills form');
       await save.click();
       await expect(page.getByText(t(lang, 'Common_Update_Success_Response'))).toBeVisible();
       const fresh = top(page, 'screen-SkillsRecordsScreen');
@@ -209,6 +222,7 @@ for (const lang of LANGS) {
       await expectAccessible(page);
       await cell.first().click();
       await expect(from).toHaveValue(/^14\d{2}\/\d{2}\/01$/);
+      await expectDateLabels(form, lang);
       await form.getByRole('textbox', { name: t(lang, 'details_ar') }).fill('مسابقة الروبوت');
       const english = form.getByRole('textbox', { name: t(lang, 'details_en') });
       await english.fill('Robot contest');

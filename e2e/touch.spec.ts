@@ -1,7 +1,8 @@
 // Hit areas at a phone's size, in Arabic and English: small controls take a finger-sized tap
 // (at least 44x44 CSS px) while their drawn icon or box keeps its size, and a floating button
 // leaves the content it floats over reachable.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { box, expectFingerSized, smallHitAreas } from './hitAreas';
 import { expect, passSplash, test } from './fixtures';
 import {
   LANGS,
@@ -14,20 +15,6 @@ import {
   type DemoAccount,
   type Lang,
 } from './student';
-
-const MIN = 44;
-
-async function box(locator: Locator): Promise<{ width: number; height: number }> {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not drawn');
-  return { width: Math.round(b.width), height: Math.round(b.height) };
-}
-
-async function expectFingerSized(locator: Locator): Promise<void> {
-  const { width, height } = await box(locator);
-  expect(width).toBeGreaterThanOrEqual(MIN);
-  expect(height).toBeGreaterThanOrEqual(MIN);
-}
 
 for (const lang of LANGS) {
   test(`the show-password toggle and the tour's close take a finger (${lang})`, async ({
@@ -91,120 +78,6 @@ for (const lang of LANGS) {
     expect(uncovered).toBe(true);
     await page.screenshot({ path: `/tmp/12/floating-scrolled-${lang}.png`, scale: 'css' });
   });
-}
-
-// ---- Every control of every screen ----
-
-const CONTROLS = [
-  'button',
-  'a[href]',
-  'input:not([type=hidden])',
-  'select',
-  'textarea',
-  'summary',
-  '[role=button]',
-  '[role=tab]',
-  '[role=checkbox]',
-  '[role=radio]',
-  '[role=switch]',
-  '[role=link]',
-  '[role=menuitem]',
-  '[role=option]',
-].join(', ');
-
-/**
- * The controls of the page whose hit area is under 44x44, as "where | control w x h". A
- * control's hit area is measured by hit testing from its centre outwards along both axes: the
- * points that reach the control, its descendants (a pseudo-element counts as its owner) or a
- * label of it. A control whose centre another control takes is reported as covered; one
- * beneath a non-interactive layer (a header, a dialog's barrier) is not reachable and skipped.
- */
-async function smallHitAreas(page: Page, where: string): Promise<string[]> {
-  // A screen that keeps its loading page (one under a refusal) is measured as it stands.
-  await expect(page.locator('[aria-busy="true"], .loading-page').filter({ visible: true }))
-    .toHaveCount(0, { timeout: 6000 })
-    .catch(() => undefined);
-  await page.waitForTimeout(350);
-  return page.evaluate(
-    async ({ selector, min, where }) => {
-      // Entrance animations end first; a passing toast is left out of hit testing.
-      await Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => Number(a.effect?.getComputedTiming().endTime) < 5000)
-          .map((a) => a.finished.catch(() => undefined)),
-      );
-      const quiet = document.createElement('style');
-      quiet.textContent = '.toast-overlay * { pointer-events: none !important; }';
-      document.head.append(quiet);
-      const found: string[] = [];
-      // Brings a control to the middle of each scrolling box around it, as a finger's scroll
-      // would (scrollIntoView would also shift the boxes that clip without scrolling).
-      const centre = (el: HTMLElement) => {
-        for (let box = el.parentElement; box; box = box.parentElement) {
-          const style = getComputedStyle(box);
-          const r = el.getBoundingClientRect();
-          const b = box.getBoundingClientRect();
-          if (/auto|scroll/.test(style.overflowY) && box.scrollHeight > box.clientHeight) {
-            box.scrollTop += r.y + r.height / 2 - (b.y + b.height / 2);
-          }
-          if (/auto|scroll/.test(style.overflowX) && box.scrollWidth > box.clientWidth) {
-            box.scrollLeft += r.x + r.width / 2 - (b.x + b.width / 2);
-          }
-        }
-      };
-      const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter(
-        (el) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"]'),
-      );
-      for (const el of controls) {
-        centre(el);
-        const r = el.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') {
-          continue;
-        }
-        const labels = [...((el as HTMLInputElement).labels ?? [])];
-        const owner = (x: number, y: number) => document.elementFromPoint(x, y);
-        const owns = (x: number, y: number) => {
-          const n = owner(x, y);
-          return !!n && (el.contains(n) || labels.some((l) => l.contains(n)));
-        };
-        const cx = r.x + r.width / 2;
-        const cy = r.y + r.height / 2;
-        const name = `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(
-          el.getAttribute('aria-label') ??
-          el.textContent ??
-          ''
-        )
-          .trim()
-          .slice(0, 40)}"`;
-        if (!owns(cx, cy)) {
-          const by = owner(cx, cy)?.closest(selector);
-          if (by)
-            found.push(
-              `${where} | ${name} covered by ${by.className} at ${Math.round(cy)} of ${innerHeight}`,
-            );
-          continue;
-        }
-        const stops: string[] = [];
-        const reach = (dx: number, dy: number) => {
-          let d = 0;
-          while (d < min && owns(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
-          const n = d < min ? owner(cx + dx * (d + 1), cy + dy * (d + 1)) : null;
-          if (n) stops.push(`${n.tagName.toLowerCase()}.${String(n.className).split(' ')[0]}`);
-          return d;
-        };
-        const w = reach(-1, 0) + reach(1, 0) + 1;
-        const h = reach(0, -1) + reach(0, 1) + 1;
-        if (w < min || h < min) {
-          const drawn = `${Math.round(r.width)}x${Math.round(r.height)}`;
-          found.push(`${where} | ${name} ${w}x${h} (drawn ${drawn}, next to ${stops.join(' ')})`);
-        }
-      }
-      quiet.remove();
-      return found;
-    },
-    { selector: CONTROLS, min: MIN, where },
-  );
 }
 
 /** Closes what a service left open (a dialog, its screen) until the category's list is on top. */
@@ -282,6 +155,39 @@ async function walkCatalogue(page: Page, lang: Lang, who: DemoAccount): Promise<
   return found;
 }
 
+/**
+ * The main screen's other tabs (notifications, dashboard, settings), the settings' language
+ * sheet and the about page.
+ */
+async function walkMainTabs(page: Page, lang: Lang, who: DemoAccount): Promise<string[]> {
+  const found: string[] = [];
+  const main = top(page, 'screen-MainScreen');
+  for (let step = 0; step < 3 && !(await main.isVisible()); step++) await page.goBack();
+  const tab = (key: string) =>
+    page
+      .locator('.nav-page')
+      .last()
+      .getByRole('tab', { name: t(lang, key) });
+  for (const key of ['Common_UserNotifications', 'Common_Dashboard', 'Common_Settings']) {
+    await tab(key).click();
+    await expect(tab(key)).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(300);
+    found.push(...(await smallHitAreas(page, `${who} ${key}`)));
+  }
+  const settings = top(page, 'screen-SettingsScreen');
+  await settings
+    .getByRole('button', { name: new RegExp(`^${t(lang, 'Common_Language')}:`) })
+    .click();
+  await expect(dialog(page)).toBeVisible();
+  found.push(...(await smallHitAreas(page, `${who} language sheet`)));
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toBeHidden();
+  await settings.getByRole('button', { name: t(lang, 'Common_AboutUs') }).click();
+  await expect(top(page, 'screen-AboutUsScreen')).toBeVisible();
+  found.push(...(await smallHitAreas(page, `${who} about`)));
+  return found;
+}
+
 for (const lang of LANGS) {
   for (const who of ['student', 'staff', 'visitor'] as const) {
     test(`every control of the ${who}'s screens takes a finger (${lang})`, async ({ page }) => {
@@ -294,6 +200,7 @@ for (const lang of LANGS) {
       }
       await signIn(page, lang, who);
       found.push(...(await walkCatalogue(page, lang, who)));
+      found.push(...(await walkMainTabs(page, lang, who)));
       expect(found).toEqual([]);
     });
   }
