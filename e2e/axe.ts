@@ -1,10 +1,12 @@
 // The accessibility scan of the browser tests: no serious or critical axe finding, except the
 // known faults listed here (each noted on the test that meets it). Touch targets are scanned
-// too: at least 24 by 24 CSS px, or spaced as far from their neighbours.
+// too: at least 24 by 24 CSS px, or spaced as far from their neighbours; and every control
+// takes a finger (a hit area of 44x44 CSS px, measured by hit testing).
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult } from 'axe-core';
 import { expect, test } from './fixtures';
+import { expectFingerSizedControls } from './hitAreas';
 
 /**
  * Known faults, reported and waiting for a decision or a fix; each entry is as narrow as it
@@ -111,4 +113,8 @@ export async function expectAccessible(page: Page): Promise<void> {
     found = await scan(page);
   }
   expect(found.serious).toEqual([]);
+  const screens = await page
+    .locator('.nav-page [data-testid^="screen-"]')
+    .evaluateAll((all) => all.map((el) => el.getAttribute('data-testid')!.slice(7)));
+  await expectFingerSizedControls(page, screens.at(-1) ?? 'page');
 }

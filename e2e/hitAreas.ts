@@ -62,8 +62,11 @@ export async function smallHitAreas(page: Page, where: string): Promise<string[]
       const found: string[] = [];
       // Brings a control to the middle of each scrolling box around it, as a finger's scroll
       // would (scrollIntoView would also shift the boxes that clip without scrolling).
+      // Where each scrolling box stood, so the page is left as it was found.
+      const scrolled = new Map<Element, [number, number]>();
       const centre = (el: HTMLElement) => {
         for (let box = el.parentElement; box; box = box.parentElement) {
+          if (!scrolled.has(box)) scrolled.set(box, [box.scrollTop, box.scrollLeft]);
           const style = getComputedStyle(box);
           const r = el.getBoundingClientRect();
           const b = box.getBoundingClientRect();
@@ -123,6 +126,10 @@ export async function smallHitAreas(page: Page, where: string): Promise<string[]
         }
       }
       quiet.remove();
+      for (const [box, [top, left]] of scrolled) {
+        box.scrollTop = top;
+        box.scrollLeft = left;
+      }
       return found;
     },
     { selector: CONTROLS, min: MIN, where },
