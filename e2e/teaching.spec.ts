@@ -149,7 +149,13 @@ for (const lang of LANGS) {
       await dialAction(page, lang, 'Common_Confirm_Button');
       await approve(page, lang);
       await expect(page.locator('.toast-top').last()).toContainText('441100456');
+      // The refused student's card is marked and brought into view; its empty status says so.
+      const marked = entry.locator('[data-refused="true"]');
+      await expect(marked).toHaveCount(1);
+      await expect(marked).toContainText(d.second);
+      await expect(marked).toBeInViewport();
       const second = cardOf(entry, d.second);
+      await expect(second.locator('.selection-field-text')).toHaveText(t(lang, 'Common_Choose'));
       await second.locator('.selection-field').click();
       // The wheel reports where it comes to rest: tap the row until it rests there.
       await expect(async () => {
