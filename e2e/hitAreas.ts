@@ -39,7 +39,8 @@ const CONTROLS = [
  * control's hit area is measured by hit testing from its centre outwards along both axes: the
  * points that reach the control, its descendants (a pseudo-element counts as its owner) or a
  * label of it. A control whose centre another control takes is reported as covered; one
- * beneath a non-interactive layer (a header, a dialog's barrier) is not reachable and skipped.
+ * beneath a non-interactive layer (a header, a dialog's barrier, an open menu's backdrop) is
+ * not reachable and skipped.
  */
 export async function smallHitAreas(page: Page, where: string): Promise<string[]> {
   // A screen that keeps its loading page (one under a refusal) is measured as it stands.
@@ -104,7 +105,13 @@ export async function smallHitAreas(page: Page, where: string): Promise<string[]
           .slice(0, 40)}"`;
         if (!owns(cx, cy)) {
           const by = owner(cx, cy)?.closest(selector);
-          if (by)
+          // A window-wide layer above it (an open menu's backdrop) takes the page's taps.
+          const above = document.elementsFromPoint(cx, cy);
+          const beneath = above.slice(0, Math.max(0, above.indexOf(el))).some((layer) => {
+            const b = layer.getBoundingClientRect();
+            return b.width >= innerWidth - 1 && b.height >= innerHeight - 1 && !layer.contains(el);
+          });
+          if (by && !beneath)
             found.push(
               `${where} | ${name} covered by ${by.className} at ${Math.round(cy)} of ${innerHeight}`,
             );
