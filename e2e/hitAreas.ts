@@ -79,8 +79,13 @@ export async function smallHitAreas(page: Page, where: string): Promise<string[]
           }
         }
       };
+      // Not measured: a wheel's rows, drawn 25 high and snapping under its band (the wheel is
+      // turned by scrolling, and a tapped row only turns it there), and the gallery's own bar.
       const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter(
-        (el) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"]'),
+        (el) =>
+          el.getClientRects().length > 0 &&
+          !el.closest('[inert], [aria-hidden="true"], .gallery-bar') &&
+          !el.matches('.selection-wheel-row'),
       );
       for (const el of controls) {
         centre(el);
