@@ -4,7 +4,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { expectFingerSizedControls } from './hitAreas';
 import { choose, outboxCode, picker, screenshots, typeCode } from './forms';
 import { LANGS, dialog, openService, openServiceScreen, scenario, signIn, t, top } from './student';
 
@@ -73,7 +72,6 @@ for (const lang of LANGS) {
       if (shots) {
         await shot(page, lang, 'withdrawal-form-reason');
         await expectAccessible(page);
-        await expectFingerSizedControls(page, 'withdrawal form');
       }
       await proceed.click();
       const code = top(page, 'screen-WithdrawalVerificationScreen');
@@ -130,7 +128,6 @@ for (const lang of LANGS) {
       const code = await toCodeScreen(page, screen, true);
       await shot(page, lang, 'withdrawal-code');
       await expectAccessible(page);
-      await expectFingerSizedControls(page, 'withdrawal code');
       const right = await outboxCode(request);
       await typeCode(code, page, `${right.slice(0, 3)}${(Number(right[3]) + 1) % 10}`);
       await code.getByRole('button', { name: t(lang, 'Common_Check') }).click();

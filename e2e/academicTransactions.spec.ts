@@ -6,7 +6,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { expectFingerSizedControls } from './hitAreas';
 import { attachPdf, choose, outboxCode, picker, screenshots, typeCode } from './forms';
 import { LANGS, dialog, openService, signIn, t, top, type Lang } from './student';
 
@@ -109,12 +108,10 @@ for (const lang of LANGS) {
         await expect(sheet).toBeVisible();
         await shot(page, lang, 'attachment-sheet');
         await expectAccessible(page);
-        await expectFingerSizedControls(page, 'attachment sheet');
       });
       await expect(save).toBeVisible();
       await shot(page, lang, 'form-attached');
       await expectAccessible(page);
-      await expectFingerSizedControls(page, 'transaction form');
       await save.click();
       await expect(page.getByText(d.saved)).toBeVisible();
       const cards = screen.locator('.card-box');

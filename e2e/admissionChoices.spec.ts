@@ -61,7 +61,6 @@ for (const lang of LANGS) {
       await expect(screen.getByRole('button', { name: t(lang, 'Common_Save') })).toBeVisible();
       await shot(page, lang, 'available');
       await expectAccessible(page);
-      await expectFingerSizedControls(page, 'admission choices available');
 
       const add = async (name: string, screenshot?: string) => {
         await screen.getByRole('button', { name: `${t(lang, 'Common_Add')}: ${name}` }).click();

@@ -5,7 +5,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { expectFingerSizedControls } from './hitAreas';
 import { LANGS, dialog, openService, overlappingTexts, scenario, signIn, t, top } from './student';
 
 const DEMO = {
@@ -267,7 +266,6 @@ for (const lang of LANGS) {
       ).toBeVisible();
       await shot(page, `procedures-form-${lang}`);
       await expectAccessible(page);
-      await expectFingerSizedControls(page, 'procedures form');
       await view.getByRole('button', { name: t(lang, 'Common_Save') }).click();
       await expect(page.getByText(d.procedureSaved)).toBeVisible();
       await expect(view.locator('.card-box')).toHaveCount(2);

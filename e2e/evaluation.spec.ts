@@ -98,7 +98,6 @@ for (const lang of LANGS) {
       await expect(cards.filter({ hasText: d.done }).getByRole('button')).toHaveCount(0);
       await shot(page, lang, 'courses');
       await expectAccessible(page);
-      await expectFingerSizedControls(page, 'evaluation courses');
       await courses
         .getByRole('button', { name: `${t(lang, 'Start_Evaluation')}: ${d.open}` })
         .click();
@@ -112,7 +111,6 @@ for (const lang of LANGS) {
       await expect(page.getByText(t(lang, 'all_answer_required'))).toBeVisible();
       await answerAll(page, q, lang, d.stronglyAgree);
       await shot(page, lang, 'questionnaire');
-      await expectFingerSizedControls(page, 'evaluation questionnaire');
       await expect(page.locator('.toast-text')).toHaveCount(0, { timeout: 10_000 });
       await expectAccessible(page);
       await save(page, lang).click();

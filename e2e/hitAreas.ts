@@ -61,10 +61,10 @@ export async function smallHitAreas(page: Page, where: string): Promise<string[]
       quiet.textContent = '.toast-overlay * { pointer-events: none !important; }';
       document.head.append(quiet);
       const found: string[] = [];
-      // Brings a control to the middle of each scrolling box around it, as a finger's scroll
-      // would (scrollIntoView would also shift the boxes that clip without scrolling).
       // Where each scrolling box stood, so the page is left as it was found.
       const scrolled = new Map<Element, [number, number]>();
+      // Brings a control to the middle of each scrolling box around it, as a finger's scroll
+      // would (scrollIntoView would also shift the boxes that clip without scrolling).
       const centre = (el: HTMLElement) => {
         for (let box = el.parentElement; box; box = box.parentElement) {
           if (!scrolled.has(box)) scrolled.set(box, [box.scrollTop, box.scrollLeft]);

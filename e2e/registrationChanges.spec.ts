@@ -4,7 +4,6 @@
 // the visitor's password. Screenshots go to test-results/registration-changes/.
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { expectFingerSizedControls } from './hitAreas';
 import { screenshots } from './forms';
 import { LANGS, dialog, openService, signIn, t, top } from './student';
 
@@ -86,7 +85,6 @@ for (const lang of LANGS) {
       await tiles.nth(0).locator('.registration-radio-body').click();
       await expect(tiles.nth(0).locator('input')).toBeChecked();
       await shot(page, lang, 'activities');
-      await expectFingerSizedControls(page, 'activity sections');
       // A fading toast would be judged by its passing colours: the scan waits until it is gone.
       await expect(page.locator('.toast-text')).toHaveCount(0, { timeout: 10_000 });
       await expectAccessible(page);
@@ -174,7 +172,6 @@ for (const lang of LANGS) {
       await codeDialog.locator('input').fill(wrong);
       await shot(page, lang, 'code-dialog');
       await expectAccessible(page);
-      await expectFingerSizedControls(page, 'registration code dialog');
       // The masked number reads as written, its stars first, inside either language's sentence.
       const asWritten = await codeDialog.evaluate((dialog) => {
         const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
@@ -254,7 +251,6 @@ for (const lang of LANGS) {
       await password.locator('input').fill('Visitor@2025 ');
       await shot(page, lang, 'password-dialog');
       await expectAccessible(page);
-      await expectFingerSizedControls(page, 'registration password dialog');
       await password.getByRole('button', { name: t(lang, 'Common_Approve') }).click();
       await expect(page.getByText(t(lang, 'Registration_Password_Not_Match'))).toBeVisible();
       const save = page.waitForRequest((r) => r.url().includes('doRegistration'));

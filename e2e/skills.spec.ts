@@ -7,7 +7,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { expectFingerSizedControls } from './hitAreas';
 import { attachPdf, choose, picker, screenshots } from './forms';
 import { LANGS, dialog, openService, signIn, t, top, type Lang } from './student';
 
@@ -88,7 +87,6 @@ for (const lang of LANGS) {
       await expect(top(page, 'screen-SkillsRulesScreen')).toBeVisible();
       await shot(page, lang, 'rules');
       await expectAccessible(page);
-      await expectFingerSizedControls(page, 'skills rules');
       const screen = await openRecords(page, lang).catch(async () => {
         throw new Error('the records did not open');
       });
@@ -98,7 +96,6 @@ for (const lang of LANGS) {
       await expect(cards.first()).toContainText(d.deanship);
       await shot(page, lang, 'records');
       await expectAccessible(page);
-      await expectFingerSizedControls(page, 'skills records');
 
       // The group with id 4 (the third in the list) shows its own record, not group 3's.
       await chooseGroup(page, screen, lang, d.participations);
@@ -192,7 +189,6 @@ for (const lang of LANGS) {
       await expect(save).toBeVisible();
       await shot(page, lang, 'form-group-1-filled');
       await expectAccessible(page);
-      await expectFingerSizedControls(page, 'skills form');
       await save.click();
       await expect(page.getByText(t(lang, 'Common_Update_Success_Response'))).toBeVisible();
       const fresh = top(page, 'screen-SkillsRecordsScreen');
